@@ -1,0 +1,21 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+
+export default tseslint.config(
+  { ignores: ["node_modules/", "dist/", "im3/", "sound/", "test-results/", "screenshots/", "reports/"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      globals: {
+        console: "readonly", process: "readonly", window: "readonly", document: "readonly",
+        URL: "readonly", setTimeout: "readonly", clearTimeout: "readonly", setInterval: "readonly",
+        Buffer: "readonly", navigator: "readonly", self: "readonly", caches: "readonly",
+        fetch: "readonly", Response: "readonly", Request: "readonly", performance: "readonly",
+      },
+    },
+    rules: {
+      "@typescript-eslint/no-unused-vars": ["warn", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+    },
+  },
+);

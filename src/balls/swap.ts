@@ -1,0 +1,3 @@
+import type { Game } from "../core/state";
+
+export function swap_gesture(_g: Game): void {}

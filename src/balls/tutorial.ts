@@ -1,0 +1,3 @@
+import type { Game } from "../core/state";
+
+export function run_tutorial(_g: Game): void {}

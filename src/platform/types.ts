@@ -1,0 +1,126 @@
+// The one door between the engine and the outside world. The browser and the
+// headless platform both implement it; the engine never touches a DOM global.
+
+/** The subset of a 2D canvas context the game draws with. */
+export interface Surface {
+  fillStyle: string;
+  strokeStyle: string;
+  lineWidth: number;
+  lineCap: string;
+  font: string;
+  textAlign: string;
+  textBaseline: string;
+  shadowColor: string;
+  shadowBlur: number;
+  globalAlpha: number;
+  clearRect(x: number, y: number, w: number, h: number): void;
+  fillRect(x: number, y: number, w: number, h: number): void;
+  drawImage(
+    image: ImageHandle,
+    sx: number, sy: number, sw: number, sh: number,
+    dx: number, dy: number, dw: number, dh: number,
+  ): void;
+  fillText(text: string, x: number, y: number): void;
+  measureText(text: string): { width: number };
+  beginPath(): void;
+  closePath(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  arc(x: number, y: number, r: number, a0: number, a1: number, ccw?: boolean): void;
+  arcTo(x1: number, y1: number, x2: number, y2: number, r: number): void;
+  quadraticCurveTo(cx: number, cy: number, x: number, y: number): void;
+  rect(x: number, y: number, w: number, h: number): void;
+  fill(): void;
+  stroke(): void;
+  save(): void;
+  restore(): void;
+  translate(x: number, y: number): void;
+  rotate(angle: number): void;
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+}
+
+/** An image loading in the background; draws nothing until `loaded`. */
+export interface ImageHandle {
+  readonly src: string;
+  readonly loaded: boolean;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** An audio element declared by the page. */
+export interface AudioHandle {
+  readonly id: string;
+  loop: boolean;
+  readonly paused: boolean;
+  currentTime: number;
+  play(): void;
+  pause(): void;
+}
+
+/** Text key-value storage; may throw like the browser's localStorage. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+export interface AnalyticsService {
+  start(tracking_id: string): void;
+  event(category: string, label: string): void;
+}
+
+/** Handlers the engine hands to the platform at start-up. */
+export interface InputHandlers {
+  mouse_down(x: number, y: number): void;
+  mouse_up(x: number, y: number): void;
+  mouse_move(x: number, y: number): void;
+  touch_start(x: number, y: number): void;
+  touch_move(x: number, y: number): void;
+  touch_end(): void;
+  back_button(): void;
+}
+
+/** One ad object of an outside ad service (interstitial or rewarded video). */
+export interface AdObject {
+  readonly service: "admob" | "chartboost";
+  readonly kind: "interstitial" | "rewarded";
+  /** Attach the handler for "load", "fail", "show", "dismiss", "click" or "reward". */
+  on(event: AdEvent, handler: () => void): void;
+  load(): void;
+  show(): void;
+}
+export type AdEvent = "load" | "fail" | "show" | "dismiss" | "click" | "reward";
+
+export interface AdServices {
+  /** Creates an ad object with the given unit id, or null when the service is absent. */
+  create(service: "admob" | "chartboost", kind: "interstitial" | "rewarded", unit_id: string): AdObject | null;
+}
+
+export interface Platform {
+  /** Canvas size in pixels, fixed at start-up. */
+  readonly canvas_width: number;
+  readonly canvas_height: number;
+  /** The drawing surface, or null in the drawing-free headless mode. */
+  readonly surface: Surface | null;
+  /** The canvas's left and top position in the page. */
+  canvas_offset(): { x: number; y: number };
+  page_url(): string;
+  load_image(src: string): ImageHandle;
+  /** The page's audio element with this id, or null. */
+  audio(id: string): AudioHandle | null;
+  /** Wall clock in milliseconds. */
+  now(): number;
+  /** Uniform fraction in [0, 1). */
+  random(): number;
+  log(line: string): void;
+  /** Local storage, or null when the browser refuses it. */
+  storage(): KeyValueStore | null;
+  install_input(handlers: InputHandlers): void;
+  /** Calls `fn` once the phone host reports ready; never on a plain browser. */
+  on_device_ready(fn: () => void): void;
+  start_timer(interval_ms: number, fn: () => void): void;
+  exit_app(): void;
+  /** Opens an address: the host's store call on a device, a new page on the desktop. */
+  open_url(url: string, on_device: boolean): void;
+  readonly analytics: AnalyticsService | null;
+  readonly ads: AdServices | null;
+}
