@@ -1,0 +1,3 @@
+import type { Painter } from "../painter";
+
+export const screen_painters: Painter[] = [];
