@@ -1,1 +1,40 @@
-export {};
+// Settings that are not game logic. Each can be overridden at build time with
+// a VITE_* environment variable (e.g. VITE_PROMO_STORE_URL=... npm run build).
+// Safe to import in Node: `import.meta.env` is absent there and defaults apply.
+
+interface BuildEnv {
+  [key: string]: string | boolean | undefined;
+}
+
+function build_env(): BuildEnv {
+  const meta = import.meta as unknown as { env?: BuildEnv };
+  return meta.env ?? {};
+}
+
+function setting(name: string, fallback: string): string {
+  const value = build_env()[name];
+  return typeof value === "string" && value !== "" ? value : fallback;
+}
+
+export interface Settings {
+  /** Analytics tracking id handed to the host's tracker. */
+  analytics_tracking_id: string;
+  /** A page address starting with this prefix is the desktop test page. */
+  developer_page_prefix: string;
+  /** Interstitial ad-unit id of the first ad service. */
+  admob_interstitial_id: string;
+  /** App id (24 hex characters) and app signature (40 hex) of the second ad service. */
+  chartboost_app_id: string;
+  chartboost_app_signature: string;
+  /** Store page of the game the promotion banner advertises. */
+  promo_store_url: string;
+}
+
+export const settings: Settings = {
+  analytics_tracking_id: setting("VITE_ANALYTICS_TRACKING_ID", "UA-000000-1"),
+  developer_page_prefix: setting("VITE_DEVELOPER_PAGE_PREFIX", "http://127.0.0.1:5173"),
+  admob_interstitial_id: setting("VITE_ADMOB_INTERSTITIAL_ID", "ca-app-pub-0000000000000000/0000000000"),
+  chartboost_app_id: setting("VITE_CHARTBOOST_APP_ID", "000000000000000000000000"),
+  chartboost_app_signature: setting("VITE_CHARTBOOST_APP_SIGNATURE", "0000000000000000000000000000000000000000"),
+  promo_store_url: setting("VITE_PROMO_STORE_URL", "https://play.example.com/store/apps/details?id=com.example.othergame"),
+};
