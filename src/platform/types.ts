@@ -91,6 +91,8 @@ export interface AdObject {
 export type AdEvent = "load" | "fail" | "show" | "dismiss" | "click" | "reward";
 
 export interface AdServices {
+  /** Configures a service with its ids (unit id, or app id and signature). */
+  configure(service: "admob" | "chartboost", ids: Record<string, string>): void;
   /** Creates an ad object with the given unit id, or null when the service is absent. */
   create(service: "admob" | "chartboost", kind: "interstitial" | "rewarded", unit_id: string): AdObject | null;
 }
