@@ -1,9 +1,26 @@
-// Values and pools of this subsystem that live in the shared Game.
+// The level editor's toolbar: one slot per frame of the editor sheet.
+import { make_pool, type Pool } from "../core/pool";
+
+export interface EditorSlot {
+  state: boolean;
+  x: number;
+  y: number;
+  name: string;
+  fixed_x: number;
+  fixed_y: number;
+  src_w: number;
+  src_h: number;
+  hidden: boolean;
+}
+
 export interface EditorState {
-  /** Placeholder until this subsystem adds its values. */
-  readonly _reserved?: never;
+  editor_slots: Pool<EditorSlot>;
+}
+
+function new_slot(): EditorSlot {
+  return { state: false, x: 0, y: 0, name: "", fixed_x: 0, fixed_y: 0, src_w: 0, src_h: 0, hidden: false };
 }
 
 export function init_editor_state(): EditorState {
-  return {};
+  return { editor_slots: make_pool(20, new_slot) };
 }
