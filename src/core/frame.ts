@@ -20,7 +20,7 @@ export function end_of_frame(g: Game): void {
   else if (g.board_load === "ini") g.board_load = "on";
   g.pointer_pressed = false;
   g.pointer_released = false;
-  const now = g.platform.now();
+  const now = g.platform.now;
   g.ad_clock = now;
   g.video_clock = now;
 }

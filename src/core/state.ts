@@ -18,7 +18,10 @@ export type PopupName =
   | "item" | "heart" | "bonus" | "reward video";
 export type BoardLoad = "" | "ini" | "on";
 export type MusicMute = "" | ".." | "on.." | "on";
-export type Special = "" | "xline" | "yline" | "bomb" | "rain";
+export type Special =
+  | "" | "xline" | "yline" | "bomb" | "rain"
+  | "rain line" | "rain bomb" | "cruz line" | "super line" | "super bomb"
+  | "rebomb" | "rebomb2" | "rain effect";
 export type ItemKind = "" | "shuffler" | "bomb" | "rain";
 export type LivesChange = "" | "resta" | "suma";
 export type SwapPhase = "" | 1 | 2;
@@ -77,6 +80,9 @@ export interface CoreState {
   platform: Platform;
   scale_x: number;
   scale_y: number;
+  /** The canvas's position in the page, read once at start-up. */
+  canvas_offset_x: number;
+  canvas_offset_y: number;
   frame_count: number;
   debug_text: string | number;
   debug_text_offset: number;
@@ -96,6 +102,10 @@ export interface CoreState {
   editor_tool: string;
   editor_step: number;
   random_index: number;
+  /** Park and Miller generator state (`minstd_random`). */
+  minstd_state: number;
+  /** In-memory stand-in once the platform's storage has failed; null while it works. */
+  store_fallback: Map<string, string> | null;
   level: number;
   level_max: number;
   level_total: number;
@@ -188,9 +198,13 @@ export function new_ball(): BallRecord {
 
 const MINUTE = 60 * 1000;
 
-/** Start-up steps 3 and 4: every value at its initial value, every pool created. */
+/**
+ * Start-up steps 3 to 5: every value at its initial value, every pool created
+ * with its -1 record, the pointer at (0, 0) and the canvas offset read.
+ */
 export function create_state(platform: Platform): Game {
-  const now = platform.now();
+  const now = platform.now;
+  const offset = platform.canvas_offset();
   const music1 = platform.audio("music1");
   const music2 = platform.audio("music2");
   if (music1) music1.loop = true;
@@ -199,6 +213,8 @@ export function create_state(platform: Platform): Game {
     platform,
     scale_x: platform.canvas_width / 750,
     scale_y: platform.canvas_height / 1334,
+    canvas_offset_x: offset.x,
+    canvas_offset_y: offset.y,
     frame_count: 0,
     debug_text: "",
     debug_text_offset: 0,
@@ -218,6 +234,8 @@ export function create_state(platform: Platform): Game {
     editor_tool: "",
     editor_step: 0,
     random_index: Math.floor(platform.random() * 100),
+    minstd_state: 1,
+    store_fallback: null,
     level: 1,
     level_max: 1,
     level_total: 125,
@@ -277,10 +295,7 @@ export function create_state(platform: Platform): Game {
     music_track: "music1",
     music1,
     music2,
-    cells: make_pool(81, new_cell, () => {
-      const none = new_cell();
-      return none;
-    }),
+    cells: make_pool(81, new_cell, new_cell),
     balls: make_pool(81, new_ball, new_ball),
   };
   return Object.assign(

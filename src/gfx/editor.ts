@@ -89,10 +89,10 @@ function cells_text(g: Game): string {
 
 /** Prints the board as level layers, ready to paste into the level table. */
 function trace_board(g: Game): void {
-  g.platform.log(`cells: "${cells_text(g)}",`);
-  g.platform.log(`glass: "${layer_text(g, 0)}",`);
-  g.platform.log(`block: "${layer_text(g, 1)}",`);
-  g.platform.log(`shield: "${layer_text(g, 2)}",`);
+  g.platform.console_log(`cells: "${cells_text(g)}",`);
+  g.platform.console_log(`glass: "${layer_text(g, 0)}",`);
+  g.platform.console_log(`block: "${layer_text(g, 1)}",`);
+  g.platform.console_log(`shield: "${layer_text(g, 2)}",`);
 }
 
 function moves_to_line_pieces(g: Game): void {

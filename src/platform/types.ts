@@ -57,10 +57,13 @@ export interface AudioHandle {
   pause(): void;
 }
 
-/** Text key-value storage; may throw like the browser's localStorage. */
+/**
+ * Text key-value storage. Either call may throw, as the browser's localStorage
+ * does in private browsing or when full. A `Map<string, string>` fits.
+ */
 export interface KeyValueStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
+  get(key: string): string | undefined;
+  set(key: string, value: string): unknown;
 }
 
 export interface AnalyticsService {
@@ -97,6 +100,10 @@ export interface AdServices {
   create(service: "admob" | "chartboost", kind: "interstitial" | "rewarded", unit_id: string): AdObject | null;
 }
 
+export type AdServiceName = "admob" | "chartboost";
+
+// Names here avoid `log`, `ads` and a `now()` call on purpose: the headless
+// platform exposes `h.log`, `h.ads` (recordings) and a writable `h.now`.
 export interface Platform {
   /** Canvas size in pixels, fixed at start-up. */
   readonly canvas_width: number;
@@ -109,13 +116,14 @@ export interface Platform {
   load_image(src: string): ImageHandle;
   /** The page's audio element with this id, or null. */
   audio(id: string): AudioHandle | null;
-  /** Wall clock in milliseconds. */
-  now(): number;
+  /** Wall clock in milliseconds (read, never called). */
+  readonly now: number;
   /** Uniform fraction in [0, 1). */
   random(): number;
-  log(line: string): void;
-  /** Local storage, or null when the browser refuses it. */
-  storage(): KeyValueStore | null;
+  /** One line on the console. */
+  console_log(line: string): void;
+  /** Local storage, or null when the browser refuses it outright. */
+  readonly storage: KeyValueStore | null;
   install_input(handlers: InputHandlers): void;
   /** Calls `fn` once the phone host reports ready; never on a plain browser. */
   on_device_ready(fn: () => void): void;
@@ -123,6 +131,8 @@ export interface Platform {
   exit_app(): void;
   /** Opens an address: the host's store call on a device, a new page on the desktop. */
   open_url(url: string, on_device: boolean): void;
+  /** Usage analytics of the host, or null when absent. */
   readonly analytics: AnalyticsService | null;
-  readonly ads: AdServices | null;
+  /** The host's two ad services, or null when absent. */
+  readonly ad_services: AdServices | null;
 }

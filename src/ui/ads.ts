@@ -35,7 +35,7 @@ const CHARTBOOST_VIDEO: LogLines = {
 };
 
 export function ads_setup(g: Game): void {
-  const ads = g.platform.ads;
+  const ads = g.platform.ad_services;
   if (!ads) return;
   ads.configure("chartboost", {
     app_id: settings.chartboost_app_id,
@@ -61,7 +61,7 @@ function wire(g: Game, ad: AdObject, lines: LogLines, act: (event: AdEvent) => v
     const line = lines[event];
     if (line === undefined) continue;
     ad.on(event, () => {
-      g.platform.log(line);
+      g.platform.console_log(line);
       act(event);
     });
   }
@@ -70,7 +70,7 @@ function wire(g: Game, ad: AdObject, lines: LogLines, act: (event: AdEvent) => v
 function create_ad(
   g: Game, service: "admob" | "chartboost", kind: "interstitial" | "rewarded",
 ): AdObject | null {
-  const ads = g.platform.ads;
+  const ads = g.platform.ad_services;
   if (!ads) return null;
   const unit = service === "admob" ? settings.admob_interstitial_id : settings.chartboost_app_id;
   return ads.create(service, kind, unit);
@@ -81,7 +81,7 @@ export function interstitial_request(g: Game): void {
   if (g.ad_clock < g.ad_next_time) return;
   g.interstitial_ready = "";
   g.interstitial_count = 0;
-  g.platform.log(ADMOB_INTERSTITIAL.request as string);
+  g.platform.console_log(ADMOB_INTERSTITIAL.request as string);
   const admob = create_ad(g, "admob", "interstitial");
   if (admob) {
     wire(g, admob, ADMOB_INTERSTITIAL, (event) => {
@@ -90,7 +90,7 @@ export function interstitial_request(g: Game): void {
     });
     admob.load();
   }
-  g.platform.log(CHARTBOOST_INTERSTITIAL.request as string);
+  g.platform.console_log(CHARTBOOST_INTERSTITIAL.request as string);
   const chartboost = create_ad(g, "chartboost", "interstitial");
   if (chartboost) {
     wire(g, chartboost, CHARTBOOST_INTERSTITIAL, (event) => {
@@ -126,7 +126,7 @@ export function video_request(g: Game): void {
   g.video_ready = "";
   g.video_count = 0;
   g.video_outcome = "";
-  g.platform.log("Video funtion");
+  g.platform.console_log("Video funtion");
   const admob = create_ad(g, "admob", "interstitial");
   if (admob) {
     wire(g, admob, ADMOB_VIDEO, (event) => {
@@ -161,7 +161,7 @@ export function video_request(g: Game): void {
 export function video_show(g: Game): void {
   if (g.video_count === SHOW_AFTER_FRAMES) {
     g.video_count = COUNTING_STOPPED;
-    g.video_shown_at = g.platform.now();
+    g.video_shown_at = g.platform.now;
     let pick = g.video_ready;
     if (pick !== "") pause_music_for_ad(g);
     if (both_ready(pick)) pick = "2";
@@ -174,7 +174,7 @@ export function video_show(g: Game): void {
 
 export function video_reward(g: Game): void {
   if (g.video_outcome !== "showed" && g.video_outcome !== "clicked") return;
-  const now = g.platform.now();
+  const now = g.platform.now;
   const good = g.video_outcome === "clicked" || now - g.video_shown_at >= 5000;
   if (good) {
     if (g.screen === "minimap") {
