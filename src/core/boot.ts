@@ -1,1 +1,90 @@
-export {};
+// The two start paths, the pointer and touch handlers and the back button.
+// Handlers only change shared values; every decision is taken in `Executer`.
+import type { Game } from "./state";
+import { Executer } from "./executer";
+import { ads_setup } from "../ui/ads";
+import { settings } from "../platform/settings";
+
+export const FRAME_MS = 20;
+
+/** The page is the desktop test page when its address contains a developer prefix. */
+export function is_developer_page(url: string): boolean {
+  return settings.developer_page_prefix
+    .split(",")
+    .map((prefix) => prefix.trim())
+    .some((prefix) => prefix !== "" && url.includes(prefix));
+}
+
+export function start_frames(g: Game): void {
+  g.platform.start_timer(FRAME_MS, () => Executer(g));
+}
+
+/** The phone host is ready: ads, analytics, then the frame timer. */
+export function DeviceReady(g: Game): void {
+  g.platform_kind = "device";
+  ads_setup(g);
+  g.platform.analytics?.start(settings.analytics_tracking_id);
+  start_frames(g);
+}
+
+function logical_x(g: Game, page_x: number): number {
+  return Math.round((page_x - g.canvas_offset_x) * (750 / g.platform.canvas_width));
+}
+
+function logical_y(g: Game, page_y: number): number {
+  return Math.round((page_y - g.canvas_offset_y) * (1334 / g.platform.canvas_height));
+}
+
+/** Touch positions are cut to a whole pixel before they are scaled. */
+function touch_to_pointer(g: Game, page_x: number, page_y: number): void {
+  const px = Math.trunc(page_x - g.canvas_offset_x);
+  const py = Math.trunc(page_y - g.canvas_offset_y);
+  g.pointer_x = Math.round(px * (750 / g.platform.canvas_width));
+  g.pointer_y = Math.round(py * (1334 / g.platform.canvas_height));
+}
+
+// A press keeps the last known position: the move before it has set it.
+export function on_mouse_down(g: Game, _x: number, _y: number): void {
+  g.pointer_pressed = true;
+  g.pointer_held = true;
+}
+
+export function on_mouse_up(g: Game, _x: number, _y: number): void {
+  g.pointer_released = true;
+  g.pointer_held = false;
+}
+
+export function on_mouse_move(g: Game, x: number, y: number): void {
+  g.pointer_x = logical_x(g, x);
+  g.pointer_y = logical_y(g, y);
+}
+
+export function on_touch_start(g: Game, x: number, y: number): void {
+  g.pointer_pressed = true;
+  g.pointer_held = true;
+  touch_to_pointer(g, x, y);
+}
+
+export function on_touch_move(g: Game, x: number, y: number): void {
+  touch_to_pointer(g, x, y);
+}
+
+/** The last move's position stays. */
+export function on_touch_end(g: Game): void {
+  g.pointer_released = true;
+  g.pointer_held = false;
+}
+
+export function on_back_button(g: Game): void {
+  let close = false;
+  const no_popup = g.popup === "";
+  if (no_popup && g.screen === "logo") close = true;
+  if (no_popup && g.screen === "portrait") close = true;
+  if (no_popup && g.screen === "minimap") close = true;
+  if (no_popup && g.screen === "play") {
+    g.screen = "minimap";
+    g.map_reset = true;
+  }
+  if (g.popup !== "") g.popup = "";
+  if (close) g.platform.exit_app();
+}

@@ -19,7 +19,10 @@ function setting(name: string, fallback: string): string {
 export interface Settings {
   /** Analytics tracking id handed to the host's tracker. */
   analytics_tracking_id: string;
-  /** A page address starting with this prefix is the desktop test page. */
+  /**
+   * A page address containing this prefix is the desktop test page, where the
+   * frames start at once. Several prefixes may be given, separated by commas.
+   */
   developer_page_prefix: string;
   /** Interstitial ad-unit id of the first ad service. */
   admob_interstitial_id: string;
@@ -28,13 +31,18 @@ export interface Settings {
   chartboost_app_signature: string;
   /** Store page of the game the promotion banner advertises. */
   promo_store_url: string;
+  /** Development switches: the level editor, and play without win or lose checks. */
+  editor_on: boolean;
+  map_testing: boolean;
 }
 
 export const settings: Settings = {
   analytics_tracking_id: setting("VITE_ANALYTICS_TRACKING_ID", "UA-000000-1"),
-  developer_page_prefix: setting("VITE_DEVELOPER_PAGE_PREFIX", "http://127.0.0.1:5173"),
+  developer_page_prefix: setting("VITE_DEVELOPER_PAGE_PREFIX", "http://127.0.0.1:,http://localhost:"),
   admob_interstitial_id: setting("VITE_ADMOB_INTERSTITIAL_ID", "ca-app-pub-0000000000000000/0000000000"),
   chartboost_app_id: setting("VITE_CHARTBOOST_APP_ID", "000000000000000000000000"),
   chartboost_app_signature: setting("VITE_CHARTBOOST_APP_SIGNATURE", "0000000000000000000000000000000000000000"),
+  editor_on: setting("VITE_EDITOR_ON", "") === "1",
+  map_testing: setting("VITE_MAP_TESTING", "") === "1",
   promo_store_url: setting("VITE_PROMO_STORE_URL", "https://play.example.com/store/apps/details?id=com.example.othergame"),
 };
