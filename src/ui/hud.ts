@@ -1,6 +1,215 @@
-import type { Game } from "../core/state";
+// The play screen's frame around the board: the top bar with moves, score,
+// stars and goals; the bottom bar with the three paid items; and the settings
+// button with its small panel, which works on every screen.
+import type { Game, ItemKind } from "../core/state";
+import { seeded_random } from "../core/math";
+import { draw_sprite, hit_sprite, sprite_pen_draw } from "../gfx/sprites";
+import { motion_step } from "../gfx/motions";
+import { draw_text } from "../gfx/text";
+import { ball_is } from "../balls/balls";
+import { on_back_button } from "../core/boot";
+import { add_gems } from "./lives";
+import { named_frame } from "./level_end";
 
-export function hud_top(_g: Game): void {}
-export function settings_input(_g: Game): void {}
-export function hud_items(_g: Game): void {}
-export function settings_draw(_g: Game): void {}
+const UI_DOWN = 32;
+const UI_CONFIG = 33;
+const POP: readonly [number, number, number] = [88, 88, 44];
+
+export const ITEM_PRICES: Readonly<Record<Exclude<ItemKind, "">, number>> = {
+  shuffler: 10, bomb: 15, rain: 20,
+};
+
+export const ITEM_BUTTONS: Readonly<Record<Exclude<ItemKind, "">, string>> = {
+  shuffler: "UI-down-btn-shuffler", bomb: "UI-down-btn-bomb", rain: "UI-down-btn-rain",
+};
+
+const BOTTOM_FRAMES = ["UI-down-bg", "UI-down-btn-shuffler", "UI-down-btn-bomb", "UI-down-btn-rain"];
+const PANEL_BUTTONS = ["UI-down-btn-cfg1", "UI-down-btn-cfg2", "UI-down-btn-cfg4"];
+
+function fill_rect(g: Game, x0: number, y0: number, x1: number, y1: number, colour: string): void {
+  const s = g.platform.surface;
+  if (!s) return;
+  s.fillStyle = colour;
+  s.fillRect(x0 * g.scale_x, y0 * g.scale_y, (x1 - x0) * g.scale_x, (y1 - y0) * g.scale_y);
+}
+
+/** A spring step that is kicked from (x + dx, y + dy) when `kick` is set. */
+function pop(g: Game, key: string, x: number, y: number, size: number, kick: boolean): [number, number] {
+  if (!kick) return motion_step(g, key, x, y, size);
+  return motion_step(g, key, x, y, size, x + POP[0], y + POP[1], POP[2], POP[2]);
+}
+
+function centred(g: Game, sheet: string, x: number, y: number, frame: number, size: [number, number]): void {
+  g.sprite_pen.size_x = size[0];
+  g.sprite_pen.size_y = size[1];
+  sprite_pen_draw(g, sheet, x, y, frame, 0.5, 0.5);
+}
+
+/** The bar fills from its right end and is full at the third star's score. */
+function draw_score_bar(g: Game): void {
+  fill_rect(g, 270, 10, 540, 60, "rgba(180,160,40,1)");
+  const w = (270 * Math.min(g.score, g.star_score_3)) / g.star_score_3;
+  fill_rect(g, 540 - w, 10, 540, 60, "rgba(70,210,90,1)");
+}
+
+function draw_stars(g: Game): void {
+  const thresholds = [g.star_score_1, g.star_score_2, g.star_score_3];
+  const flags = ["star_fx_1", "star_fx_2", "star_fx_3"] as const;
+  for (let i = 0; i < 3; i++) {
+    const t = thresholds[i];
+    const x = 540 - (270 * t) / g.star_score_3;
+    const kick = g.score >= t && !g[flags[i]];
+    if (kick) g[flags[i]] = true;
+    const size = pop(g, `UI star ${i}`, x, 50, 55, kick);
+    centred(g, "goal", x, 50, g.score > t ? 7 : 12, size);
+  }
+}
+
+function draw_goals(g: Game): void {
+  for (let i = 0; i < g.goals.length; i++) {
+    const goal = g.goals[i];
+    if (!goal.state) continue;
+    const x = 250 + 120 * i;
+    const y = 110;
+    const met = goal.count >= goal.total;
+    const first = met && !goal.done_fx;
+    centred(g, "goal", x, y, goal.frame, pop(g, `UI goal ${i}`, x, y, 70, first));
+    if (!met) {
+      const text = goal.kind === "gol_star" ? `${goal.total}` : `${goal.count}/${goal.total}`;
+      draw_text(g, "UI goal", text, x, y + 50);
+      continue;
+    }
+    centred(g, "goal", x + 25, y + 25, 10, pop(g, `UI goal ok ${i}`, x, y, 66, first));
+    goal.done_fx = true;
+  }
+}
+
+export function hud_top(g: Game): void {
+  if (g.screen !== "play") return;
+  draw_score_bar(g);
+  draw_sprite(g, "UI top", 0, 0, 0);
+  draw_stars(g);
+  draw_goals(g);
+  draw_text(g, "UI", g.moves_left, 96, 122);
+  draw_text(g, "window", g.score, 660, 125);
+}
+
+function item_of_button(name: string): ItemKind {
+  if (name === ITEM_BUTTONS.shuffler) return "shuffler";
+  if (name === ITEM_BUTTONS.bomb) return "bomb";
+  if (name === ITEM_BUTTONS.rain) return "rain";
+  return "";
+}
+
+/** A button frame drawn from its top-left, stretching only vertically. */
+function draw_stretched(g: Game, sheet: string, name: string, kick: boolean): void {
+  const found = named_frame(g, sheet, name);
+  if (!found) return;
+  const [index, f] = found;
+  const [, size_y] = pop(g, name, f.fixed_x, f.fixed_y, 100, kick);
+  g.sprite_pen.size_x = 100;
+  g.sprite_pen.size_y = size_y;
+  sprite_pen_draw(g, sheet, f.fixed_x, f.fixed_y, index, 0, 0);
+}
+
+/** The item bar; its release is left for the item popup, which opens at once. */
+export function hud_items(g: Game): void {
+  if (g.screen !== "play" || (g.popup !== "" && g.popup !== "item")) return;
+  let kicked = "";
+  if (g.pointer_released) {
+    const name = hit_sprite(g, g.pointer_x, g.pointer_y, UI_DOWN);
+    const kind = item_of_button(name);
+    if (kind !== "") {
+      g.item_kind = kind;
+      g.popup = "item";
+      g.popup_tick = 0;
+      kicked = name;
+    }
+  }
+  for (const name of BOTTOM_FRAMES) draw_stretched(g, "UI down", name, name === kicked);
+}
+
+/** Four ordinary, hittable pieces without a special, picked from random starts. */
+function mark_pieces(g: Game, picks: number, special: "bomb" | "rain"): void {
+  for (let p = 0; p < picks; p++) {
+    const s = Math.trunc(seeded_random(g) * 81);
+    for (let n = 0; n < 81; n++) {
+      const i = (s + n) % 81;
+      const b = g.balls[i];
+      if (!b.state || !ball_is(g, "ball", i) || b.hp <= 0 || b.special !== "") continue;
+      b.special = special;
+      break;
+    }
+  }
+}
+
+/** Pays for an item and applies it; with too few coins nothing happens. */
+export function use_item(g: Game, kind: ItemKind): void {
+  if (kind === "") return;
+  const price = ITEM_PRICES[kind];
+  if (price > g.gems) return;
+  add_gems(g, -price);
+  g.popup = "";
+  if (kind === "shuffler") {
+    g.shuffle_button = true;
+    g.shuffle_count = 0;
+  } else if (kind === "bomb") {
+    mark_pieces(g, 4, "bomb");
+  } else {
+    mark_pieces(g, 1, "rain");
+  }
+}
+
+function set_panel_flags(g: Game): void {
+  const sheet = g.sprites[UI_CONFIG];
+  for (const f of sheet.frames) {
+    if (!f.state) continue;
+    if (f.name === "UI-down-btn-cfg") f.is_button = true;
+    else if (PANEL_BUTTONS.includes(f.name)) f.is_button = g.settings_open;
+    // The fourth switch of the sheet has no use in this game.
+    else if (f.name === "UI-down-btn-cfg3") f.is_button = false;
+  }
+}
+
+function press_setting(g: Game, name: string): void {
+  if (name === "UI-down-btn-cfg") {
+    g.settings_open = true;
+  } else if (name === "UI-down-btn-cfg1") {
+    g.sound_mute = !g.sound_mute;
+  } else if (name === "UI-down-btn-cfg2") {
+    g.music_mute = g.music_mute === "" ? "on.." : "..";
+  } else if (name === "UI-down-btn-cfg4") {
+    on_back_button(g);
+    g.settings_open = false;
+  }
+}
+
+/** Runs before every other input so that a release it takes reaches nothing else. */
+export function settings_input(g: Game): void {
+  set_panel_flags(g);
+  if (!g.pointer_released) return;
+  const name = hit_sprite(g, g.pointer_x, g.pointer_y, UI_CONFIG);
+  if (name === "") {
+    g.settings_open = false;
+    return;
+  }
+  press_setting(g, name);
+  g.pointer_released = false;
+  g.settings_kick = name;
+}
+
+/** The settings button and, while their flags are on, the panel's switches. */
+export function settings_draw(g: Game): void {
+  const kicked = g.settings_kick;
+  g.settings_kick = "";
+  if (g.screen === "logo") return;
+  draw_stretched(g, "UI config", "UI-down-btn-cfg", kicked === "UI-down-btn-cfg");
+  for (const name of PANEL_BUTTONS) {
+    const found = named_frame(g, "UI config", name);
+    if (!found || !found[1].is_button) continue;
+    draw_stretched(g, "UI config", name, kicked === name);
+    const off = name === "UI-down-btn-cfg1" ? g.sound_mute
+      : name === "UI-down-btn-cfg2" ? g.music_mute === "on" : false;
+    if (off) draw_sprite(g, "goal", found[1].fixed_x + 30, found[1].fixed_y + 30, 11, 0, 0, 55, 55);
+  }
+}

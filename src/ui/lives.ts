@@ -1,4 +1,127 @@
+// Lives that come back on the wall clock, coins, and the daily bonus.
+// Lives are one stored time (when they are full again), so time spent with the
+// app closed counts just like time spent playing.
 import type { Game } from "../core/state";
+import { store_set } from "../core/storage";
+import { draw_text } from "../gfx/text";
+import { draw_sprite, sprite_pen_draw } from "../gfx/sprites";
+import { motion_step } from "../gfx/motions";
+import {
+  advance_popup_tick, popup_button_draw, popup_button_input,
+} from "./level_end";
 
-export function bonus_check(_g: Game): void {}
-export function popup_bonus(_g: Game): void {}
+export const LIFE_MS = 30 * 60 * 1000;
+export const MAX_LIVES = 5;
+export const BONUS_DAY_MS = 24 * 60 * 60 * 1000;
+/** A bonus streak spans this many days, counted from its first day. */
+export const BONUS_STREAK_DAYS = 10;
+const BONUS_PAID_DAYS = 7;
+
+/** Clock text without leading zeros: 29 minutes 5 seconds is "29:5". */
+export function format_clock(ms: number): string {
+  const s = Math.trunc(ms * 0.001);
+  const h = Math.trunc(s / 3600);
+  const m = Math.trunc(s / 60) % 60;
+  const sec = s % 60;
+  return h === 0 ? `${m}:${sec}` : `${h}:${m}:${sec}`;
+}
+
+/** Moves the full-again time by one life and stores it. */
+export function set_lives_time(g: Game, change: "resta" | "suma"): void {
+  const now = g.platform.now;
+  const t = Math.max(0, g.lives_time - now);
+  g.lives_time = change === "resta" ? now + t + LIFE_MS : now + t - LIFE_MS;
+  store_set(g, "minimap heart time", g.lives_time);
+}
+
+export function add_gems(g: Game, amount: number): void {
+  g.gems += amount;
+  store_set(g, "gems", g.gems);
+}
+
+/** The lives clock; a spent or returned life shows from the next frame on. */
+export function update_lives(g: Game): void {
+  const wait = g.lives_time - g.platform.now;
+  if (g.lives_change === "resta") {
+    set_lives_time(g, "resta");
+    g.lives_fx = 0;
+  } else if (g.lives_change === "suma") {
+    set_lives_time(g, "suma");
+    g.lives_fx = -55;
+  }
+  g.lives_change = "";
+  // A clock set back can push the wait past five lives; the count stays at 0.
+  g.lives = Math.max(0, Math.trunc(MAX_LIVES - Math.max(0, wait) / LIFE_MS));
+  g.lives_clock_text = wait > 0 ? format_clock(wait % LIFE_MS) : "";
+}
+
+function store_bonus(g: Game): void {
+  store_set(g, "bonus racha day", g.bonus_streak_day);
+  store_set(g, "bonus count", g.bonus_count);
+}
+
+export function bonus_check(g: Game): void {
+  const due = g.bonus_first_day
+    + g.bonus_count * BONUS_STREAK_DAYS * BONUS_DAY_MS
+    + g.bonus_streak_day * BONUS_DAY_MS;
+  const late = g.platform.now - due;
+  if (g.screen !== "minimap" || g.bonus_count >= g.bonus_max || late <= 0) return;
+  if (late > BONUS_DAY_MS) {
+    // A missed day breaks the streak; the next one starts ten days after this one did.
+    g.bonus_count += 1;
+    g.bonus_streak_day = 0;
+    g.popup = "";
+    store_bonus(g);
+    return;
+  }
+  g.popup = "bonus";
+  g.popup_tick = -15;
+  g.bonus_streak_day += 1;
+  if (g.bonus_streak_day > BONUS_PAID_DAYS) {
+    g.popup = "";
+    g.bonus_count += 1;
+    g.bonus_streak_day = 0;
+  }
+  store_bonus(g);
+}
+
+function bonus_day_place(j: number): [number, number] {
+  return j <= 4 ? [140 + 140 * (j - 1), 720] : [180 + 175 * (j - 5), 890];
+}
+
+function draw_bonus_background(g: Game): void {
+  if (g.popup_tick < 1) return;
+  const [size] = g.popup_tick === 1
+    ? motion_step(g, "menu bg bonus", 375, 667, 100, 264, -12, 22, 22)
+    : motion_step(g, "menu bg bonus", 375, 667, 100);
+  g.sprite_pen.size_x = size;
+  g.sprite_pen.size_y = size;
+  sprite_pen_draw(g, "menu bg bonus", 375, 667, 0, 0.5, 0.5);
+}
+
+function draw_bonus_days(g: Game): void {
+  draw_text(g, "window bonus", `You got ${5 * g.bonus_streak_day}`, 200, 420);
+  for (let j = 1; j <= BONUS_PAID_DAYS; j++) {
+    const [x, y] = bonus_day_place(j);
+    if (j <= g.bonus_streak_day) draw_sprite(g, "goal", x, y - 40, 10, 0, 0, 55, 55);
+    else draw_text(g, "window lft", 5 * j, x, y);
+  }
+}
+
+/** The daily bonus window: either button pays today's coins. */
+export function popup_bonus(g: Game): void {
+  if (g.popup !== "bonus") return;
+  advance_popup_tick(g);
+  const pressed = popup_button_input(g, 19);
+  if (pressed !== "") {
+    g.screen = "minimap";
+    g.popup = "";
+    add_gems(g, 5 * g.bonus_streak_day);
+    return;
+  }
+  draw_bonus_background(g);
+  popup_button_draw(g, "menu bonus", "menu-bonus-btn-collect", "top-centre", 15, [111, 111, 55]);
+  popup_button_draw(g, "menu bonus", "menu-bonus-btn-x", "top-left", 20, [111, 111, 55]);
+  if (g.popup_tick >= 30) draw_bonus_days(g);
+}
+

@@ -1,7 +1,245 @@
-import type { Game } from "../core/state";
+// The windows that share one frame and one button sheet: the level's target,
+// the out-of-moves offer, the item offer, the lives window and the message
+// after a rewarded video.
+import type { Game, ItemKind } from "../core/state";
+import { draw_sprite } from "../gfx/sprites";
+import { draw_text } from "../gfx/text";
+import { video_request } from "./ads";
+import { add_gems, set_lives_time, MAX_LIVES } from "./lives";
+import { ITEM_BUTTONS, ITEM_PRICES, use_item } from "./hud";
+import {
+  advance_popup_tick, draw_goal_row, draw_popup_note, fill_round_rect, pen_draw,
+  popup_background, popup_button_draw, popup_button_input, popup_motion, popup_title,
+  show_coins_note, named_frame, type Kick,
+} from "./level_end";
 
-export function popup_target(_g: Game): void {}
-export function popup_step_out(_g: Game): void {}
-export function popup_item(_g: Game): void {}
-export function popup_heart(_g: Game): void {}
-export function popup_reward(_g: Game): void {}
+const MENU_TARGET = 15;
+const BUY = "btn-target-buy";
+const CLOSE = "btn-target-close";
+const PLAY = "btn-target-play";
+const CORNER = "btn-target-x";
+
+export const MORE_MOVES_PRICE = 15;
+export const MORE_MOVES = 10;
+export const LIFE_PRICE = 5;
+
+const SOFT_KICK: Kick = [55, 55, 22];
+const HARD_KICK: Kick = [111, 111, 55];
+const PICTURE_KICK: Kick = [88, 88, 44];
+
+interface WindowButtons {
+  buy: boolean;
+  close: boolean;
+  play: boolean;
+}
+
+/** Switches the sheet's buttons to this window's set before any hit test. */
+function set_buttons(g: Game, on: WindowButtons): void {
+  for (const f of g.sprites[MENU_TARGET].frames) {
+    if (f.name === BUY) f.is_button = on.buy;
+    else if (f.name === CLOSE) f.is_button = on.close;
+    else if (f.name === PLAY) f.is_button = on.play;
+    else if (f.name === CORNER) f.is_button = true;
+  }
+}
+
+/** Tick, button flags and input of a window; returns the button released now. */
+function open_window(g: Game, on: WindowButtons): string {
+  advance_popup_tick(g);
+  set_buttons(g, on);
+  return popup_button_input(g, MENU_TARGET);
+}
+
+/** Frame, title and the window's buttons, in the order they paint. */
+function draw_frame(g: Game, title: string, on: WindowButtons, kick: Kick): void {
+  popup_background(g, "menu bg target");
+  if (on.buy) popup_button_draw(g, "menu target", BUY, "top-centre", 15, kick);
+  if (on.close) popup_button_draw(g, "menu target", CLOSE, "top-centre", 15, kick);
+  if (on.play) popup_button_draw(g, "menu target", PLAY, "top-centre", 15, kick);
+  popup_button_draw(g, "menu target", CORNER, "top-left", 20, HARD_KICK);
+  popup_title(g, title);
+}
+
+// ------------------------------------------------------------------ target
+
+const TARGET_BUTTONS: WindowButtons = { buy: false, close: true, play: false };
+
+function draw_target_goals(g: Game): void {
+  draw_goal_row(g, 370, false);
+  for (let i = 0; i < g.goals.length; i++) {
+    const goal = g.goals[i];
+    if (goal.state) draw_text(g, "window", goal.total, 240 + 150 * i, 450);
+  }
+}
+
+export function popup_target(g: Game): void {
+  if (g.popup !== "target") return;
+  const pressed = open_window(g, TARGET_BUTTONS);
+  if (pressed === CLOSE || pressed === CORNER) {
+    g.popup = "";
+    return;
+  }
+  draw_frame(g, "TARGET", TARGET_BUTTONS, SOFT_KICK);
+  if (g.popup_tick < 30) return;
+  draw_target_goals(g);
+  draw_text(g, "window bonus", "complete this goals", 145, 500);
+  draw_text(g, "window bonus", `in ${g.moves_left} move`, 145, 550);
+  draw_text(g, "window lft", "good luck!", 145, 600);
+}
+
+// --------------------------------------------------------------- step out
+
+const STEP_OUT_BUTTONS: WindowButtons = { buy: true, close: false, play: true };
+
+function buy_moves(g: Game): void {
+  if (g.gems < MORE_MOVES_PRICE) {
+    show_coins_note(g, MORE_MOVES_PRICE);
+    return;
+  }
+  add_gems(g, -MORE_MOVES_PRICE);
+  g.popup = "";
+  g.moves_left += MORE_MOVES;
+}
+
+function draw_step_out_goals(g: Game): void {
+  draw_goal_row(g, 780, true);
+  for (let i = 0; i < g.goals.length; i++) {
+    const goal = g.goals[i];
+    if (goal.state) draw_text(g, "window", `${goal.count}/${goal.total}`, 240 + 150 * i, 860);
+  }
+}
+
+export function popup_step_out(g: Game): void {
+  if (g.popup !== "step out") return;
+  const pressed = open_window(g, STEP_OUT_BUTTONS);
+  if (pressed === BUY) buy_moves(g);
+  else if (pressed === PLAY) video_request(g);
+  else if (pressed === CORNER) {
+    g.popup = "you lose";
+    g.popup_tick = 0;
+  }
+  if (g.popup !== "step out") return;
+  draw_frame(g, "NO MOVE", STEP_OUT_BUTTONS, SOFT_KICK);
+  if (g.popup_tick >= 30) {
+    draw_step_out_goals(g);
+    draw_text(g, "window bonus", "Add 10 moves more!", 145, 550);
+    draw_text(g, "window bonus", `${MORE_MOVES_PRICE}`, 240, 930);
+  }
+  draw_popup_note(g);
+}
+
+// ------------------------------------------------------------------- item
+
+const ITEM_WINDOW_BUTTONS: WindowButtons = { buy: true, close: true, play: false };
+
+export const ITEM_TEXTS: Readonly<Record<Exclude<ItemKind, "">, readonly string[]>> = {
+  shuffler: ["shuffles the position", "of each sweet jelly"],
+  bomb: ["generate 4 jelly bomb ", "around the board"],
+  rain: ["use super color power", "to take all jelly", "from same color"],
+};
+
+const ITEM_TEXT_PLACES: readonly (readonly [number, number])[] = [[240, 650], [160, 700], [160, 750]];
+
+function buy_item(g: Game): void {
+  if (g.item_kind === "") return;
+  const price = ITEM_PRICES[g.item_kind];
+  if (g.gems < price) {
+    show_coins_note(g, price);
+    return;
+  }
+  use_item(g, g.item_kind);
+}
+
+function draw_coins_box(g: Game): void {
+  fill_round_rect(g, 250, 420, 240, 55, 10, "rgba(22,22,22,0.4)");
+  draw_text(g, "window lft", `you got ${g.gems}`, 260, 460);
+  draw_sprite(g, "UI item", 490, 450, 6, 0.5, 0.5, 50, 60);
+}
+
+function draw_item_offer(g: Game, kind: Exclude<ItemKind, "">): void {
+  const found = named_frame(g, "UI down", ITEM_BUTTONS[kind]);
+  if (found) {
+    const size = popup_motion(g, `menu ${kind} item`, 180, 630, 70, 30, PICTURE_KICK);
+    pen_draw(g, "UI down", 180, 630, found[0], size, "centred");
+  }
+  ITEM_TEXTS[kind].forEach((line, i) => {
+    draw_text(g, "window lft", line, ITEM_TEXT_PLACES[i][0], ITEM_TEXT_PLACES[i][1]);
+  });
+  draw_text(g, "window bonus", `${ITEM_PRICES[kind]}`, 240, 920);
+}
+
+export function popup_item(g: Game): void {
+  if (g.popup !== "item") return;
+  const pressed = open_window(g, ITEM_WINDOW_BUTTONS);
+  if (pressed === BUY) buy_item(g);
+  else if (pressed === CLOSE || pressed === CORNER) g.popup = "";
+  if (g.popup !== "item") return;
+  draw_frame(g, "  ITEM", ITEM_WINDOW_BUTTONS, HARD_KICK);
+  if (g.popup_tick >= 20) draw_coins_box(g);
+  if (g.popup_tick >= 30 && g.item_kind !== "") draw_item_offer(g, g.item_kind);
+  draw_popup_note(g);
+}
+
+// ------------------------------------------------------------------ lives
+
+function heart_buttons(g: Game): WindowButtons {
+  return { buy: g.lives < MAX_LIVES, close: true, play: false };
+}
+
+function buy_life(g: Game): void {
+  if (g.gems < LIFE_PRICE) {
+    show_coins_note(g, LIFE_PRICE);
+    return;
+  }
+  g.popup = "";
+  add_gems(g, -LIFE_PRICE);
+  set_lives_time(g, "suma");
+}
+
+function draw_heart_content(g: Game): void {
+  const size = popup_motion(g, "menu heart item", 180, 490, 70, 30, PICTURE_KICK);
+  pen_draw(g, "UI item", 180, 490, 7, size, "centred");
+  draw_text(g, "window lft", `you have ${g.lives}/5 lives`, 240, 500);
+  if (g.lives >= MAX_LIVES) return;
+  draw_text(g, "window lft", `recovering time ${g.lives_clock_text}`, 160, 550);
+  draw_text(g, "window lft", "Buy one more live ", 160, 650);
+  draw_text(g, "window lft", "for 5 coins!", 160, 700);
+  draw_text(g, "window bonus", `${LIFE_PRICE}`, 250, 930);
+}
+
+export function popup_heart(g: Game): void {
+  if (g.popup !== "heart") return;
+  const buttons = heart_buttons(g);
+  const pressed = open_window(g, buttons);
+  if (pressed === BUY) buy_life(g);
+  else if (pressed === CLOSE || pressed === CORNER) g.popup = "";
+  if (g.popup !== "heart") return;
+  draw_frame(g, " LIVES", buttons, HARD_KICK);
+  if (g.popup_tick >= 30) draw_heart_content(g);
+  draw_popup_note(g);
+}
+
+// ----------------------------------------------------------------- reward
+
+const REWARD_BUTTONS: WindowButtons = { buy: false, close: true, play: false };
+
+export function popup_reward(g: Game): void {
+  if (g.popup !== "reward video") return;
+  const pressed = open_window(g, REWARD_BUTTONS);
+  if (pressed === CLOSE || pressed === CORNER) {
+    // A video closed too soon during play leaves the player without the moves.
+    const lost = g.screen === "play" && g.video_result === "fail";
+    g.popup = lost ? "you lose" : "";
+    if (lost) g.popup_tick = 0;
+    return;
+  }
+  draw_frame(g, "REWARD", REWARD_BUTTONS, SOFT_KICK);
+  if (g.popup_tick < 30) return;
+  if (g.video_result === "get") {
+    draw_text(g, "window bonus", "you win 5 coins", 175, 500);
+    return;
+  }
+  draw_text(g, "window bonus", "reward cancel", 175, 500);
+  draw_text(g, "window lft", "dont close publicity", 175, 550);
+  draw_text(g, "window lft", "too fast", 175, 600);
+}

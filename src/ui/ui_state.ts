@@ -32,6 +32,14 @@ export interface UiState {
   map_tap_off: boolean;
   map_tap_x: number;
   map_tap_y: number;
+  /** Settings button kicked by this frame's input, animated when the panel is drawn. */
+  settings_kick: string;
+  /** Short message a popup shows when the coins do not cover a purchase. */
+  popup_note: string;
+  /** The popup the message belongs to; another popup never shows it. */
+  popup_note_for: string;
+  /** Frames the message stays up. */
+  popup_note_timer: number;
 }
 
 export const MAP_NODE_COUNT = 999;
@@ -46,9 +54,9 @@ export function new_map_node(): MapNode {
 export function init_ui_state(): UiState {
   return {
     map_nodes: make_pool(MAP_NODE_COUNT, new_map_node),
-    map_reset: false,
-    map_scroll_x: -250,
-    map_scroll_y: -2666,
+    map_reset: true,
+    map_scroll_x: 0,
+    map_scroll_y: 0,
     map_drag_x: 0,
     map_drag_y: 0,
     map_last_x: 0,
@@ -58,5 +66,9 @@ export function init_ui_state(): UiState {
     map_tap_off: false,
     map_tap_x: 0,
     map_tap_y: 0,
+    settings_kick: "",
+    popup_note: "",
+    popup_note_for: "",
+    popup_note_timer: 0,
   };
 }
