@@ -48,5 +48,6 @@ export * from "./ui/popups";
 export * from "./ui/screens";
 export * from "./ui/ui_state";
 export * from "./platform/headless";
+export * from "./platform/page_audio";
 export type * from "./platform/types";
 export * from "./platform/settings";

@@ -1,1 +1,36 @@
-export {};
+/// <reference types="vite/client" />
+// The page's entry: build the browser platform and start the game.
+import { createBrowserPlatform } from "./platform/browser";
+import { boot, type DevSwitches } from "./core/game";
+import { is_developer_page } from "./core/boot";
+import { settings } from "./platform/settings";
+import type { Game } from "./core/state";
+
+declare global {
+  interface Window {
+    /** The running game, for browser tests; development builds only. */
+    __game?: Game;
+  }
+}
+
+/**
+ * Build-time settings, plus `?editor_on=1` / `?map_testing=1` on the desktop
+ * test page of a development build. A production build ignores the address.
+ */
+function dev_switches(url: string): DevSwitches {
+  const switches = { editor_on: settings.editor_on, map_testing: settings.map_testing };
+  if (!import.meta.env.DEV || !is_developer_page(url)) return switches;
+  const query = new URL(url).searchParams;
+  if (query.get("editor_on") === "1") switches.editor_on = true;
+  if (query.get("map_testing") === "1") switches.map_testing = true;
+  return switches;
+}
+
+function start(): void {
+  const platform = createBrowserPlatform(window);
+  const game = boot(platform, dev_switches(window.location.href));
+  if (import.meta.env.DEV) window.__game = game;
+}
+
+if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", start);
+else start();
