@@ -1,12 +1,19 @@
 // Pieces on the board: making a new one, asking what a piece is, damaging it,
 // the per-frame life of the obstacle kinds, and drawing every piece.
 import type { BallRecord, Game } from "../core/state";
-import { seeded_random } from "../core/math";
+import { distance, ping_pong, seeded_random } from "../core/math";
+import { teleport_run } from "../board/teleports";
+import { ball_motion_step } from "../gfx/motions";
+import { draw_sprite, sprite_pen_draw } from "../gfx/sprites";
+import { add_particle } from "../gfx/effects";
 
 /** Colour codes past the six ordinary colours. */
 export const COLLECTABLE = 6;
 export const MUSHROOM = 7;
 export const SNOW = 8;
+
+/** Motion keys of the pieces, made once so that no frame builds them again. */
+export const BALL_KEYS: readonly string[] = Array.from({ length: 81 }, (_, i) => "ball " + i);
 
 export type BallProperty =
   | "ball" | "collition" | "unfire" | "touchable" | "hongo" | "snow" | "ballmove";
@@ -102,5 +109,143 @@ function hit_record(b: BallRecord, die: number, wait_1: number, wait_2: number, 
   b.points = 80;
 }
 
-export function ball_kinds_step(_g: Game): void {}
-export function draw_balls(_g: Game): void {}
+/** Orthogonal neighbours of a resting piece are 80 units away, diagonal ones 113. */
+const NEAR = 85;
+
+function near(a: BallRecord, b: BallRecord): boolean {
+  return distance(a.x, a.y, b.x, b.y) < NEAR;
+}
+
+/** The first ordinary piece in index order beside the mushroom, or -1. */
+function mushroom_neighbour(g: Game, m: BallRecord): number {
+  for (let i = 0; i < 81; i++) {
+    const b = g.balls[i];
+    if (b.state && b.color < 6 && near(b, m)) return i;
+  }
+  return -1;
+}
+
+/** After a removal the first mushroom from a random start with a neighbour may take it over. */
+function spread_mushrooms(g: Game): void {
+  const s = Math.floor(seeded_random(g) * 81);
+  for (let k = 0; k < 81; k++) {
+    const m = g.balls[(s + k) % 81];
+    if (!m.state || m.color !== MUSHROOM) continue;
+    const n = mushroom_neighbour(g, m);
+    if (n === -1) continue;
+    if (seeded_random(g) * 99 < 40) {
+      g.balls[n].color = MUSHROOM;
+      g.balls[n].special = "";
+    }
+    return;
+  }
+}
+
+/** Being removed later in this frame. */
+function clearing_now(b: BallRecord): boolean {
+  return b.state && b.color < 6 && b.hp <= 0 && b.die_timer <= 0;
+}
+
+/** Mushrooms and snow lose a hit point for every piece cleared beside them. */
+function wear_touchables(g: Game): void {
+  for (let t = 0; t < 81; t++) {
+    const tb = g.balls[t];
+    if (!tb.state || (tb.color !== MUSHROOM && tb.color !== SNOW)) continue;
+    for (let r = 0; r < 81; r++) {
+      const rb = g.balls[r];
+      if (clearing_now(rb) && near(rb, tb)) tb.hp -= 1;
+    }
+  }
+}
+
+/** A collectable standing on its column's exit cell leaves the board. */
+function release_collectables(g: Game): void {
+  for (let col = 0; col < 9; col++) {
+    const exit = g.exit_cells[col];
+    if (!(exit >= 0 && exit <= 80)) continue;
+    const cell = g.cells[exit];
+    if (!cell.state || cell.ball === -1) continue;
+    const b = g.balls[cell.ball];
+    if (b.state && b.color === COLLECTABLE) b.hp = 0;
+  }
+}
+
+export function ball_kinds_step(g: Game): void {
+  if (g.mushroom_pending) {
+    spread_mushrooms(g);
+    g.mushroom_pending = false;
+  }
+  wear_touchables(g);
+  release_collectables(g);
+  teleport_run(g);
+}
+
+/** Frame of the `ball` sheet for a piece's colour and special kind. */
+function ball_frame(b: BallRecord): number {
+  switch (b.special) {
+    case "xline": return b.color + 10;
+    case "yline": return b.color + 20;
+    case "bomb":
+    case "rebomb":
+    case "rebomb2": return b.color + 30;
+    case "rain":
+    case "rain effect": return 9;
+    default: return b.color;
+  }
+}
+
+/** A bomb hops now and then; a re-armed bomb hops twice as fast. */
+function hop(g: Game, b: BallRecord): number {
+  if (g.frame_count % 150 <= 60) return 0;
+  if (b.special !== "bomb" && b.special !== "rebomb") return 0;
+  const u = ping_pong(b.special === "bomb" ? g.frame_count : 2 * g.frame_count, 10);
+  return u * u * 0.05 - 5;
+}
+
+function bomb_swell(b: BallRecord): number {
+  let swell = 0;
+  if (b.hp <= 0 && b.bomb_fx !== -1) {
+    swell = Math.min(Math.floor(b.bomb_fx * 1.5), 35);
+    b.bomb_fx += 1;
+  }
+  if (b.bomb_fx > 25) b.bomb_fx = -1;
+  return swell;
+}
+
+function draw_ball(g: Game, i: number, b: BallRecord): void {
+  let f = ball_frame(b);
+  let o = hop(g, b);
+  if (b.color === SNOW && b.hp === 1) f = 18;
+  const pulse = b.click_option ? ping_pong(g.frame_count, 15) : 0;
+  const swell = bomb_swell(b);
+  if (b.rain_fx > -555) {
+    if (b.rain_fx < 0) draw_sprite(g, "ball", b.x, b.y + o, 16, 0.5, 0.5, 110, 110);
+    else if (f !== 9) f = b.color;
+    b.rain_fx -= 1;
+  }
+  const wave = g.bomb_waves[i];
+  const x = b.x + wave.shift_x;
+  const y = b.y + wave.shift_y;
+  if (b.cell !== -1 && b.rebound_fx < 10) {
+    if (b.rebound_fx < 5) o -= ping_pong(b.rebound_fx, 5);
+    b.rebound_fx += 1;
+  }
+  const [sx, sy] = ball_motion_step(g, BALL_KEYS[i], x, y, 85);
+  const pen = g.sprite_pen;
+  pen.anchor_x = 0.5;
+  pen.anchor_y = 0.5;
+  pen.size_x = sx + (sx - 85) * 1.5 + pulse + swell;
+  pen.size_y = sy + (sy - 85) * 1.5 + pulse + swell;
+  sprite_pen_draw(g, "ball", x, y + o, f);
+  if (g.screen !== "play") return;
+  if (b.special === "bomb" && g.frame_count % 10 === 0) add_particle(g, "fuente", x, y + o, 0);
+  if (b.special === "rebomb" && g.frame_count % 5 === 0) add_particle(g, "fuente2", x, y + o, 0);
+}
+
+/** Higher indices paint over lower ones; pieces carried by a cat are left out. */
+export function draw_balls(g: Game): void {
+  for (let i = 0; i < 81; i++) {
+    const b = g.balls[i];
+    if (b.state && !b.side) draw_ball(g, i, b);
+  }
+}

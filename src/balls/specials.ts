@@ -1,4 +1,264 @@
-import type { Game } from "../core/state";
+// What special pieces do when they are cleared. Each dying special queues a
+// power shot that is carried out in the same frame; hits get removal times that
+// grow with the distance from the source, so effects sweep outwards.
+import type { Game, Special } from "../core/state";
+import { angle_to_vector, distance, seeded_random, vector_to_angle } from "../core/math";
+import { free_slot } from "../core/pool";
+import { hit_layer, neighbour_cell } from "../board/obstacles";
+import { add_explosion, add_ray_light } from "../gfx/effects";
+import { play_sound } from "../gfx/sound";
+import { hit_ball, COLLECTABLE } from "./balls";
 
-export function fire_specials(_g: Game): void {}
-export function run_bomb_waves(_g: Game): void {}
+type Direction = "up" | "rt" | "dw" | "lf";
+
+export function fire_specials(g: Game): void {
+  for (let i = 0; i < 81; i++) {
+    const b = g.balls[i];
+    if (!b.state || b.hp > 0 || b.die_timer > 0 || b.special === "") continue;
+    add_power_shot(g, b.cell);
+    if (b.special === "xline" || b.special === "yline") play_sound(g, "ID10210");
+  }
+  for (let slot = 0; slot < 20; slot++) {
+    if (!g.power_shots[slot].state) continue;
+    run_power_shot(g, slot);
+    g.power_shots[slot].state = false;
+  }
+}
+
+/** Queues the effect of the piece standing in the cell; dropped when all 20 slots are taken. */
+export function add_power_shot(g: Game, cell: number): void {
+  const slot = free_slot(g.power_shots);
+  if (slot === -1) return;
+  const ball = g.balls[g.cells[cell].ball];
+  const shot = g.power_shots[slot];
+  shot.state = true;
+  shot.kind = ball.special;
+  shot.cell = cell;
+  shot.color = ball.color;
+}
+
+/** A hit from an effect; `points` replaces the hit's own 80 where given. */
+function strike(g: Game, ball: number, die: number, points = 0, wait_2 = 0): void {
+  const b = g.balls[ball];
+  if (!b.state || b.color === COLLECTABLE) return;
+  hit_ball(g, ball, die, 0, wait_2);
+  if (points > 0) b.points = points;
+}
+
+/** Eight steps away from `start`; past the board's edge every step is none. */
+function sweep(g: Game, start: number, dir: Direction, points: number): void {
+  let cur = start;
+  for (let n = 1; n <= 8; n++) {
+    cur = neighbour_cell(g, dir, cur);
+    if (cur === -1) return;
+    const cell = g.cells[cur];
+    strike(g, cell.ball, 4 * n, points);
+    hit_layer(g, cur);
+    add_explosion(g, "bullet", cell.x, cell.y, 4 * n);
+  }
+}
+
+function sweep_row(g: Game, start: number, points: number): void {
+  sweep(g, start, "lf", points);
+  sweep(g, start, "rt", points);
+}
+
+function sweep_column(g: Game, start: number, points: number): void {
+  sweep(g, start, "up", points);
+  sweep(g, start, "dw", points);
+}
+
+/** Every other cell in use within the radius of cell c. */
+function blast(g: Game, c: number, radius: number, points: number): void {
+  const centre = g.cells[c];
+  for (let i = 0; i < 81; i++) {
+    const cell = g.cells[i];
+    if (i === c || !cell.state) continue;
+    if (distance(cell.x, cell.y, centre.x, centre.y) >= radius) continue;
+    strike(g, cell.ball, 25, points);
+    hit_layer(g, i);
+  }
+}
+
+/** The blasting piece stays, held until the board rests, for its next blast. */
+function rearm_bomb(g: Game, p: number, next: Special): void {
+  if (p === -1) return;
+  hit_ball(g, p, 25, 0, 0, 1);
+  const b = g.balls[p];
+  b.die_timer = 25;
+  b.special = next;
+  if (next === "rebomb2") b.die_wait_3 = 0;
+  b.bomb_fx = 0;
+}
+
+function fire_bomb(g: Game, c: number, p: number, kind: Special): void {
+  const centre = g.cells[c];
+  blast(g, c, 150, 0);
+  rearm_bomb(g, p, kind === "bomb" ? "rebomb" : "rebomb2");
+  add_bomb_wave(g, centre.x, centre.y, 235);
+  add_explosion(g, "bomb onda", centre.x, centre.y, 25);
+  add_explosion(g, "bomb onda", centre.x, centre.y, 27);
+}
+
+function fire_super_bomb(g: Game, c: number, p: number): void {
+  const centre = g.cells[c];
+  blast(g, c, 230, 100);
+  rearm_bomb(g, p, "rebomb");
+  add_bomb_wave(g, centre.x, centre.y, 335);
+}
+
+/** Three columns, then three rows, centred on c. */
+function fire_super_line(g: Game, c: number): void {
+  sweep_column(g, c, 100);
+  sweep_column(g, neighbour_cell(g, "lf", c), 100);
+  sweep_column(g, neighbour_cell(g, "rt", c), 100);
+  sweep_row(g, c, 100);
+  sweep_row(g, neighbour_cell(g, "up", c), 100);
+  sweep_row(g, neighbour_cell(g, "dw", c), 100);
+}
+
+/**
+ * Rain picks off its colour one piece after another, 5 frames apart. As rain
+ * line every piece first turns into a line piece, and from the fifth on they
+ * are held in the second stage, five to a wave.
+ */
+function fire_rain(g: Game, p: number, color: number, as_lines: boolean): void {
+  const source = g.balls[p];
+  let j = 5;
+  for (let i = 0; i < 81; i++) {
+    const b = g.balls[i];
+    if (!b.state || b.color !== color || b.special === "rain") continue;
+    if (as_lines) {
+      b.special = Math.floor(seeded_random(g) * 100) <= 50 ? "xline" : "yline";
+      strike(g, i, j, 0, Math.floor(j * 0.04));
+      b.points = 100;
+    } else {
+      strike(g, i, j);
+    }
+    add_ray_light(g, source.x, source.y, b.x, b.y, j);
+    j += 5;
+  }
+  if (p === -1) return;
+  source.special = "rain effect";
+  source.die_timer = j;
+  add_rain_effect(g, color, j);
+}
+
+const RAIN_BOMB_KINDS: readonly Special[] = ["xline", "yline", "bomb"];
+
+/** Every piece of the colour becomes a special piece, without being hit. */
+function fire_rain_bomb(g: Game, color: number): void {
+  for (let i = 0; i < 81; i++) {
+    const b = g.balls[i];
+    if (!b.state || b.color !== color || b.special === "rain") continue;
+    const d = Math.floor(seeded_random(g) * 100);
+    if (d > 0) b.special = RAIN_BOMB_KINDS[Math.min(2, Math.floor((d - 1) / 30))];
+    b.points = 100;
+  }
+}
+
+export function run_power_shot(g: Game, slot: number): void {
+  const shot = g.power_shots[slot];
+  const c = shot.cell;
+  const p = g.cells[c].ball;
+  switch (shot.kind) {
+    case "bomb":
+    case "rebomb":
+      return fire_bomb(g, c, p, shot.kind);
+    case "xline":
+      return sweep_row(g, c, 0);
+    case "yline":
+      return sweep_column(g, c, 0);
+    case "cruz line":
+      sweep_row(g, c, 100);
+      return sweep_column(g, c, 100);
+    case "super line":
+      return fire_super_line(g, c);
+    case "super bomb":
+      return fire_super_bomb(g, c, p);
+    case "rain":
+      return fire_rain(g, p, shot.color, false);
+    case "rain line":
+      return fire_rain(g, p, shot.color, true);
+    case "rain bomb":
+      return fire_rain_bomb(g, shot.color);
+    default:
+      return;
+  }
+}
+
+/**
+ * Pieces of the colour (-1 all) that are counting down show plain for
+ * `rain_fx` frames, then glow for `extra` more before they go.
+ */
+export function add_rain_effect(g: Game, colour: number, extra: number): void {
+  for (let i = 0; i < 81; i++) {
+    const b = g.balls[i];
+    if (!b.state || b.die_timer <= 0) continue;
+    if (colour !== -1 && b.color !== colour) continue;
+    b.rain_fx = b.die_timer + 15;
+    b.die_timer += extra + 15;
+  }
+}
+
+export function add_bomb_wave(g: Game, x: number, y: number, radius: number): void {
+  for (let i = 0; i < 81; i++) {
+    const b = g.balls[i];
+    if (!b.state || distance(b.x, b.y, x, y) >= radius) continue;
+    const w = g.bomb_waves[i];
+    if (!w.state) {
+      // A record still moving keeps its point and velocity.
+      w.x = b.x;
+      w.y = b.y;
+      w.vel_x = 0;
+      w.vel_y = 0;
+    }
+    w.state = true;
+    w.home_x = b.x;
+    w.home_y = b.y;
+    w.radius = radius;
+    w.pending = true;
+    w.centre_x = x;
+    w.centre_y = y;
+    w.shift_x = 0;
+    w.shift_y = 0;
+    w.tick = 0;
+    w.kick_at = 21;
+  }
+}
+
+function kick_wave(g: Game, i: number): void {
+  const w = g.bomb_waves[i];
+  w.vel_x = 0;
+  w.vel_y = 0;
+  const d = distance(w.centre_x, w.centre_y, w.x, w.y);
+  if (d > 25 && d < w.radius) {
+    const angle = vector_to_angle(w.x - w.centre_x, w.y - w.centre_y);
+    const speed = (300 - d) * 0.1;
+    w.vel_x = angle_to_vector("x", angle, speed);
+    w.vel_y = angle_to_vector("y", angle, speed);
+  }
+  w.pending = false;
+}
+
+/** Pieces around a blast jump outwards once and spring back home. */
+export function run_bomb_waves(g: Game): void {
+  for (let i = 0; i < 81; i++) {
+    const w = g.bomb_waves[i];
+    if (!w.state) continue;
+    if (w.pending && w.tick > w.kick_at) kick_wave(g, i);
+    w.x += w.vel_x;
+    w.y += w.vel_y;
+    w.vel_x = (w.vel_x + (w.home_x - w.x) * 0.05) * 0.8;
+    w.vel_y = (w.vel_y + (w.home_y - w.y) * 0.05) * 0.8;
+    w.shift_x = w.x - w.home_x;
+    w.shift_y = w.y - w.home_y;
+    const settled = distance(w.x, w.y, w.home_x, w.home_y) < 0.1 && w.tick > w.kick_at;
+    if (settled || !g.balls[i].state) {
+      w.state = false;
+      w.shift_x = 0;
+      w.shift_y = 0;
+    }
+    w.tick += 1;
+  }
+}

@@ -1,3 +1,190 @@
-import type { Game } from "../core/state";
+// The player's move: grab a piece, drag it onto a neighbour along one axis,
+// and on release let the two trade cells. A trade that makes no match and no
+// combination travels back.
+import type { BallRecord, Game } from "../core/state";
+import { angle_to_vector, distance, sign_of, vector_to_angle } from "../core/math";
+import { play_sound } from "../gfx/sound";
+import { ball_is } from "./balls";
+import { find_match } from "./match";
 
-export function swap_gesture(_g: Game): void {}
+/** Grab radius, axis decision, pointer reach, piece reach, release and arrival distances. */
+const GRAB = 40;
+const AXIS = 20;
+const REACH = 79;
+const NEIGHBOUR = 80;
+const RELEASE = 25;
+const ARRIVE = 2;
+
+function can_grab(g: Game): boolean {
+  if (g.editor_on && g.editor_tool !== "") return false;
+  if (!g.pointer_pressed || g.screen !== "play" || g.popup !== "") return false;
+  if (g.falling || g.board_busy || g.rain_line_busy) return false;
+  return g.swap_phase === "";
+}
+
+function grab(g: Game): void {
+  for (let i = 0; i < 81; i++) {
+    const b = g.balls[i];
+    if (!b.state || !ball_is(g, "ballmove", i)) continue;
+    if (distance(b.x, b.y, g.pointer_x, g.pointer_y) >= GRAB) continue;
+    g.swap_grabbed = true;
+    g.swap_ball_a = i;
+    g.swap_free_x = 1;
+    g.swap_free_y = 1;
+    play_sound(g, "bug");
+    return;
+  }
+}
+
+/** Puts a standing ball back on its cell's centre. */
+function home(g: Game, b: BallRecord): void {
+  if (!b.state || b.cell === -1) return;
+  b.x = g.cells[b.cell].x;
+  b.y = g.cells[b.cell].y;
+}
+
+function home_all(g: Game, except: number): void {
+  for (let i = 0; i < 81; i++) if (i !== except) home(g, g.balls[i]);
+}
+
+/** The standing movable ball nearest to (px, py) other than the held one; lower index on ties. */
+function nearest_partner(g: Game, held: number, px: number, py: number): number {
+  let best = -1;
+  let best_d = Infinity;
+  for (let i = 0; i < 81; i++) {
+    const b = g.balls[i];
+    if (i === held || !b.state || b.cell === -1 || !ball_is(g, "ballmove", i)) continue;
+    const d = distance(b.x, b.y, px, py);
+    if (d < best_d) {
+      best = i;
+      best_d = d;
+    }
+  }
+  return best;
+}
+
+function drag(g: Game): void {
+  const a = g.balls[g.swap_ball_a];
+  if (!a.state || a.cell === -1) return;
+  const cx = g.cells[a.cell].x;
+  const cy = g.cells[a.cell].y;
+  let px = g.pointer_x;
+  let py = g.pointer_y;
+  if (distance(px, py, cx, cy) > REACH) {
+    px = cx + angle_to_vector("x", vector_to_angle(px - cx, py - cy), REACH);
+  }
+  if (distance(px, py, cx, cy) > REACH) {
+    py = cy + angle_to_vector("y", vector_to_angle(px - cx, py - cy), REACH);
+  }
+  if (g.swap_free_x === 1 && g.swap_free_y === 1 && distance(px, py, cx, cy) > AXIS) {
+    if (Math.abs(px - cx) >= Math.abs(py - cy)) g.swap_free_y = 0;
+    else g.swap_free_x = 0;
+  }
+  if (g.swap_free_x === 0) px = a.x;
+  if (g.swap_free_y === 0) py = a.y;
+  home_all(g, g.swap_ball_a);
+  g.swap_ball_b = nearest_partner(g, g.swap_ball_a, px, py);
+  if (g.swap_ball_b === -1) {
+    home(g, a);
+    return;
+  }
+  // One axis only; on a tie the piece moves vertically.
+  let dx = Math.abs(cx - px);
+  const dy = Math.abs(cy - py);
+  if (dx <= dy) px = cx;
+  if (dx >= dy && dx > NEIGHBOUR) px = cx - sign_of(cx - px) * NEIGHBOUR;
+  dx = Math.abs(cx - px);
+  if (dy < dx) py = cy;
+  if (dy > dx && dy > NEIGHBOUR) py = cy - sign_of(cy - py) * NEIGHBOUR;
+  const b = g.balls[g.swap_ball_b];
+  const bc = g.cells[b.cell];
+  a.x = px;
+  a.y = py;
+  b.x = bc.x - (px - cx);
+  b.y = bc.y - (py - cy);
+  // The nearest movable piece is not the neighbour the drag points at.
+  if (distance(a.x, a.y, bc.x, bc.y) > NEIGHBOUR) home_all(g, -1);
+}
+
+function release(g: Game): void {
+  g.swap_grabbed = false;
+  g.swap_phase = 1;
+  const a = g.balls[g.swap_ball_a];
+  const ac = g.cells[a.cell];
+  if (a.cell !== -1 && distance(a.x, a.y, ac.x, ac.y) >= RELEASE) return;
+  g.swap_phase = "";
+  home(g, a);
+  home(g, g.balls[g.swap_ball_b]);
+}
+
+function accept_move(g: Game): void {
+  g.swap_phase = "";
+  g.moves_left -= 1;
+  for (let i = 0; i < 3; i++) g.cats[i].jumps_done = 0;
+  g.board_busy = true;
+}
+
+/** The two pieces trade cells; then the board is tested. */
+function arrive(g: Game, ia: number, ib: number): void {
+  const a = g.balls[ia];
+  const b = g.balls[ib];
+  const cell_a = a.cell;
+  const cell_b = b.cell;
+  a.cell = cell_b;
+  b.cell = cell_a;
+  g.cells[cell_a].ball = ib;
+  g.cells[cell_b].ball = ia;
+  const matched = find_match(g)[0] !== "";
+  if (g.special_kind !== "match") {
+    g.swapped_ball_a = ia;
+    g.swapped_ball_b = ib;
+  }
+  const duo = duo_test(g) === "duo";
+  if (duo) {
+    g.debug_text = g.frame_count;
+    g.swapped_ball_a = ia;
+    g.swapped_ball_b = ib;
+  }
+  if (matched || duo) accept_move(g);
+  else if (g.swap_phase === 2) g.swap_phase = "";
+  else g.swap_phase = 2;
+}
+
+function exchange(g: Game): void {
+  const ia = g.swap_ball_a;
+  const ib = g.swap_ball_b;
+  const a = g.balls[ia];
+  const b = g.balls[ib];
+  if (!a.state || !b.state || a.cell === -1 || b.cell === -1) {
+    g.swap_phase = "";
+    return;
+  }
+  const ca = g.cells[a.cell];
+  const cb = g.cells[b.cell];
+  const arrived = distance(b.x, b.y, ca.x, ca.y) < ARRIVE && distance(a.x, a.y, cb.x, cb.y) < ARRIVE;
+  a.x += (cb.x - a.x) * 0.1;
+  a.y += (cb.y - a.y) * 0.1;
+  b.x += (ca.x - b.x) * 0.1;
+  b.y += (ca.y - b.y) * 0.1;
+  if (arrived) arrive(g, ia, ib);
+}
+
+export function swap_gesture(g: Game): void {
+  if (can_grab(g)) grab(g);
+  if (g.swap_grabbed && g.pointer_held) drag(g);
+  if (g.swap_grabbed && g.pointer_released) release(g);
+  if (g.swap_phase === 1 || g.swap_phase === 2) exchange(g);
+}
+
+function is_line(special: string): boolean {
+  return special === "xline" || special === "yline";
+}
+
+/** Two pieces that combine when swapped onto each other. */
+export function duo_test(g: Game): "duo" | "" {
+  const sa = g.balls[g.swap_ball_a].special;
+  const sb = g.balls[g.swap_ball_b].special;
+  if (sa === "rain" || sb === "rain") return "duo";
+  if ((is_line(sa) || sa === "bomb") && (is_line(sb) || sb === "bomb")) return "duo";
+  return "";
+}
