@@ -1,1 +1,106 @@
-export {};
+// Springy squash-and-stretch. A motion is a named damped spring chasing a
+// target point; its displacement becomes a pair of sizes in percent that the
+// caller draws with. Pictures pop with one kick; pieces stretch as they fall.
+import type { Game } from "../core/state";
+import type { Pool } from "../core/pool";
+import { distance, sign_of } from "../core/math";
+import type { MotionRecord } from "./gfx_state";
+
+/** Below this distance from the target, point and lag point count as arrived. */
+const REST_DISTANCE = 2;
+/** A slow spring keeps being stepped only while it is farther than this. */
+const WAKE_DISTANCE = 15;
+
+function last_slot_of(pool: Pool<MotionRecord>, key: string): number {
+  for (let i = pool.length - 1; i >= 0; i--) {
+    if (pool[i].state && pool[i].key === key) return i;
+  }
+  return -1;
+}
+
+function first_free(pool: Pool<MotionRecord>): number {
+  for (let i = 0; i < pool.length; i++) {
+    if (!pool[i].state) return i;
+  }
+  return -1;
+}
+
+function start_at_rest(m: MotionRecord, key: string, x: number, y: number): void {
+  m.state = true;
+  m.key = key;
+  m.pos_x = x;
+  m.pos_y = y;
+  m.vel_x = 0;
+  m.vel_y = 0;
+  m.lag_x = x;
+  m.lag_y = y;
+}
+
+function apply_kick(
+  m: MotionRecord, start_x?: number, start_y?: number, start_vel_x?: number, start_vel_y?: number,
+): void {
+  if (start_x !== undefined) m.pos_x = start_x;
+  if (start_y !== undefined) m.pos_y = start_y;
+  if (start_vel_x !== undefined) m.vel_x = start_vel_x;
+  if (start_vel_y !== undefined) m.vel_y = start_vel_y;
+}
+
+/** One spring step towards (x, y); leaves the sizes on the record. */
+export function motion_update(m: MotionRecord, x: number, y: number, size: number): void {
+  m.size_x = size;
+  m.size_y = size;
+  if (Math.abs(m.vel_y) <= 1 && distance(x, y, m.pos_x, m.pos_y) <= WAKE_DISTANCE) return;
+  const lx = m.lag_x - x;
+  const ly = m.lag_y - y;
+  m.lag_x -= lx * 0.2;
+  m.lag_y -= ly * 0.2;
+  const dx = x - m.pos_x;
+  const dy = y - m.pos_y;
+  m.vel_x = (m.vel_x + dx * 0.02) * 0.88;
+  m.vel_y = (m.vel_y + dy * 0.02) * 0.88;
+  m.pos_x += m.vel_x;
+  m.pos_y += m.vel_y;
+  m.size_x = size + -sign_of(lx) * dx * 0.1;
+  m.size_y = size + -sign_of(ly) * dy * 0.1;
+}
+
+/** Advances the named spring of a pool by one step and returns its sizes. */
+export function pool_motion_step(
+  pool: Pool<MotionRecord>, key: string, x: number, y: number, size: number,
+  start_x?: number, start_y?: number, start_vel_x?: number, start_vel_y?: number,
+): [number, number] {
+  let slot = last_slot_of(pool, key);
+  if (slot >= 0) {
+    const m = pool[slot];
+    apply_kick(m, start_x, start_y, start_vel_x, start_vel_y);
+    if (start_x !== undefined) m.lag_x = x;
+    if (start_y !== undefined) m.lag_y = y;
+    const arrived = distance(x, y, m.pos_x, m.pos_y) < REST_DISTANCE
+      && distance(x, y, m.lag_x, m.lag_y) < REST_DISTANCE;
+    if (arrived) m.state = false;
+  } else {
+    slot = first_free(pool);
+    if (slot < 0) return [size, size];
+    start_at_rest(pool[slot], key, x, y);
+    apply_kick(pool[slot], start_x, start_y, start_vel_x, start_vel_y);
+  }
+  const m = pool[slot];
+  motion_update(m, x, y, size);
+  return [m.size_x, m.size_y];
+}
+
+/** A screen picture's spring (20 slots), keyed by the caller's name for it. */
+export function motion_step(
+  g: Game, key: string, x: number, y: number, size: number,
+  start_x?: number, start_y?: number, start_vel_x?: number, start_vel_y?: number,
+): [number, number] {
+  return pool_motion_step(g.motions, key, x, y, size, start_x, start_y, start_vel_x, start_vel_y);
+}
+
+/** A piece's spring (99 slots), keyed "ball " + its index. */
+export function ball_motion_step(
+  g: Game, key: string, x: number, y: number, size: number,
+  start_x?: number, start_y?: number, start_vel_x?: number, start_vel_y?: number,
+): [number, number] {
+  return pool_motion_step(g.ball_motions, key, x, y, size, start_x, start_y, start_vel_x, start_vel_y);
+}

@@ -1,3 +1,115 @@
+// Sound effects by name and the two looping music tracks. The frequent effects
+// have several identical elements played in turn so they can overlap; music
+// requests go through `music_mute`, which `update_music` carries out.
 import type { Game } from "../core/state";
+import type { AudioHandle } from "../platform/types";
 
-export function update_music(_g: Game): void {}
+type Rotation = "burug" | "wug" | "score";
+
+interface SoundDef {
+  /** Element ids; several for an effect that overlaps itself. */
+  readonly ids: readonly string[];
+  readonly rotation: Rotation | null;
+}
+
+const COPY_SUFFIX: readonly string[] = ["", "_B", "_C", "_D"];
+
+function copies(id: string, count: number): string[] {
+  return COPY_SUFFIX.slice(0, count).map((suffix) => id + suffix);
+}
+
+const SOUNDS = new Map<string, SoundDef>([
+  ["ID2081", { ids: ["ID2081"], rotation: null }],
+  ["block", { ids: ["break_block"], rotation: null }],
+  ["glass", { ids: ["break_glass1"], rotation: null }],
+  ["bug", { ids: ["bug"], rotation: null }],
+  ["burug", { ids: copies("burug", 3), rotation: "burug" }],
+  ["dialog1", { ids: ["dialog1"], rotation: null }],
+  ["dialog2", { ids: ["dialog2"], rotation: null }],
+  ["gameover", { ids: ["gameover"], rotation: null }],
+  ["win", { ids: ["win"], rotation: null }],
+  ["wug", { ids: copies("wug", 4), rotation: "wug" }],
+  ["score", { ids: copies("score", 4), rotation: "score" }],
+  ["meow1", { ids: ["meow1"], rotation: null }],
+  ["meow2", { ids: ["meow2"], rotation: null }],
+  ["ID10210", { ids: ["ID10210"], rotation: null }],
+]);
+
+/** Every sound name `play_sound` knows. */
+export const SOUND_NAMES: readonly string[] = [...SOUNDS.keys()];
+
+function turn_of(g: Game, rotation: Rotation): number {
+  if (rotation === "burug") return g.sound_turn_burug;
+  if (rotation === "wug") return g.sound_turn_wug;
+  return g.sound_turn_score;
+}
+
+function advance_turn(g: Game, rotation: Rotation, count: number): void {
+  const next = (turn_of(g, rotation) + 1) % count;
+  if (rotation === "burug") g.sound_turn_burug = next;
+  else if (rotation === "wug") g.sound_turn_wug = next;
+  else g.sound_turn_score = next;
+}
+
+/** A finished element starts from its beginning; a playing one goes on. */
+function start(element: AudioHandle | null | undefined): void {
+  if (element && element.paused) element.play();
+}
+
+/**
+ * Plays a sound effect by name. Landings ("burug") sound only when no other
+ * sound was asked for earlier in the same frame, so a whole row landing
+ * together makes one sound.
+ */
+export function play_sound(g: Game, name: string): void {
+  if (g.sound_mute) return;
+  const def = SOUNDS.get(name);
+  if (def) {
+    const copy = def.rotation ? turn_of(g, def.rotation) : 0;
+    const silenced = name === "burug" && g.last_sound_frame === g.frame_count;
+    if (!silenced) start(g.sound_elements[def.ids[copy]]);
+    if (def.rotation) advance_turn(g, def.rotation, def.ids.length);
+  }
+  g.last_sound_frame = g.frame_count;
+}
+
+function track(g: Game, name: "music1" | "music2"): AudioHandle | null {
+  return name === "music1" ? g.music1 : g.music2;
+}
+
+function pause_both(g: Game): void {
+  g.music1?.pause();
+  g.music2?.pause();
+}
+
+/**
+ * Browsers refuse to play until the page has had a gesture, so music asked
+ * for before the first press stays silent. On the first press the track that
+ * should be playing is started again; nothing else changes.
+ */
+function retry_after_unlock(g: Game): void {
+  if (g.audio_unlocked || !g.pointer_pressed) return;
+  g.audio_unlocked = true;
+  if (g.music_mute !== "") return;
+  const current = track(g, g.music_track);
+  if (current && current.paused) current.play();
+}
+
+/** Once per frame: follows the section's track and carries out music requests. */
+export function update_music(g: Game): void {
+  const wanted = g.screen === "play" ? "music2" : "music1";
+  if (wanted !== g.music_track && g.music_mute === "") {
+    g.music_mute = "..";
+    pause_both(g);
+  }
+  g.music_track = wanted;
+  if (g.music_mute === "on..") {
+    pause_both(g);
+    g.music_mute = "on";
+  }
+  if (g.music_mute === "..") {
+    track(g, g.music_track)?.play();
+    g.music_mute = "";
+  }
+  retry_after_unlock(g);
+}
