@@ -1,0 +1,184 @@
+// Shared helper for browser tests: finds the machine's Chromium, serves the
+// page on localhost and opens it through playwright-core.
+//
+//   describeBrowser("my feature", () => {
+//     it("does it", () => withPage({ viewport: { width: 375, height: 667 } }, async (page) => {
+//       await waitForFrames(page, 10);
+//       ...
+//     }));
+//   });
+//
+// Without Chromium the whole group is skipped with one line saying how to get it.
+import { existsSync, mkdirSync } from "node:fs";
+import { createServer as createNetServer } from "node:net";
+import { delimiter, join, resolve } from "node:path";
+import { afterAll, describe } from "vitest";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { build, createServer, preview } from "vite";
+
+export const ROOT = resolve(__dirname, "../..");
+export const SCREENSHOTS = join(ROOT, "screenshots");
+
+const CHROMIUM_NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
+
+/** CHROMIUM_PATH if set, else the first Chromium on PATH, else null. */
+export function findChromium(): string | null {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return existsSync(configured) ? configured : null;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of CHROMIUM_NAMES) {
+      const path = join(dir, name);
+      if (dir && existsSync(path)) return path;
+    }
+  }
+  return null;
+}
+
+export const chromiumPath = findChromium();
+export const hasChromium = chromiumPath !== null;
+
+export const SKIP_LINE =
+  "browser tests skipped: Chromium not found. Install it (Debian/Ubuntu: sudo apt-get install chromium) " +
+  "or set CHROMIUM_PATH=/path/to/chromium.";
+
+export interface PageServer {
+  /** Address of the page, ending in "/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+async function free_port(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createNetServer();
+    probe.once("error", fail);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/**
+ * Serves the page on 127.0.0.1 (a desktop test page address): the development
+ * server by default, or a fresh production build with `built: true`.
+ */
+export async function startServer(opts: { built?: boolean } = {}): Promise<PageServer> {
+  const port = await free_port();
+  const configFile = join(ROOT, "vite.config.ts");
+  if (opts.built) {
+    await build({ root: ROOT, configFile, logLevel: "error" });
+    const server = await preview({
+      root: ROOT, configFile, logLevel: "error",
+      preview: { host: "127.0.0.1", port, strictPort: true, open: false },
+    });
+    return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+  }
+  const server = await createServer({
+    root: ROOT, configFile, logLevel: "error",
+    server: { host: "127.0.0.1", port, strictPort: true, open: false },
+  });
+  await server.listen();
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+}
+
+let shared_server: Promise<PageServer> | null = null;
+let shared_browser: Promise<Browser> | null = null;
+
+function server(): Promise<PageServer> {
+  shared_server ??= startServer();
+  return shared_server;
+}
+
+/** The one Chromium of this test file, launched on first use. */
+export function browser(): Promise<Browser> {
+  if (!chromiumPath) throw new Error(SKIP_LINE);
+  shared_browser ??= chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: ["--no-sandbox", "--disable-gpu", "--autoplay-policy=no-user-gesture-required"],
+  });
+  return shared_browser;
+}
+
+/** Closes the shared browser and server; `describeBrowser` does this after its tests. */
+export async function shutdown(): Promise<void> {
+  const b = shared_browser;
+  const s = shared_server;
+  shared_browser = null;
+  shared_server = null;
+  if (b) await (await b).close();
+  if (s) await (await s).close();
+}
+
+export interface PageOptions {
+  /** Window size in CSS pixels; defaults to a 375 x 667 phone. */
+  viewport?: { width: number; height: number };
+  /** Enable touch events (tap, touchscreen). */
+  touch?: boolean;
+  /** Query string added to the page address, e.g. "editor_on=1". */
+  query?: string;
+  /** Serve this server instead of the shared development server. */
+  server?: PageServer;
+}
+
+/** Opens the page in a fresh browser context, runs `fn`, then closes the context. */
+export async function withPage<T>(opts: PageOptions, fn: (page: Page) => Promise<T>): Promise<T> {
+  const b = await browser();
+  const s = opts.server ?? (await server());
+  const context = await b.newContext({
+    viewport: opts.viewport ?? { width: 375, height: 667 },
+    hasTouch: opts.touch ?? false,
+    isMobile: opts.touch ?? false,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  try {
+    await page.goto(s.url + (opts.query ? `?${opts.query}` : ""));
+    const result = await fn(page);
+    if (errors.length > 0) throw new Error("errors on the page:\n" + errors.join("\n"));
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Waits until the running game (development builds expose it) has run `n` frames. */
+export async function waitForFrames(page: Page, n: number, timeout_ms = 20_000): Promise<number> {
+  await page.waitForFunction((min) => (window.__game?.frame_count ?? 0) >= min, n, { timeout: timeout_ms });
+  return page.evaluate(() => window.__game?.frame_count ?? 0);
+}
+
+/** Saves a screenshot as screenshots/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const path = join(SCREENSHOTS, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** RGBA of one canvas pixel, in canvas pixels. */
+export async function canvasPixel(page: Page, x: number, y: number): Promise<[number, number, number, number]> {
+  return page.evaluate(([px, py]) => {
+    const canvas = document.getElementById("myCanvas") as HTMLCanvasElement;
+    const data = canvas.getContext("2d")?.getImageData(px, py, 1, 1).data ?? [0, 0, 0, 0];
+    return [data[0], data[1], data[2], data[3]] as [number, number, number, number];
+  }, [x, y]);
+}
+
+let skip_reported = false;
+
+/** A describe block that runs only with Chromium present and cleans up after itself. */
+export function describeBrowser(name: string, fn: () => void): void {
+  if (!hasChromium) {
+    if (!skip_reported) console.warn(SKIP_LINE);
+    skip_reported = true;
+    describe.skip(name, fn);
+    return;
+  }
+  describe(name, () => {
+    afterAll(shutdown);
+    fn();
+  });
+}

@@ -1,0 +1,41 @@
+import { expect, it } from "vitest";
+import { canvasPixel, describeBrowser, screenshot, waitForFrames, withPage } from "./harness";
+
+describeBrowser("the game page in Chromium", () => {
+  it("runs frames in a phone-shaped canvas on a wide window and draws the logo screen", () =>
+    withPage({ viewport: { width: 1280, height: 800 } }, async (page) => {
+      const first = await waitForFrames(page, 5);
+      const later = await waitForFrames(page, first + 20);
+      expect(later).toBeGreaterThan(first);
+      const shape = await page.evaluate(() => {
+        const c = document.getElementById("myCanvas") as HTMLCanvasElement;
+        const box = c.getBoundingClientRect();
+        return { w: c.width, h: c.height, left: box.left, screen: window.__game?.screen };
+      });
+      expect(shape).toEqual({ w: 450, h: 800, left: 415, screen: "logo" });
+      await screenshot(page, "logo-screen");
+      // An untouched canvas is transparent; every frame paints it over fully.
+      for (const [x, y] of [[2, 2], [225, 400], [447, 797]]) {
+        expect((await canvasPixel(page, x, y))[3]).toBe(255);
+      }
+    }));
+
+  it("hands a touch to the engine in logical units", () =>
+    withPage({ viewport: { width: 375, height: 667 }, touch: true }, async (page) => {
+      await waitForFrames(page, 2);
+      await page.touchscreen.tap(100.7, 40.2);
+      const pointer = await page.evaluate(() => {
+        const g = window.__game;
+        return g && { x: g.pointer_x, y: g.pointer_y, held: g.pointer_held };
+      });
+      expect(pointer).toEqual({ x: 200, y: 80, held: false });
+    }));
+
+  it("subtracts the frame's offset from mouse positions", () =>
+    withPage({ viewport: { width: 1280, height: 800 } }, async (page) => {
+      await waitForFrames(page, 2);
+      await page.mouse.move(415 + 225, 400);
+      const pointer = await page.evaluate(() => [window.__game?.pointer_x, window.__game?.pointer_y]);
+      expect(pointer).toEqual([375, 667]);
+    }));
+});
