@@ -1,5 +1,160 @@
-import type { Game } from "../core/state";
+// Board set-up from the level data, the per-frame removal of broken layers,
+// and the drawing of cells under the pieces and shields over them.
+import type { CellRecord, Game } from "../core/state";
+import { HEADER_INDEX, read_level, type LevelCell } from "./levels";
+import { add_layer, remove_layer, type LayerSlot } from "./obstacles";
+import { add_teleport, teleport_clear_ends } from "./teleports";
+import { add_goal_progress, add_score } from "./goals";
+import { make_ball } from "../balls/balls";
+import { ball_motion_step } from "../gfx/motions";
+import { draw_sprite } from "../gfx/sprites";
+import { play_sound } from "../gfx/sound";
 
-export function remove_broken_layers(_g: Game): void {}
-export function draw_cells(_g: Game): void {}
-export function draw_shields(_g: Game): void {}
+const LAYER_POINTS = 60;
+const SNOW = 8;
+
+export function cell_x(index: number): number {
+  return 80 * (index % 9) + 55;
+}
+
+export function cell_y(index: number): number {
+  return 80 * Math.floor(index / 9) + 350;
+}
+
+function reset_cell(g: Game, i: number, present: boolean): CellRecord {
+  const cell = g.cells[i];
+  cell.state = present;
+  cell.x = cell_x(i);
+  cell.y = cell_y(i);
+  cell.ball = -1;
+  cell.incoming = -1;
+  cell.row = Math.floor(i / 9);
+  cell.col = i % 9;
+  const layers = cell.layers;
+  layers.any_layer = false;
+  layers.blocks_fall = false;
+  layers.shielded = false;
+  for (const slot of [0, 1, 2] as const) {
+    const layer = layers[slot];
+    layer.state = false;
+    layer.hp = 0;
+    layer.blocks_fall = false;
+    layer.shielded = false;
+  }
+  return cell;
+}
+
+function add_cell_layers(g: Game, i: number, values: LevelCell): void {
+  if (values.glass > 0) add_layer(g, "glass", values.glass, i);
+  if (values.block > 0) add_layer(g, "block", values.block, i);
+  if (values.shield > 0) add_layer(g, "shield", values.shield, i);
+}
+
+function place_ball(g: Game, i: number, values: LevelCell): void {
+  const cell = g.cells[i];
+  // The random colour is drawn even when the level fixes one, so every placed
+  // ball advances the random source once.
+  make_ball(g, i, i);
+  const ball = g.balls[i];
+  ball.x = cell.x;
+  ball.y = cell.y;
+  ball.dest = -1;
+  ball.cell = i;
+  cell.ball = i;
+  cell.incoming = -1;
+  if (values.color !== -1) ball.color = values.color;
+  if (ball.color === SNOW) ball.hp = 2;
+  ball_motion_step(g, "ball " + i, cell.x, cell.y, 85, cell.x, cell.y, 0, 0);
+}
+
+/** Entry ends as the column's topmost present cell, exit as its bottommost; header marks survive. */
+function note_column_ends(g: Game, i: number): void {
+  const col = i % 9;
+  let entry = Math.min(g.entry_cells[col], i);
+  if (entry === -1) entry = i;
+  g.entry_cells[col] = entry;
+  let exit = Math.max(g.exit_cells[col], i);
+  if (exit === -1) exit = i;
+  g.exit_cells[col] = exit;
+}
+
+function setup_cell(g: Game, i: number): void {
+  const values = read_level(g, g.level, i);
+  if (!values) return;
+  reset_cell(g, i, values.present);
+  add_cell_layers(g, i, values);
+  add_teleport(g, values.channel, i);
+  g.balls[i].state = false;
+  if (values.present && values.ball !== -1) place_ball(g, i, values);
+  if (values.present) note_column_ends(g, i);
+}
+
+/** Turns the level's layers into cells, layers, teleporters, balls and column ends. */
+export function board_setup(g: Game): void {
+  g.entry_cells.length = 0;
+  g.exit_cells.length = 0;
+  for (let col = 0; col < 9; col++) {
+    g.entry_cells.push(-1);
+    g.exit_cells.push(-1);
+  }
+  read_level(g, g.level, HEADER_INDEX);
+  for (let i = 0; i < 81; i++) setup_cell(g, i);
+  teleport_clear_ends(g);
+}
+
+function remove_broken_slot(g: Game, i: number, slot: LayerSlot): void {
+  remove_layer(g, i, slot);
+  if (slot === 0) {
+    add_goal_progress(g, "glass");
+    play_sound(g, "glass");
+  } else if (slot === 1) {
+    play_sound(g, "block");
+  }
+  add_score(g, LAYER_POINTS);
+}
+
+export function remove_broken_layers(g: Game): void {
+  for (let i = 0; i < 81; i++) {
+    const cell = g.cells[i];
+    if (!cell.state || !cell.layers.any_layer) continue;
+    for (const slot of [0, 1, 2] as const) {
+      const layer = cell.layers[slot];
+      if (layer.state && layer.hp <= 0) remove_broken_slot(g, i, slot);
+    }
+  }
+}
+
+function draw_tile_pass(g: Game, frame: number, size: number): void {
+  for (let i = 0; i < 81; i++) {
+    const cell = g.cells[i];
+    if (cell.state) draw_sprite(g, "cell", cell.x, cell.y, frame, 0.5, 0.5, size, size);
+  }
+}
+
+function layer_frame(slot: number, hp: number): number {
+  return slot + 1 + (hp - 1) * 4;
+}
+
+/** Three oversized passes leave a two-tone rim round the board's shape, then the checkerboard and layers. */
+export function draw_cells(g: Game): void {
+  draw_tile_pass(g, 4, 120);
+  draw_tile_pass(g, 0, 114);
+  draw_tile_pass(g, 4, 108);
+  for (let i = 0; i < 81; i++) {
+    const cell = g.cells[i];
+    if (!cell.state) continue;
+    draw_sprite(g, "cell", cell.x, cell.y, i % 2 === 0 ? 0 : 4, 0.5, 0.5, 100, 100);
+    for (const slot of [0, 1, 2] as const) {
+      const layer = cell.layers[slot];
+      if (layer.state && layer.hp > 0) draw_sprite(g, "cell", cell.x, cell.y, layer_frame(slot, layer.hp), 0.5, 0.5, 100, 100);
+    }
+  }
+}
+
+/** Shields once more, over the pieces they hold. */
+export function draw_shields(g: Game): void {
+  for (let i = 0; i < 81; i++) {
+    const cell = g.cells[i];
+    if (cell.state && cell.layers[2].state) draw_sprite(g, "cell", cell.x, cell.y, 3, 0.5, 0.5, 100, 100);
+  }
+}

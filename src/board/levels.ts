@@ -1,1 +1,167 @@
-export {};
+// Level data: the six layers of a level, the header parser and the per-cell
+// reader that board set-up uses, and the character alphabet shared with the
+// level editor.
+import type { Game } from "../core/state";
+import { FALLBACK_LEVEL, LEVEL_TABLE, type LevelEntry } from "./level_table";
+import { goal_frame } from "./goals";
+import { store_whole } from "../core/storage";
+
+/** Position in this text is a character's value: "0" is 0, "A" 10, "®" 100. */
+export const LEVEL_ALPHABET =
+  "0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyzáéíóúñÑüåßçë¥øÞ©§×ÀÁÂÃÄÅÈÉÊË@ÙÚÛÜÒÓÔÕÖ®";
+
+/** The header read that applies a level's settings to the game. */
+export const HEADER_INDEX = 555;
+
+/** What one cell of a level asks for. */
+export interface LevelCell {
+  present: boolean;
+  /** -1 when the cell starts empty, 1 when it wants a ball. */
+  ball: number;
+  /** Fixed colour code, -1 for a random colour. */
+  color: number;
+  glass: number;
+  block: number;
+  shield: number;
+  /** Teleporter channel, 0 for none. */
+  channel: number;
+}
+
+export function char_value(ch: string): number {
+  if (ch.length !== 1) return -1;
+  return LEVEL_ALPHABET.indexOf(ch);
+}
+
+export function value_char(value: number): string {
+  if (!Number.isInteger(value) || value < 0 || value >= LEVEL_ALPHABET.length) return "";
+  return LEVEL_ALPHABET[value];
+}
+
+function entry_layer(entry: LevelEntry, layer: number): string {
+  switch (layer) {
+    case 1: return entry.header;
+    case 2: return entry.cells;
+    case 3: return entry.glass;
+    case 4: return entry.block;
+    case 5: return entry.shield;
+    default: return entry.teleport ?? FALLBACK_LEVEL.teleport ?? "";
+  }
+}
+
+/** Layer 1 (header) to 6 (teleporters) of a level; unknown levels get the fallback. */
+export function level_layer(layer: number, level: number): string {
+  if (!Number.isInteger(layer) || layer < 1 || layer > 6) return "";
+  const entry = Object.hasOwn(LEVEL_TABLE, level) ? LEVEL_TABLE[level] : FALLBACK_LEVEL;
+  return entry_layer(entry, layer);
+}
+
+/** The header as key/value pairs, in the order they stand. */
+export function header_pairs(header: string): [string, string][] {
+  const pairs: [string, string][] = [];
+  for (const piece of header.split("|")) {
+    const parts = piece.split("=");
+    const key = parts[0].trim();
+    if (key === "" || parts.length < 2) continue;
+    pairs.push([key, parts[1].trim()]);
+  }
+  return pairs;
+}
+
+/** A header value as a whole number, or null when it is not one. */
+export function header_number(value: string): number | null {
+  if (!/^-?\d+$/.test(value)) return null;
+  return Number.parseInt(value, 10);
+}
+
+/** Moves given on top of the header's "step" to a player stuck on the newest level. */
+export function extra_moves(step_extra: number): number {
+  return 10 * Math.floor(0.17 * step_extra);
+}
+
+function read_steps(g: Game, level: number, steps: number): number {
+  if (level !== g.level_max) return steps;
+  return steps + extra_moves(Math.max(0, store_whole(g, "step extra")));
+}
+
+function mark_columns(list: number[], value: string, mark: number): void {
+  for (let q = 0; q < 9 && q < value.length; q++) {
+    if (value[q] === "0") list[q] = mark;
+  }
+}
+
+function fill_goal(g: Game, key: string, total: number): void {
+  for (let i = 0; i < 3; i++) {
+    const goal = g.goals[i];
+    if (goal.state) continue;
+    goal.state = true;
+    goal.kind = key;
+    goal.frame = goal_frame(key);
+    goal.count = 0;
+    goal.total = total;
+    goal.spawned = 0;
+    goal.start_moves = g.moves_left;
+    goal.done_fx = false;
+    return;
+  }
+}
+
+function apply_numeric_key(g: Game, level: number, key: string, value: number): void {
+  switch (key) {
+    case "score1": g.star_score_1 = value; return;
+    case "score2": g.star_score_2 = g.star_score_1 + value; return;
+    case "score3": g.star_score_3 = g.star_score_2 + value; return;
+    case "mxbll": g.color_count = value; return;
+    case "step": g.moves_left = read_steps(g, level, value); return;
+  }
+  if (key.startsWith("gol_")) fill_goal(g, key, value);
+}
+
+function apply_key(g: Game, level: number, key: string, value: string): void {
+  if (key === "upcell") return mark_columns(g.entry_cells, value, -5);
+  if (key === "downcell") return mark_columns(g.exit_cells, value, 555);
+  const n = header_number(value);
+  // A value that is not a number would poison the thresholds or the moves.
+  if (n === null) return;
+  apply_numeric_key(g, level, key, n);
+}
+
+function read_header(g: Game, level: number): void {
+  g.color_count = 4;
+  g.moves_left = 40;
+  g.score = 0;
+  for (let i = 0; i < 3; i++) g.goals[i].state = false;
+  for (const [key, value] of header_pairs(level_layer(1, level))) apply_key(g, level, key, value);
+}
+
+function digit_at(text: string, index: number): number {
+  const ch = text.charAt(index);
+  return ch >= "1" && ch <= "9" ? ch.charCodeAt(0) - 48 : 0;
+}
+
+/** The seven values of one cell; reads nothing but the table. */
+export function level_cell(level: number, index: number): LevelCell {
+  const ch = level_layer(2, level).charAt(index);
+  const value = char_value(ch);
+  return {
+    present: ch !== "0" && ch !== "",
+    ball: ch === "1" ? -1 : 1,
+    color: value >= 10 ? value - 10 : -1,
+    glass: digit_at(level_layer(3, level), index),
+    block: digit_at(level_layer(4, level), index),
+    shield: digit_at(level_layer(5, level), index),
+    channel: digit_at(level_layer(6, level), index),
+  };
+}
+
+/**
+ * With index 555: applies the level's header to the game and returns null.
+ * With a cell index 0..80: returns that cell's values and changes nothing.
+ */
+export function read_level(g: Game, level: number, index: number): LevelCell | null {
+  if (index === HEADER_INDEX) {
+    read_header(g, level);
+    return null;
+  }
+  if (!Number.isInteger(index) || index < 0 || index > 80) return null;
+  return level_cell(level, index);
+}

@@ -1,7 +1,122 @@
+// Screen flow: backdrop, logo, the one-time game load, the start screen, and
+// level start whenever a level is requested.
 import type { Game } from "../core/state";
+import { mod_floor } from "../core/math";
+import { store_prepare, store_whole } from "../core/storage";
+import { draw_sprite } from "../gfx/sprites";
+import { board_setup } from "../board/board_setup";
+import { settle_goals } from "../board/goals";
 
-export function draw_background(_g: Game): void {}
-export function logo_phase(_g: Game): void {}
-export function startup_load(_g: Game): void {}
-export function level_start(_g: Game): void {}
-export function portrait_screen(_g: Game): void {}
+const LOGO_LAST_FRAME = 149;
+const BACKDROP = "rgba(155,155,99,256)";
+
+function fill_canvas(g: Game, colour: string): void {
+  const s = g.platform.surface;
+  if (!s) return;
+  s.fillStyle = colour;
+  s.fillRect(0, 0, g.platform.canvas_width, g.platform.canvas_height);
+}
+
+export function draw_background(g: Game): void {
+  const s = g.platform.surface;
+  if (s) s.clearRect(0, 0, g.platform.canvas_width, g.platform.canvas_height);
+  fill_canvas(g, BACKDROP);
+  if (g.screen === "play") draw_sprite(g, "bg", 0, 0, 0);
+}
+
+/** The animated logo: frames 0 to 21 cycle every 55 frames above the 400 x 200 title. */
+export function logo_frame(frame_count: number): number {
+  return Math.trunc(mod_floor(frame_count * 0.4, 22));
+}
+
+export function logo_phase(g: Game): void {
+  if (g.frame_count >= 150) return;
+  if (g.frame_count < LOGO_LAST_FRAME) {
+    g.first_frames = false;
+    g.screen = "logo";
+  }
+  fill_canvas(g, "rgba(0,0,0,1)");
+  draw_sprite(g, "logo1", 275, 400, logo_frame(g.frame_count));
+  draw_sprite(g, "logo1", 175, 600, 22);
+  if (g.frame_count === LOGO_LAST_FRAME) {
+    g.first_frames = true;
+    g.screen = "portrait";
+  }
+}
+
+function load_progress(g: Game): void {
+  store_prepare(g);
+  g.level_max = store_whole(g, "level max");
+  g.gems = store_whole(g, "gems");
+  g.lives_time = store_whole(g, "minimap heart time");
+  g.bonus_first_day = store_whole(g, "bonus first day");
+  g.bonus_streak_day = store_whole(g, "bonus racha day");
+  g.bonus_count = store_whole(g, "bonus count");
+  for (let level = 1; level <= g.level_total; level++) {
+    const node = g.map_nodes[level - 1];
+    if (node) node.best = store_whole(g, "high score " + level);
+  }
+  g.bonus_max = 3;
+}
+
+/** The game load, once, when the logo has run. */
+export function startup_load(g: Game): void {
+  if (!g.first_frames) return;
+  if (g.map_testing) {
+    g.level = 2;
+    g.board_load = "ini";
+  }
+  g.screen = "portrait";
+  g.map_reset = true;
+  load_progress(g);
+  g.music_mute = "";
+  g.first_frames = false;
+}
+
+export function portrait_screen(g: Game): void {
+  if (g.screen !== "portrait") return;
+  draw_sprite(g, "UI portrait", 0, 0, 0);
+  draw_sprite(g, "UI item", 210, 500, 9, 0, 0, 100, 100);
+  if (!g.pointer_released || g.popup !== "") return;
+  if (g.pointer_y > 450 && g.pointer_y < 650) {
+    g.screen = "minimap";
+    g.pointer_released = false;
+  }
+}
+
+/** Analytics label of a level: "lvl 009", "lvl 010", "lvl 100". */
+export function level_label(level: number): string {
+  if (level < 10) return "lvl 00" + level;
+  if (level < 100) return "lvl 0" + level;
+  return "lvl " + level;
+}
+
+function reset_level_values(g: Game): void {
+  g.popup = "target";
+  g.screen = "play";
+  g.popup_tick = 0;
+  g.shuffle_start = true;
+  g.shuffle_count = 4;
+  g.win_fx_pending = 1;
+  const node = g.map_nodes[g.level - 1];
+  g.best_score = node ? node.best : 0;
+  g.star_fx_1 = false;
+  g.star_fx_2 = false;
+  g.star_fx_3 = false;
+  g.lives_change = "resta";
+  g.tutorial_step = 0;
+  g.tutorial_ball_a = -1;
+  g.tutorial_ball_b = -1;
+}
+
+/** Sets up the requested level in the one frame in which `board_load` is active. */
+export function level_start(g: Game): void {
+  if (g.board_load !== "on") return;
+  reset_level_values(g);
+  board_setup(g);
+  settle_goals(g);
+  const analytics = g.platform.analytics;
+  if (g.platform_kind === "device" && analytics) analytics.event("Velmari Level on", level_label(g.level));
+  if (g.map_testing) g.popup = "";
+  if (g.editor_on) g.music_mute = "on..";
+}
