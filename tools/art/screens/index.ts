@@ -1,3 +1,14 @@
+// Every screen sheet: menus, popups, the HUD, the map, the start screen, the
+// logo, the editor toolbar, the promotion banner and the app icons.
 import type { Painter } from "../painter";
+import { item_painter } from "./items";
+import { top_painter, down_painter, config_painter } from "./hud";
+import { bg_painter } from "./background";
+import { target_buttons_painter, win_buttons_painter, bonus_buttons_painter, cat_buttons_painter } from "./popups";
+import { target_bg_painter, win_bg_painter, bonus_bg_painter, cat_bg_painter } from "./windows";
 
-export const screen_painters: Painter[] = [];
+export const screen_painters: Painter[] = [
+  item_painter, top_painter, down_painter, config_painter, bg_painter,
+  target_buttons_painter, win_buttons_painter, bonus_buttons_painter, cat_buttons_painter,
+  target_bg_painter, win_bg_painter, bonus_bg_painter, cat_bg_painter,
+];
