@@ -1,0 +1,76 @@
+import { describe, expect, it } from "vitest";
+import { boot, createGame, createHeadlessPlatform, settings } from "../src/engine";
+
+describe("start-up", () => {
+  it("creates the game without installing handlers or starting the timer", () => {
+    const h = createHeadlessPlatform({ offset_x: 12, offset_y: 34, width: 375, height: 667 });
+    const g = createGame(h);
+    expect(h.handlers).toBeNull();
+    expect(h.timers).toEqual([]);
+    expect([g.canvas_offset_x, g.canvas_offset_y, g.scale_x, g.scale_y]).toEqual([12, 34, 0.5, 0.5]);
+    expect(g.music1?.loop && g.music2?.loop).toBe(true);
+    expect([g.platform_kind, g.screen, g.frame_count, g.first_frames, g.music_mute]).toEqual(["", "", 0, true, ".."]);
+  });
+
+  it("starts frames at once on the desktop test page, with no ads and no analytics", () => {
+    const h = createHeadlessPlatform({ analytics: true });
+    const g = boot(h);
+    expect(g.platform_kind).toBe("chrome");
+    expect(h.timers).toEqual([20]);
+    expect(h.tracker).toBeNull();
+    h.tick();
+    h.tick();
+    expect(g.frame_count).toBe(2);
+  });
+
+  it("on a device waits for the host: ads configured, tracker started, then the timer", () => {
+    const h = createHeadlessPlatform({ device: true, analytics: true });
+    const g = boot(h);
+    expect(g.platform_kind).toBe("device");
+    expect(h.configured.map((c) => c.service).sort()).toEqual(["admob", "chartboost"]);
+    expect(h.tracker).toBe(settings.analytics_tracking_id);
+    expect(h.timers).toEqual([20]);
+  });
+
+  it("runs on a device without an analytics service, silently", () => {
+    const h = createHeadlessPlatform({ device: true });
+    const g = boot(h);
+    h.tick();
+    expect(g.frame_count).toBe(1);
+    expect(h.log).toEqual([]);
+  });
+
+  it("draws no frame when neither start path runs", () => {
+    const h = createHeadlessPlatform({ url: "https://example.org/game/" });
+    const g = boot(h);
+    expect(h.timers).toEqual([]);
+    expect(g.platform_kind).toBe("");
+  });
+
+  it("routes the platform's events to the handlers", () => {
+    const h = createHeadlessPlatform({ width: 375, height: 667 });
+    const g = boot(h);
+    h.handlers?.touch_start(100.7, 40.2);
+    expect([g.pointer_x, g.pointer_y, g.pointer_pressed]).toEqual([200, 80, true]);
+    g.screen = "minimap";
+    h.handlers?.back_button();
+    expect(h.exits).toBe(1);
+  });
+
+  it("takes the development switches, off by default", () => {
+    const plain = boot(createHeadlessPlatform({ draw: false }));
+    const dev = boot(createHeadlessPlatform({ draw: false }), { editor_on: true, map_testing: true });
+    expect([plain.editor_on, plain.map_testing, dev.editor_on, dev.map_testing]).toEqual([false, false, true, true]);
+  });
+
+  it("shows the logo in frames 1 to 148 and the start screen from frame 149", () => {
+    const h = createHeadlessPlatform({ draw: false });
+    const g = boot(h);
+    const screens: Record<number, string> = {};
+    for (let frame = 1; frame <= 149; frame++) {
+      h.tick();
+      if ([1, 148, 149].includes(frame)) screens[frame] = g.screen;
+    }
+    expect(screens).toEqual({ 1: "logo", 148: "logo", 149: "portrait" });
+  });
+});
