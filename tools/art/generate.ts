@@ -6,6 +6,7 @@ import { createCanvas } from "@napi-rs/canvas";
 import type { Painter } from "./painter";
 import { board_painters } from "./board/index";
 import { screen_painters } from "./screens/index";
+import { encode_palette_png } from "./common/png";
 
 const out = join(import.meta.dirname, "..", "..", "im3");
 
@@ -14,8 +15,12 @@ function main(): void {
   const painters: Painter[] = [...board_painters, ...screen_painters];
   for (const p of painters) {
     const canvas = createCanvas(p.width, p.height);
-    p.paint(canvas.getContext("2d"));
-    writeFileSync(join(out, p.file), canvas.toBuffer("image/png"));
+    const ctx = canvas.getContext("2d");
+    p.paint(ctx);
+    const png = p.palette
+      ? encode_palette_png(p.width, p.height, ctx.getImageData(0, 0, p.width, p.height).data)
+      : canvas.toBuffer("image/png");
+    writeFileSync(join(out, p.file), png);
   }
   console.log(`art: ${painters.length} sheets written to im3/`);
 }

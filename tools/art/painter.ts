@@ -6,4 +6,6 @@ export interface Painter {
   width: number;
   height: number;
   paint(ctx: SKRSContext2D): void;
+  /** Store as an 8-bit palette PNG: far smaller for soft few-hued art, bands on glossy gradients. */
+  palette?: boolean;
 }

@@ -5,3 +5,5 @@ export * from "./fonts";
 export * from "./shapes";
 export * from "./gloss";
 export * from "./lettering";
+export * from "./random";
+export * from "./png";

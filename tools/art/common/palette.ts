@@ -37,8 +37,8 @@ export const GLASS: Candy = { light: "#f4fdff", base: "#a8e4ff", dark: "#4a9cd0"
 
 /** The board's two tile tones and its rim. */
 export const TILE = {
-  a: "#fbe9f4",
-  a_edge: "#ecc8e0",
-  b: "#f2d4ea",
-  b_edge: "#dcb0d2",
+  a: "#fff4fa",
+  a_edge: "#eac4dc",
+  b: "#efcce4",
+  b_edge: "#d49cc4",
 };

@@ -122,3 +122,24 @@ export function blob(points: readonly Point[]): Trace {
     ctx.closePath();
   };
 }
+
+/**
+ * A flower of round petals (a union of circles: stroke it before filling it,
+ * so the fill hides the strokes inside the union).
+ */
+export function flower(cx: number, cy: number, r: number, petals = 5): Trace {
+  const d = r * 0.5;
+  const pr = r * 0.52;
+  return (ctx) => {
+    ctx.beginPath();
+    for (let i = 0; i < petals; i++) {
+      const a = (i / petals) * Math.PI * 2 - Math.PI / 2;
+      const x = cx + Math.cos(a) * d;
+      const y = cy + Math.sin(a) * d;
+      ctx.moveTo(x + pr, y);
+      ctx.arc(x, y, pr, 0, Math.PI * 2);
+    }
+    ctx.moveTo(cx + r * 0.6, cy);
+    ctx.arc(cx, cy, r * 0.6, 0, Math.PI * 2);
+  };
+}
