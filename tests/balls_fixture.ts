@@ -1,0 +1,195 @@
+// Board fixtures for the gameplay tests: a picture of the board, one text per
+// row from the top. "#" no cell, "." an empty cell, "0"-"8" a piece of that
+// colour code, optionally followed by a special: "x" xline, "y" yline,
+// "b" bomb, "r" rain. Rows and columns left out are empty cells.
+import { createGame } from "../src/core/game";
+import { createHeadlessPlatform, type HeadlessOptions, type HeadlessPlatform } from "../src/platform/headless";
+import { new_ball, type Game, type Special } from "../src/core/state";
+import { add_layer } from "../src/board/obstacles";
+import { random_table } from "../src/core/random_table";
+import { busy_flags } from "../src/core/frame";
+import { ball_kinds_step, draw_balls } from "../src/balls/balls";
+import { move_balls, refill_columns, remove_dead_balls } from "../src/balls/falling";
+import { fire_specials, run_bomb_waves } from "../src/balls/specials";
+import { make_special } from "../src/balls/match";
+import { swap_gesture } from "../src/balls/swap";
+
+const SPECIALS: Record<string, Special> = { x: "xline", y: "yline", b: "bomb", r: "rain" };
+
+export interface Layers {
+  glass?: Record<number, number>;
+  block?: Record<number, number>;
+  shield?: number[];
+}
+
+export function new_game(options: HeadlessOptions = {}): { h: HeadlessPlatform; g: Game } {
+  const h = createHeadlessPlatform({ draw: false, ...options });
+  const g = createGame(h);
+  g.screen = "play";
+  g.random_index = 0;
+  return { h, g };
+}
+
+function tokens(row: string): string[] {
+  return row.replace(/\s+/g, "").match(/[#.]|[0-8][xybr]?/g) ?? [];
+}
+
+function reset_cell(g: Game, i: number): void {
+  const cell = g.cells[i];
+  cell.state = true;
+  cell.x = 80 * (i % 9) + 55;
+  cell.y = 80 * Math.floor(i / 9) + 350;
+  cell.row = Math.floor(i / 9);
+  cell.col = i % 9;
+  cell.ball = -1;
+  cell.incoming = -1;
+  for (const slot of [0, 1, 2] as const) Object.assign(cell.layers[slot], { state: false, hp: 0, blocks_fall: false, shielded: false });
+  cell.layers.any_layer = false;
+  cell.layers.blocks_fall = false;
+  cell.layers.shielded = false;
+  g.teleports[i].channel = -1;
+  Object.assign(g.balls[i], new_ball());
+}
+
+function place_ball(g: Game, i: number, token: string): void {
+  const cell = g.cells[i];
+  const ball = g.balls[i];
+  Object.assign(ball, new_ball(), {
+    state: true, x: cell.x, y: cell.y, cell: i, dest: -1,
+    color: Number(token[0]), special: SPECIALS[token[1] ?? ""] ?? "",
+    hp: token[0] === "8" ? 2 : 1, points: 20,
+  });
+  cell.ball = i;
+}
+
+/** Topmost and bottommost present cell per column, as the level set-up finds them. */
+function column_ends(g: Game): void {
+  g.entry_cells = [];
+  g.exit_cells = [];
+  for (let col = 0; col < 9; col++) {
+    let top = -1;
+    let bottom = -1;
+    for (let r = 0; r < 9; r++) {
+      if (!g.cells[col + 9 * r].state) continue;
+      if (top === -1) top = col + 9 * r;
+      bottom = col + 9 * r;
+    }
+    g.entry_cells.push(top);
+    g.exit_cells.push(bottom);
+  }
+}
+
+/** Lays out a board at rest on the play screen; ball i stands in cell i. */
+export function board(g: Game, rows: string[], layers: Layers = {}): void {
+  for (let i = 0; i < 81; i++) reset_cell(g, i);
+  rows.forEach((row, r) => {
+    tokens(row).forEach((token, c) => {
+      const i = c + 9 * r;
+      if (token === "#") g.cells[i].state = false;
+      else if (token !== ".") place_ball(g, i, token);
+    });
+  });
+  for (const [cell, hp] of Object.entries(layers.glass ?? {})) add_layer(g, "glass", hp, Number(cell));
+  for (const [cell, hp] of Object.entries(layers.block ?? {})) add_layer(g, "block", hp, Number(cell));
+  for (const cell of layers.shield ?? []) add_layer(g, "shield", 1, cell);
+  column_ends(g);
+}
+
+/** The board's colours in the fixture's notation ("." empty or reserved). */
+export function rows_of(g: Game): string[] {
+  const out: string[] = [];
+  for (let r = 0; r < 9; r++) {
+    let row = "";
+    for (let c = 0; c < 9; c++) {
+      const cell = g.cells[c + 9 * r];
+      const ball = g.balls[cell.ball];
+      row += !cell.state ? "#" : cell.ball !== -1 && ball.state ? String(ball.color) : ".";
+    }
+    out.push(row);
+  }
+  return out;
+}
+
+/**
+ * Every broken link between cells and balls: a standing ball's cell must hold
+ * it, a travelling ball's destination must expect it, and no cell may point at
+ * a ball that is gone or stands elsewhere.
+ */
+export function link_faults(g: Game): string[] {
+  const faults: string[] = [];
+  for (let i = 0; i < 81; i++) {
+    const b = g.balls[i];
+    if (!b.state) continue;
+    if (b.cell !== -1 && g.cells[b.cell].ball !== i) faults.push(`ball ${i} stands in ${b.cell}, which holds ${g.cells[b.cell].ball}`);
+    if (b.cell === -1 && (b.dest === -1 || g.cells[b.dest].incoming !== i)) faults.push(`ball ${i} travels to ${b.dest}, not reserved for it`);
+    if (b.cell !== -1 && b.dest !== -1) faults.push(`ball ${i} both stands and travels`);
+  }
+  for (let c = 0; c < 81; c++) {
+    const cell = g.cells[c];
+    if (cell.ball !== -1 && (!g.balls[cell.ball].state || g.balls[cell.ball].cell !== c)) faults.push(`cell ${c} holds ${cell.ball}, which is not there`);
+    if (cell.incoming !== -1 && (!g.balls[cell.incoming].state || g.balls[cell.incoming].dest !== c)) faults.push(`cell ${c} expects ${cell.incoming}, which is not coming`);
+  }
+  if (g.cells[-1].ball !== -1 || g.cells[-1].incoming !== -1 || g.cells[-1].state) faults.push("the none cell was written");
+  if (g.balls[-1].state) faults.push("the none ball was written");
+  return faults;
+}
+
+/** First table position at or after `from` whose value passes the test. */
+export function random_position(test: (v: number, next: number) => boolean, from = 0): number {
+  for (let i = from; i < random_table.length - 1; i++) if (test(random_table[i], random_table[i + 1])) return i;
+  throw new Error("no such value in the random table");
+}
+
+/** Balls in use with the given special, by index. */
+export function with_special(g: Game, special: Special): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < 81; i++) if (g.balls[i].state && g.balls[i].special === special) out.push(i);
+  return out;
+}
+
+/** One frame of the board's own steps, in the frame order, without screens, cats or popups. */
+export function board_frame(g: Game): void {
+  g.frame_count += 1;
+  busy_flags(g);
+  refill_columns(g);
+  move_balls(g);
+  fire_specials(g);
+  make_special(g);
+  ball_kinds_step(g);
+  remove_dead_balls(g);
+  draw_balls(g);
+  swap_gesture(g);
+  run_bomb_waves(g);
+  g.pointer_pressed = false;
+  g.pointer_released = false;
+}
+
+/** Runs board frames until `done` holds, at most `limit`; returns the frames run. */
+export function run_until(g: Game, done: () => boolean, limit = 2000): number {
+  for (let n = 1; n <= limit; n++) {
+    board_frame(g);
+    if (done()) return n;
+  }
+  throw new Error(`not done after ${limit} frames`);
+}
+
+export function at_rest(g: Game): boolean {
+  return !g.board_busy && !g.falling && !g.rain_line_busy;
+}
+
+/** A full board on which no three line up: diagonal stripes of four colours. */
+export const DEAD: readonly string[] = [
+  "012301230", "123012301", "230123012", "301230123", "012301230",
+  "123012301", "230123012", "301230123", "012301230",
+];
+
+/** A copy of the rows with some cells replaced by other tokens. */
+export function edit(rows: readonly string[], changes: Record<number, string>): string[] {
+  const grid = Array.from({ length: 9 }, (_, r) => {
+    const t = tokens(rows[r] ?? "");
+    while (t.length < 9) t.push(".");
+    return t;
+  });
+  for (const [cell, token] of Object.entries(changes)) grid[Math.floor(Number(cell) / 9)][Number(cell) % 9] = token;
+  return grid.map((t) => t.join(" "));
+}

@@ -1,0 +1,215 @@
+import { describe, expect, it } from "vitest";
+import { move_balls, refill_columns, remove_dead_balls, clearing_clock } from "../src/balls/falling";
+import type { Game } from "../src/core/state";
+import { DEAD, board, board_frame, edit, link_faults, new_game, rows_of, run_until } from "./balls_fixture";
+
+const NONE = "#########";
+
+/** No column takes new pieces, so only falls and slides fill holes. */
+function no_entries(g: Game): void {
+  g.entry_cells = Array<number>(9).fill(-1);
+}
+
+function travelling(g: Game): number[] {
+  return g.balls.flatMap((b, i) => (b.state && b.cell === -1 ? [i] : []));
+}
+
+describe("refill_columns", () => {
+  it("brings one new piece per free cell at the top, stacked above the entry cell in order", () => {
+    const { g } = new_game();
+    board(g, edit(DEAD, { 0: ".", 9: ".", 18: "." }));
+    refill_columns(g);
+    expect(g.random_index).toBe(3);
+    const fresh = travelling(g).map((i) => [g.balls[i].dest, g.balls[i].x, g.balls[i].y]);
+    expect(fresh).toEqual([[0, 55, 50], [9, 55, 150], [18, 55, 250]]);
+    expect([0, 9, 18].map((c) => g.cells[c].incoming)).toEqual(travelling(g));
+    expect(link_faults(g)).toEqual([]);
+  });
+
+  it("waits while a ball still stands in the entry cell, leaving lower holes to falling", () => {
+    const { g } = new_game();
+    board(g, edit(DEAD, { 9: "." }));
+    refill_columns(g);
+    expect(travelling(g)).toEqual([]);
+    expect(g.random_index).toBe(0);
+  });
+
+  it("counts the gap only down to the first cell that is not free", () => {
+    const { g } = new_game();
+    board(g, edit(DEAD, { 0: ".", 18: "." }));
+    refill_columns(g);
+    expect(travelling(g).map((i) => [g.balls[i].dest, g.balls[i].y])).toEqual([[0, 250]]);
+  });
+
+  it("gives nothing while the board is busy, nor to a column closed at the top", () => {
+    const { g } = new_game();
+    board(g, edit(DEAD, { 0: "." }));
+    g.board_busy = true;
+    refill_columns(g);
+    g.board_busy = false;
+    g.entry_cells[0] = -5;
+    refill_columns(g);
+    expect(travelling(g)).toEqual([]);
+  });
+});
+
+describe("move_balls", () => {
+  it.each([
+    [1, 8],
+    [2, 18],
+  ])("a fall of %i cells lands in frame %i, with falling set until then", (cells, frames) => {
+    const { g } = new_game();
+    board(g, edit(DEAD, cells === 2 ? { 63: ".", 72: "." } : { 72: "." }));
+    no_entries(g);
+    const top = 9 * (8 - cells);
+    let landed = 0;
+    for (let f = 1; f <= frames + 1; f++) {
+      move_balls(g);
+      if (landed === 0 && g.cells[72].ball === top) landed = f;
+      expect(g.falling).toBe(f <= frames);
+    }
+    expect(landed).toBe(frames);
+    expect(g.balls[top].y).toBe(g.cells[72].y);
+    expect(link_faults(g)).toEqual([]);
+  });
+
+  it("starts a whole column falling into a hole in the same frame", () => {
+    const { g } = new_game();
+    board(g, ["1", "1", "1", ".", NONE, NONE, NONE, NONE, NONE]);
+    no_entries(g);
+    move_balls(g);
+    expect([0, 9, 18].map((b) => g.balls[b].dest)).toEqual([9, 18, 27]);
+    expect(link_faults(g)).toEqual([]);
+  });
+
+  it.each([
+    ["from the upper right", [], 2],
+    ["from the upper left when the right one is shielded", [2], 0],
+    ["from nowhere when both are held", [0, 2], -1],
+  ])("fills a hole under a mushroom %s", (_name, shielded, source) => {
+    const { g } = new_game();
+    board(g, edit(DEAD, { 1: "7", 10: "." }), { shield: shielded as number[] });
+    no_entries(g);
+    move_balls(g);
+    expect(g.cells[10].incoming).toBe(source);
+    if (source !== -1) expect(g.balls[source].cell).toBe(-1);
+  });
+
+  it("slides round a block and never drops anything into or through it", () => {
+    const { g } = new_game();
+    board(g, edit(DEAD, { 10: ".", 19: "." }), { block: { 10: 2 } });
+    no_entries(g);
+    run_until(g, () => !g.falling && travelling(g).length === 0 && g.frame_count > 1);
+    const rows = rows_of(g);
+    expect(rows.slice(0, 3)).toEqual(["01.301230", "1.2012301", "230123012"]);
+    expect(g.cells[10].incoming).toBe(-1);
+    expect(link_faults(g)).toEqual([]);
+  });
+
+  it("keeps a shielded piece where it is and feeds the cell below it from the side", () => {
+    const { g } = new_game();
+    board(g, edit(DEAD, { 19: "." }), { shield: [10] });
+    no_entries(g);
+    move_balls(g);
+    expect(g.balls[10].cell).toBe(10);
+    expect(g.cells[19].incoming).toBe(11);
+  });
+
+  it("does not slide into a cell that a falling piece is still on its way past", () => {
+    const { g } = new_game();
+    board(g, ["#.1######", "#.#######", "#.#######", NONE, NONE, NONE, NONE, NONE, NONE]);
+    no_entries(g);
+    // Nothing stands above cell 10, but a piece bound for 19 has not passed it yet.
+    Object.assign(g.balls[5], { state: true, color: 3, hp: 1, cell: -1, dest: 19, x: g.cells[19].x, y: 200 });
+    g.cells[19].incoming = 5;
+    move_balls(g);
+    expect(g.cells[10].incoming).toBe(-1);
+  });
+});
+
+describe("remove_dead_balls", () => {
+  it("scores, reports and shows every removed piece, with one removal sound per frame", () => {
+    const { g } = new_game();
+    board(g, ["123"]);
+    g.balls[0].hp = 0;
+    g.balls[2].hp = 0;
+    g.balls[2].points = 80;
+    remove_dead_balls(g);
+    expect([g.balls[0].state, g.balls[1].state, g.balls[2].state]).toEqual([false, true, false]);
+    expect([g.cells[0].ball, g.cells[2].ball]).toEqual([-1, -1]);
+    expect(g.score).toBe(100);
+    expect(g.sound_turn_wug).toBe(1);
+    const shown = g.explosions.filter((e) => e.state).map((e) => [e.kind, e.frame, e.y]);
+    expect(shown).toEqual([["boom", 0, 350], ["point", 13, 300], ["boom", 0, 350], ["point", 19, 300]]);
+    expect(g.mushroom_pending).toBe(true);
+    expect(g.board_busy).toBe(true);
+  });
+
+  it("counts a collectable for its goal once, and breaks the glass under a removed piece", () => {
+    const { g } = new_game();
+    board(g, ["61"], { glass: { 1: 1 } });
+    Object.assign(g.goals[0], { state: true, kind: "gol_down", total: 1, count: 0 });
+    g.balls[0].hp = 0;
+    g.balls[1].hp = 0;
+    remove_dead_balls(g);
+    expect(g.goals[0].count).toBe(1);
+    expect(g.cells[1].layers[0].hp).toBe(0);
+  });
+
+  it("gives back the reservation of a piece cleared on its way down", () => {
+    const { g } = new_game();
+    board(g, ["1", "."]);
+    no_entries(g);
+    move_balls(g);
+    const dest = g.balls[0].dest;
+    g.balls[0].hp = 0;
+    remove_dead_balls(g);
+    expect(g.cells[dest].incoming).toBe(-1);
+    expect(link_faults(g)).toEqual([]);
+  });
+});
+
+describe("clearing_clock", () => {
+  it("releases a held wave at rest: the earliest is due at once, the rest keep their spacing", () => {
+    const { g } = new_game();
+    board(g, [...DEAD]);
+    Object.assign(g.balls[0], { hp: 0, die_timer: 30, die_wait_2: 1 });
+    Object.assign(g.balls[1], { hp: 0, die_timer: 35, die_wait_2: 1 });
+    board_frame(g);
+    expect([g.balls[0].die_timer, g.balls[1].die_timer]).toEqual([0, 5]);
+    expect([g.balls[0].die_wait_2, g.balls[1].die_wait_2]).toEqual([0, 0]);
+    board_frame(g);
+    expect(g.balls[0].state).toBe(false);
+    for (let n = 0; n < 4; n++) board_frame(g);
+    expect(g.balls[1].state).toBe(true);
+    board_frame(g);
+    expect(g.balls[1].state).toBe(false);
+  });
+
+  it("holds a third-stage piece while the board is busy and drops its timer by 555 at rest", () => {
+    const { g } = new_game();
+    board(g, ["1"]);
+    Object.assign(g.balls[0], { hp: 0, die_timer: 25, die_wait_3: 1 });
+    g.frame_count = 1;
+    g.board_busy = true;
+    clearing_clock(g);
+    expect(g.balls[0]).toMatchObject({ die_timer: 25, die_wait_3: 1 });
+    g.board_busy = false;
+    clearing_clock(g);
+    expect(g.balls[0]).toMatchObject({ die_timer: -530, die_wait_3: 0 });
+  });
+
+  it("moves third-stage holds into the second stage every 150 frames unless pieces fall", () => {
+    const { g } = new_game();
+    board(g, ["1"]);
+    Object.assign(g.balls[0], { hp: 0, die_timer: 25, die_wait_3: 1 });
+    g.board_busy = true;
+    g.frame_count = 300;
+    g.falling = true;
+    clearing_clock(g);
+    expect(g.balls[0].die_wait_3).toBe(1);
+    g.falling = false;
+    clearing_clock(g);
+    expect(g.balls[0]).toMatchObject({ die_wait_3: 0, die_wait_2: 1 });
+  });
+});
