@@ -11,12 +11,13 @@
 // Without Chromium the whole group is skipped with one line saying how to get it.
 import { existsSync, mkdirSync } from "node:fs";
 import { createServer as createNetServer } from "node:net";
-import { delimiter, join, resolve } from "node:path";
+import { delimiter, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { afterAll, describe } from "vitest";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { build, createServer, preview } from "vite";
 
-export const ROOT = resolve(__dirname, "../..");
+export const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 export const SCREENSHOTS = join(ROOT, "screenshots");
 
 const CHROMIUM_NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
