@@ -125,12 +125,16 @@ function apply_key(g: Game, level: number, key: string, value: string): void {
   apply_numeric_key(g, level, key, n);
 }
 
-function read_header(g: Game, level: number): void {
+/**
+ * Applies a header text as the header of `level` (whose number decides the
+ * extra moves). `read_level` with index 555 passes the level's own header.
+ */
+export function apply_header(g: Game, level: number, header: string): void {
   g.color_count = 4;
   g.moves_left = 40;
   g.score = 0;
   for (let i = 0; i < 3; i++) g.goals[i].state = false;
-  for (const [key, value] of header_pairs(level_layer(1, level))) apply_key(g, level, key, value);
+  for (const [key, value] of header_pairs(header)) apply_key(g, level, key, value);
 }
 
 function digit_at(text: string, index: number): number {
@@ -159,7 +163,7 @@ export function level_cell(level: number, index: number): LevelCell {
  */
 export function read_level(g: Game, level: number, index: number): LevelCell | null {
   if (index === HEADER_INDEX) {
-    read_header(g, level);
+    apply_header(g, level, level_layer(1, level));
     return null;
   }
   if (!Number.isInteger(index) || index < 0 || index > 80) return null;
