@@ -198,7 +198,7 @@ const DESIGNS: Design[] = [
   [122, "full", 5, 40, "snow:30", "t:conv_r I:rect:3-3-5-5", 0.9],
   [123, "full", 6, 50, "glss", "t:conv4 g2:rows:6-8 s:cells:39.41", 0.85],
   [124, "full", 5, 40, "glss", "g3:rows:3-5 b2:cells:20.24", 0.9],
-  [125, "full", 6, 50, "glss", "g3:center g2:rect:2-1-6-7 s:cells:30.32.48.50", 0.9],
+  [125, "full", 6, 50, "glss", "g2:rect:2-1-6-7 g3:center s:cells:30.32.48.50", 0.9],
 ];
 
 const POINTS_PER_MOVE: Record<number, number> = { 3: 170, 4: 120, 5: 95, 6: 80 };

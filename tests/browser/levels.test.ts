@@ -1,0 +1,55 @@
+import { expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { canvasPixel, describeBrowser, screenshot, waitForFrames, withPage } from "./harness";
+
+const LEVELS = [1, 3, 54, 105, 120];
+
+async function frame(page: Page): Promise<number> {
+  return page.evaluate(() => window.__game?.frame_count ?? 0);
+}
+
+/** Asks for a level the way the map does, then closes its target popup to show the board. */
+async function open_level(page: Page, level: number): Promise<void> {
+  await page.evaluate((n) => {
+    const g = window.__game;
+    if (!g) return;
+    g.level = n;
+    g.board_load = "ini";
+  }, level);
+  await page.waitForFunction((n) => window.__game?.screen === "play" && window.__game.level === n &&
+    window.__game.board_load === "", level);
+  await page.evaluate(() => {
+    if (window.__game) window.__game.popup = "";
+  });
+  await waitForFrames(page, (await frame(page)) + 5);
+}
+
+describeBrowser("levels in Chromium", () => {
+  it("goes from the logo to the start screen and the map, then shows the boards of levels 1, 3, 54, 105 and 120", () =>
+    withPage({ viewport: { width: 375, height: 667 } }, async (page) => {
+      await waitForFrames(page, 2);
+      expect(await page.evaluate(() => window.__game?.screen)).toBe("logo");
+      await waitForFrames(page, 152);
+      expect(await page.evaluate(() => window.__game?.screen)).toBe("portrait");
+      await screenshot(page, "levels-start-screen");
+      // The play button: logical y 450 to 650 is page y 225 to 325 on this canvas.
+      await page.mouse.click(187, 280);
+      await page.waitForFunction(() => window.__game?.screen === "minimap");
+      for (const level of LEVELS) {
+        await open_level(page, level);
+        const board = await page.evaluate(() => {
+          const g = window.__game;
+          if (!g) return null;
+          const present = g.cells.slice(0, 81).filter((c) => c.state).length;
+          return { screen: g.screen, moves: g.moves_left, present };
+        });
+        expect(board?.screen).toBe("play");
+        expect(board?.present).toBeGreaterThan(0);
+        await screenshot(page, `level-${level}-board`);
+      }
+      // Level 120 has no cell in the top-left corner: the backdrop shows there, not a tile.
+      const corner = await canvasPixel(page, 10, 180);
+      const centre = await canvasPixel(page, 187, 335);
+      expect(corner).not.toEqual(centre);
+    }));
+});

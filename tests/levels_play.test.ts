@@ -1,0 +1,38 @@
+import { describe, expect, it } from "vitest";
+import { createGame, createHeadlessPlatform, Executer, type Game } from "../src/engine";
+
+/** Starts a level the way the map does, closes the target popup and lets the board settle. */
+function settle(level: number): { g: Game; rested: boolean } {
+  const g = createGame(createHeadlessPlatform({ draw: false }));
+  for (let i = 0; i < 150; i++) Executer(g);
+  g.level = level;
+  g.board_load = "ini";
+  Executer(g);
+  Executer(g);
+  g.popup = "";
+  let rest = 0;
+  for (let f = 0; f < 1500 && rest < 50; f++) {
+    Executer(g);
+    rest = !g.board_busy && !g.falling ? rest + 1 : 0;
+  }
+  return { g, rested: rest >= 50 };
+}
+
+describe("every level in play", () => {
+  it("sets up, comes to rest, and leaves empty only cells walled in by shields", () => {
+    const walled: Record<number, number[]> = {};
+    for (let level = 1; level <= 125; level++) {
+      const { g, rested } = settle(level);
+      expect(rested, `level ${level}`).toBe(true);
+      expect([g.screen, g.moves_left > 0], `level ${level}`).toEqual(["play", true]);
+      const empty = [];
+      for (let i = 0; i < 81; i++) {
+        const cell = g.cells[i];
+        if (cell.state && cell.ball === -1 && !cell.layers.blocks_fall) empty.push(i);
+      }
+      if (empty.length > 0) walled[level] = empty;
+    }
+    // Level 105's centre column is closed in by a ring of shields until one breaks.
+    expect(walled).toEqual({ 105: [31, 40, 49] });
+  });
+});
