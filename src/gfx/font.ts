@@ -6,6 +6,9 @@ import {
   FONT_ALPHABET, FONT_STYLES, GLYPHS_PER_STYLE, SPACE_POSITION, style_glyph_rects,
 } from "./font_table";
 
+/** The 90 characters of the bitmap font; a glyph's position is its place here. */
+export const font_alphabet: string = FONT_ALPHABET;
+
 const FONT_SHEET_NAMES: readonly string[] = ["abc_1", "abc_2"];
 
 // Alphabet position by character code, filled from the front so a repeated
