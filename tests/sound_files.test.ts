@@ -1,0 +1,215 @@
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { SOUND_FILES, page_audio_elements } from "../tools/sound/catalog";
+import { RATE, midi_hz, render_note } from "../tools/sound/dsp";
+import { render_song } from "../tools/sound/mixer";
+import { loop_reverb } from "../tools/sound/reverb";
+import { loop_samples, mix_wrapped, parse_pattern, type Song } from "../tools/sound/sequencer";
+
+const SOUND_DIR = join(import.meta.dirname, "..", "sound");
+
+// The page's audio elements and the files they load, written out here on
+// purpose rather than taken from the generator's catalog, so a file the
+// catalog forgets is caught.
+const PAGE_AUDIO: readonly { file: string; ids: readonly string[]; music: boolean }[] = [
+  { file: "music1", ids: ["music1"], music: true },
+  { file: "PTModelSound_ID3453", ids: ["music2"], music: true },
+  { file: "PTModelSound_ID2081", ids: ["ID2081"], music: false },
+  { file: "snd_break_block", ids: ["break_block"], music: false },
+  { file: "snd_break_glass1", ids: ["break_glass1"], music: false },
+  { file: "snd_bug", ids: ["bug"], music: false },
+  { file: "snd_burug", ids: ["burug", "burug_B", "burug_C"], music: false },
+  { file: "snd_dialog1", ids: ["dialog1"], music: false },
+  { file: "snd_dialog2", ids: ["dialog2"], music: false },
+  { file: "snd_gameover", ids: ["gameover"], music: false },
+  { file: "snd_win", ids: ["win"], music: false },
+  { file: "snd_wug", ids: ["wug", "wug_B", "wug_C", "wug_D"], music: false },
+  { file: "score", ids: ["score", "score_B", "score_C", "score_D"], music: false },
+  { file: "meow1", ids: ["meow1"], music: false },
+  { file: "meow2", ids: ["meow2"], music: false },
+  { file: "PTModelSound_ID10210", ids: ["ID10210"], music: false },
+];
+
+const EFFECT_LIMIT = 50 * 1024;
+const MUSIC_LIMIT = 1024 * 1024;
+
+interface OggPage {
+  granule: bigint;
+  body: Uint8Array;
+  crc_ok: boolean;
+}
+
+// Ogg pages carry a CRC-32 (polynomial 0x04c11db7, not reflected) computed with the CRC field zeroed.
+const CRC_TABLE = Array.from({ length: 256 }, (_, i) => {
+  let r = i << 24;
+  for (let k = 0; k < 8; k++) r = r & 0x80000000 ? (r << 1) ^ 0x04c11db7 : r << 1;
+  return r >>> 0;
+});
+
+function ogg_crc(bytes: Uint8Array): number {
+  let crc = 0;
+  for (const b of bytes) crc = ((crc << 8) ^ CRC_TABLE[((crc >>> 24) ^ b) & 0xff]) >>> 0;
+  return crc;
+}
+
+function read_ogg_pages(bytes: Uint8Array): OggPage[] {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const pages: OggPage[] = [];
+  let at = 0;
+  while (at < bytes.length) {
+    const capture = String.fromCharCode(...bytes.subarray(at, at + 4));
+    if (capture !== "OggS") throw new Error(`no Ogg page at byte ${at}`);
+    const segments = bytes[at + 26];
+    let body_length = 0;
+    for (let i = 0; i < segments; i++) body_length += bytes[at + 27 + i];
+    const header_length = 27 + segments;
+    const page = bytes.slice(at, at + header_length + body_length);
+    const stored = view.getUint32(at + 22, true);
+    page.fill(0, 22, 26);
+    pages.push({ granule: view.getBigInt64(at + 6, true), body: page.subarray(header_length), crc_ok: ogg_crc(page) === stored });
+    at += header_length + body_length;
+  }
+  return pages;
+}
+
+interface VorbisInfo {
+  channels: number;
+  rate: number;
+  seconds: number;
+}
+
+function vorbis_info(bytes: Uint8Array): VorbisInfo {
+  const pages = read_ogg_pages(bytes);
+  const id = pages[0].body;
+  if (id[0] !== 1 || String.fromCharCode(...id.subarray(1, 7)) !== "vorbis") throw new Error("first packet is not a Vorbis identification header");
+  const view = new DataView(id.buffer, id.byteOffset, id.byteLength);
+  const rate = view.getUint32(12, true);
+  if (!pages.every((p) => p.crc_ok)) throw new Error("an Ogg page fails its checksum");
+  return { channels: id[11], rate, seconds: Number(pages[pages.length - 1].granule) / rate };
+}
+
+describe("committed sound files", () => {
+  it.each(PAGE_AUDIO)("$file.ogg is Vorbis in valid Ogg pages, within its size and length", ({ file, music }) => {
+    const path = join(SOUND_DIR, `${file}.ogg`);
+    expect(existsSync(path)).toBe(true);
+    const bytes = new Uint8Array(readFileSync(path));
+    const info = vorbis_info(bytes);
+    expect(info.rate).toBe(RATE);
+    if (music) {
+      expect(bytes.length).toBeLessThan(MUSIC_LIMIT);
+      expect(info.channels).toBe(2);
+      expect(info.seconds).toBeGreaterThanOrEqual(30);
+    } else {
+      expect(bytes.length).toBeLessThan(EFFECT_LIMIT);
+      expect(info.channels).toBe(1);
+      expect(info.seconds).toBeGreaterThan(0.05);
+      expect(info.seconds).toBeLessThan(4);
+    }
+  });
+
+  it.each(PAGE_AUDIO)("$file.mp3 sits beside it for web views without Ogg", ({ file, music }) => {
+    const path = join(SOUND_DIR, `${file}.mp3`);
+    expect(existsSync(path)).toBe(true);
+    const head = readFileSync(path).subarray(0, 2);
+    expect(head[0] === 0xff && (head[1] & 0xe0) === 0xe0).toBe(true);
+    expect(statSync(path).size).toBeLessThan(music ? MUSIC_LIMIT : EFFECT_LIMIT);
+  });
+
+  it("the generator's catalog makes exactly the page's files", () => {
+    const made = SOUND_FILES.map((f) => ({ file: f.name, ids: f.elements, music: f.loop }));
+    expect(made).toEqual(PAGE_AUDIO);
+  });
+
+  it("the page snippet declares every audio element once with both sources, looping only the music", () => {
+    const lines = page_audio_elements().split("\n");
+    const all_ids = PAGE_AUDIO.flatMap((a) => a.ids);
+    expect(lines).toHaveLength(all_ids.length);
+    for (const entry of PAGE_AUDIO) {
+      for (const id of entry.ids) {
+        const line = lines.find((l) => l.startsWith(`<audio id="${id}"`));
+        expect(line).toContain(`src="sound/${entry.file}.ogg" type="audio/ogg"`);
+        expect(line).toContain(`src="sound/${entry.file}.mp3" type="audio/mpeg"`);
+        expect(line?.includes(" loop")).toBe(entry.music);
+      }
+    }
+  });
+});
+
+describe("effects", () => {
+  const effects = SOUND_FILES.filter((f) => !f.loop);
+
+  it.each(effects)("$name renders the same samples every time, without clipping or edge clicks", (file) => {
+    const [first] = file.render();
+    const [again] = file.render();
+    expect(again).toEqual(first);
+    let peak = 0;
+    for (const x of first) peak = Math.max(peak, Math.abs(x));
+    expect(peak).toBeGreaterThan(0.2);
+    expect(peak).toBeLessThan(0.95);
+    expect(Math.abs(first[0])).toBeLessThan(0.01);
+    expect(Math.abs(first[first.length - 1])).toBeLessThan(0.01);
+  });
+});
+
+describe("step patterns", () => {
+  it.each([
+    { pattern: "C4 - . E4", steps: [0, 3], held: [2, 1], midi: [60, 64], velocity: [0.8, 0.8] },
+    { pattern: "C4+E4+G4 - - -", steps: [0, 0, 0], held: [4, 4, 4], midi: [60, 64, 67], velocity: [0.8, 0.8, 0.8] },
+    { pattern: "x! . Bb3' F#5", steps: [0, 2, 3], held: [1, 1, 1], midi: [60, 58, 78], velocity: [1, 0.5, 0.8] },
+    { pattern: "A4 - - - | - . C-1 .", steps: [0, 6], held: [5, 1], midi: [69, 0], velocity: [0.8, 0.8] },
+  ])("$pattern", ({ pattern, steps, held, midi, velocity }) => {
+    const { events } = parse_pattern(pattern, 4);
+    expect(events.map((e) => e.step)).toEqual(steps);
+    expect(events.map((e) => e.steps)).toEqual(held);
+    expect(events.map((e) => e.midi)).toEqual(midi);
+    expect(events.map((e) => e.velocity)).toEqual(velocity);
+  });
+
+  it.each([
+    ["C4 . .", /bar 1 has 3 steps/],
+    ["C4 . . . | C4 . . . .", /bar 2 has 5 steps/],
+    ["H4 . . .", /bad note name/],
+  ])("rejects %s", (pattern, message) => {
+    expect(() => parse_pattern(pattern, 4)).toThrow(message);
+  });
+});
+
+describe("seamless loops", () => {
+  it("a note running past the end of the loop carries on at its start", () => {
+    const loop = new Float32Array(10);
+    mix_wrapped(loop, Float32Array.from([1, 2, 3, 4, 5]), 7, 2);
+    expect(Array.from(loop)).toEqual([8, 10, 0, 0, 0, 0, 0, 2, 4, 6]);
+  });
+
+  it("the room is already ringing with the loop's end when the loop starts", () => {
+    const send = new Float32Array(RATE);
+    send[RATE - 100] = 1;
+    const [left, right] = loop_reverb(send);
+    const head = (c: Float32Array): number => Math.max(...Array.from(c.subarray(0, RATE / 10), Math.abs));
+    expect(head(left)).toBeGreaterThan(1e-4);
+    expect(head(right)).toBeGreaterThan(1e-4);
+  });
+
+  // A steady tone held over the loop point (started off zero phase so the
+  // loop point is no zero crossing): the last sample and the first must be
+  // neighbours on one waveform, not a jump.
+  it("a tone held across the loop point joins without a jump", () => {
+    const organ = (hz: number, hold: number): Float32Array => render_note(hold + 0.2, (t) => Math.sin(2 * Math.PI * hz * t + 1));
+    const song: Song = {
+      bpm: 120,
+      bars: 1,
+      beats_per_bar: 4,
+      tracks: [{ instrument: organ, step: 1, pattern: ". . . A4", gain: 1, pan: 0, reverb: 0, legato: 1 }],
+    };
+    const [left] = render_song(song);
+    expect(left.length).toBe(loop_samples(song));
+    let largest_step = 0;
+    for (let i = 1; i < left.length; i++) largest_step = Math.max(largest_step, Math.abs(left[i] - left[i - 1]));
+    const join = Math.abs(left[0] - left[left.length - 1]);
+    const tone_step = (0.7 * 2 * Math.PI * midi_hz(69)) / RATE;
+    expect(Math.max(...Array.from(left.subarray(0, RATE / 10), Math.abs))).toBeGreaterThan(0.6);
+    expect(join).toBeLessThanOrEqual(largest_step);
+    expect(join).toBeLessThan(tone_step);
+  });
+});
