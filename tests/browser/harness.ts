@@ -9,7 +9,7 @@
 //   });
 //
 // Without Chromium the whole group is skipped with one line saying how to get it.
-import { existsSync, mkdirSync } from "node:fs";
+import { existsSync, mkdirSync, rmSync } from "node:fs";
 import { createServer as createNetServer } from "node:net";
 import { delimiter, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -60,6 +60,20 @@ async function free_port(): Promise<number> {
   });
 }
 
+/** Vitest sets NODE_ENV to "test", which would give a development build. */
+async function production_build(outDir: string): Promise<void> {
+  const saved = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({
+      root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "error", mode: "production",
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    process.env.NODE_ENV = saved;
+  }
+}
+
 /**
  * Serves the page on 127.0.0.1 (a desktop test page address): the development
  * server by default, or a fresh production build with `built: true`.
@@ -68,12 +82,18 @@ export async function startServer(opts: { built?: boolean } = {}): Promise<PageS
   const port = await free_port();
   const configFile = join(ROOT, "vite.config.ts");
   if (opts.built) {
-    await build({ root: ROOT, configFile, logLevel: "error" });
+    // A build of its own, so a test never races `npm run build` over dist/.
+    const outDir = join(ROOT, ".cache", `browser-dist-${process.pid}`);
+    await production_build(outDir);
     const server = await preview({
-      root: ROOT, configFile, logLevel: "error",
+      root: ROOT, configFile, logLevel: "error", build: { outDir },
       preview: { host: "127.0.0.1", port, strictPort: true, open: false },
     });
-    return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+    const close = async () => {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    };
+    return { url: `http://127.0.0.1:${port}/`, close };
   }
   const server = await createServer({
     root: ROOT, configFile, logLevel: "error",

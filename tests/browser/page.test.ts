@@ -1,5 +1,7 @@
-import { expect, it } from "vitest";
-import { canvasPixel, describeBrowser, screenshot, waitForFrames, withPage } from "./harness";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import {
+  canvasPixel, describeBrowser, screenshot, startServer, waitForFrames, withPage, type PageServer,
+} from "./harness";
 
 describeBrowser("the game page in Chromium", () => {
   it("runs frames in a phone-shaped canvas on a wide window and draws the logo screen", () =>
@@ -37,5 +39,30 @@ describeBrowser("the game page in Chromium", () => {
       await page.mouse.move(415 + 225, 400);
       const pointer = await page.evaluate(() => [window.__game?.pointer_x, window.__game?.pointer_y]);
       expect(pointer).toEqual([375, 667]);
+    }));
+});
+
+describeBrowser("the production build", () => {
+  let built: PageServer;
+  beforeAll(async () => {
+    built = await startServer({ built: true });
+  });
+  afterAll(() => built?.close());
+
+  it("starts on the desktop test page and loads its pictures by relative paths", () =>
+    withPage({ server: built }, async (page) => {
+      const images: { url: string; status: number }[] = [];
+      page.on("response", (r) => {
+        if (r.url().includes("/im3/")) images.push({ url: r.url(), status: r.status() });
+      });
+      await page.reload();
+      await page.waitForFunction(() => {
+        const c = document.getElementById("myCanvas") as HTMLCanvasElement;
+        return c.getContext("2d")?.getImageData(1, 1, 1, 1).data[3] === 255;
+      });
+      expect(await page.evaluate(() => window.__game)).toBeUndefined();
+      await page.waitForLoadState("networkidle");
+      expect(images.length).toBeGreaterThan(0);
+      expect(images.filter((i) => i.status >= 400)).toEqual([]);
     }));
 });
