@@ -1,9 +1,10 @@
-import { existsSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { SOUND_FILES, page_audio_elements } from "../tools/sound/catalog";
 import { RATE, midi_hz, render_note } from "../tools/sound/dsp";
 import { render_song } from "../tools/sound/mixer";
+import { read_frame_header } from "../tools/sound/mp3_tag";
 import { loop_reverb } from "../tools/sound/reverb";
 import { loop_samples, mix_wrapped, parse_pattern, type Song } from "../tools/sound/sequencer";
 
@@ -89,6 +90,22 @@ function vorbis_info(bytes: Uint8Array): VorbisInfo {
   return { channels: id[11], rate, seconds: Number(pages[pages.length - 1].granule) / rate };
 }
 
+// Samples a gapless player gets from the MP3: the audio frames after the info
+// frame, less the encoder delay and the padding its extension records.
+function mp3_gapless_samples(bytes: Uint8Array): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const xing = 4 + (read_frame_header(bytes, 0).mono ? 17 : 32);
+  if (String.fromCharCode(...bytes.subarray(xing, xing + 4)) !== "Xing") throw new Error("no info frame");
+  const declared = view.getUint32(xing + 8);
+  let frames = 0;
+  for (let at = read_frame_header(bytes, 0).length; at < bytes.length; at += read_frame_header(bytes, at).length) frames += 1;
+  if (frames !== declared) throw new Error(`info frame declares ${declared} frames, file has ${frames}`);
+  const lame = xing + 120;
+  const delay = (bytes[lame + 21] << 4) | (bytes[lame + 22] >> 4);
+  const padding = ((bytes[lame + 22] & 0x0f) << 8) | bytes[lame + 23];
+  return frames * 1152 - delay - padding;
+}
+
 describe("committed sound files", () => {
   it.each(PAGE_AUDIO)("$file.ogg is Vorbis in valid Ogg pages, within its size and length", ({ file, music }) => {
     const path = join(SOUND_DIR, `${file}.ogg`);
@@ -108,12 +125,13 @@ describe("committed sound files", () => {
     }
   });
 
-  it.each(PAGE_AUDIO)("$file.mp3 sits beside it for web views without Ogg", ({ file, music }) => {
+  it.each(PAGE_AUDIO)("$file.mp3 sits beside it, as long as the Ogg once its delay and padding are trimmed", ({ file, music }) => {
     const path = join(SOUND_DIR, `${file}.mp3`);
     expect(existsSync(path)).toBe(true);
-    const head = readFileSync(path).subarray(0, 2);
-    expect(head[0] === 0xff && (head[1] & 0xe0) === 0xe0).toBe(true);
-    expect(statSync(path).size).toBeLessThan(music ? MUSIC_LIMIT : EFFECT_LIMIT);
+    const bytes = new Uint8Array(readFileSync(path));
+    expect(bytes.length).toBeLessThan(music ? MUSIC_LIMIT : EFFECT_LIMIT);
+    const ogg = vorbis_info(new Uint8Array(readFileSync(join(SOUND_DIR, `${file}.ogg`))));
+    expect(mp3_gapless_samples(bytes)).toBe(Math.round(ogg.seconds * ogg.rate));
   });
 
   it("the generator's catalog makes exactly the page's files", () => {

@@ -27,16 +27,21 @@ export function pop(): Float32Array {
   );
 }
 
-/** A piece lands in its cell: a soft, low thud. */
+/**
+ * A piece lands in its cell: a soft thud. Phone speakers drop everything
+ * under a few hundred hertz, so a padded tap rides above the low body.
+ */
 export function landing(): Float32Array {
   const body = new Osc();
+  const tap = new Osc();
   const puff = new Svf();
   const rng = make_rng(12);
   return finish(
     render(0.16, (t) => {
       const thud = body.sine(glide(t, 150, 70, 0.06)) * attack_decay(t, 0.004, 0.035);
-      const air = puff.lowpass(rng.noise(), 700) * attack_decay(t, 0.002, 0.015) * 0.8;
-      return thud + air;
+      const pad = tap.sine(glide(t, 420, 260, 0.03)) * attack_decay(t, 0.003, 0.018) * 0.6;
+      const air = puff.lowpass(rng.noise(), 1200) * attack_decay(t, 0.002, 0.012) * 0.7;
+      return thud + pad + air;
     }),
     0.45,
   );

@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { RATE, peak_of } from "./dsp";
 import { encode_mp3, encode_ogg, type Quality } from "./encode";
+import { add_gapless_tag } from "./mp3_tag";
 import { SOUND_FILES, type SoundFile } from "./catalog";
 import { wav_bytes } from "./wav";
 
@@ -30,7 +31,7 @@ async function make(file: SoundFile, wav_dir: string | undefined): Promise<strin
   const channels = file.render();
   const quality = file.loop ? MUSIC_QUALITY : EFFECT_QUALITY;
   const ogg = await encode_ogg(channels, quality.ogg, serial_for(file.name));
-  const mp3 = await encode_mp3(channels, quality.mp3);
+  const mp3 = add_gapless_tag(await encode_mp3(channels, quality.mp3), channels[0].length);
   writeFileSync(join(out_dir, `${file.name}.ogg`), ogg);
   writeFileSync(join(out_dir, `${file.name}.mp3`), mp3);
   if (wav_dir) writeFileSync(join(wav_dir, `${file.name}.wav`), wav_bytes(channels));
