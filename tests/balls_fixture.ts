@@ -58,6 +58,8 @@ function place_ball(g: Game, i: number, token: string): void {
     state: true, x: cell.x, y: cell.y, cell: i, dest: -1,
     color: Number(token[0]), special: SPECIALS[token[1] ?? ""] ?? "",
     hp: token[0] === "8" ? 2 : 1, points: 20,
+    // A piece that has stood for a frame has an idle, negative timer.
+    die_timer: -1,
   });
   cell.ball = i;
 }
