@@ -12,12 +12,16 @@ export interface Rect {
   h: number;
 }
 
-/** A painter for one atlas sheet: file name and image size come from the table. */
-export function sheet_painter(sheet: string, paint: (ctx: Ctx) => void): Painter {
+/**
+ * A painter for one atlas sheet: file name and image size come from the table.
+ * Screen art is stored as palette PNGs: its flat candy tones survive 256
+ * colours well and the big pictures shrink to a fraction of their RGBA size.
+ */
+export function sheet_painter(sheet: string, paint: (ctx: Ctx) => void, palette = true): Painter {
   const def = sheet_def(sheet);
   if (!def) throw new Error(`no sheet named ${sheet}`);
   const { width, height } = sheet_image_size(def);
-  return { file: def.file, width, height, paint };
+  return { file: def.file, width, height, paint, palette };
 }
 
 /** The source rectangle of a named frame of a listed sheet. */
@@ -195,4 +199,44 @@ export function halo(ctx: Ctx, cx: number, cy: number, r: number, color: string,
   ctx.beginPath();
   ctx.arc(cx, cy, r, 0, Math.PI * 2);
   ctx.fill();
+}
+
+/**
+ * Candy shading in flat tones: outline, body, a deeper crescent along the
+ * bottom and a light shine at the top. Flat fills (no gradients, which Skia
+ * dithers) keep the big pictures small as PNG.
+ */
+export function flat_candy(ctx: Ctx, trace: Trace, cx: number, cy: number, r: number, candy: Candy, ow = 6): void {
+  stroke_trace(ctx, trace, ow);
+  fill_trace(ctx, trace, candy.base);
+  ctx.save();
+  trace(ctx);
+  ctx.clip();
+  ctx.beginPath();
+  ctx.rect(cx - r * 2, cy - r * 2, r * 4, r * 4);
+  ctx.arc(cx - r * 0.12, cy - r * 0.22, r * 1.02, 0, Math.PI * 2, true);
+  ctx.fillStyle = mix(candy.base, candy.dark, 0.55);
+  ctx.fill("evenodd");
+  ctx.beginPath();
+  ctx.ellipse(cx - r * 0.2, cy - r * 0.5, r * 0.55, r * 0.3, -0.3, 0, Math.PI * 2);
+  ctx.fillStyle = mix(candy.base, candy.light, 0.7);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.ellipse(cx - r * 0.42, cy - r * 0.5, r * 0.14, r * 0.09, -0.6, 0, Math.PI * 2);
+  ctx.fillStyle = INK.white;
+  ctx.fill();
+  ctx.restore();
+}
+
+/** Fills rows y0 to y1 with colour bands stepped every `step` rows: a gradient without dithering. */
+export function banded_fill(ctx: Ctx, x: number, w: number, y0: number, y1: number, stops: readonly (readonly [number, string])[], step = 8): void {
+  for (let y = y0; y < y1; y += step) {
+    const t = (y + step / 2 - y0) / (y1 - y0);
+    let i = 0;
+    while (i < stops.length - 2 && stops[i + 1][0] < t) i++;
+    const [ta, ca] = stops[i];
+    const [tb, cb] = stops[i + 1];
+    ctx.fillStyle = mix(ca, cb, Math.max(0, Math.min(1, (t - ta) / (tb - ta))));
+    ctx.fillRect(x, y, w, Math.min(step, y1 - y));
+  }
 }

@@ -5,9 +5,10 @@
 // Each sheet is drawn over a checkerboard so transparent parts show.
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { createCanvas, type Canvas, type SKRSContext2D } from "@napi-rs/canvas";
+import { createCanvas, loadImage, type Canvas, type SKRSContext2D } from "@napi-rs/canvas";
 import { screen_painters } from "./index";
 import { sheet_def, sheet_frames } from "../../../src/gfx/atlas_table";
+import { encode_palette_png } from "../common/png";
 
 const out = process.argv[2] ?? "/tmp/screens";
 const filter = process.argv[3] ?? "";
@@ -88,6 +89,15 @@ function text(ctx: SKRSContext2D, [t, x, y, size, align]: MockText): void {
   ctx.restore();
 }
 
+function mock_portrait(): Canvas {
+  const c = createCanvas(750, 1334);
+  const ctx = c.getContext("2d");
+  put(ctx, "UI portrait", 0);
+  put(ctx, "UI item", "UI-item-play", 210, 500);
+  put(ctx, "UI config", "UI-down-btn-cfg");
+  return c;
+}
+
 function mock_popup(bg: string, sheet: string, frames: string[], title: string, texts: MockText[] = []): Canvas {
   const c = mock_play();
   const ctx = c.getContext("2d");
@@ -98,6 +108,10 @@ function mock_popup(bg: string, sheet: string, frames: string[], title: string, 
   ctx.fillStyle = "#ff0";
   ctx.fillText(title, 244, 250);
   texts.forEach((t) => text(ctx, t));
+  if (title === "TARGET") {
+    put(ctx, "promo banner1", 0, 100, 635);
+    for (let i = 0; i < 3; i++) put(ctx, "promo banner2", i + 10 * i, 100 + 100 * i, 750);
+  }
   return c;
 }
 
@@ -105,18 +119,24 @@ const MENU_WIN_ALL = ["menu-win-btn-re", "menu-win-btn-minimap", "menu-win-btn-n
 
 mkdirSync(out, { recursive: true });
 for (const p of screen_painters) {
+  if (!p.file.includes(filter) && filter !== "mock") continue;
+  const painted = createCanvas(p.width, p.height);
+  const ctx = painted.getContext("2d");
+  p.paint(ctx);
+  const png = p.palette ? encode_palette_png(p.width, p.height, ctx.getImageData(0, 0, p.width, p.height).data) : painted.toBuffer("image/png");
+  // Look at what will be stored, palette and all.
   const canvas = createCanvas(p.width, p.height);
-  p.paint(canvas.getContext("2d"));
+  canvas.getContext("2d").drawImage(await loadImage(png), 0, 0);
   images.set(p.file, canvas);
-  if (!p.file.includes(filter)) continue;
   save(canvas, p.file);
-  console.log(`${p.file}: ${p.width} x ${p.height}, ${canvas.toBuffer("image/png").length} bytes`);
+  console.log(`${p.file}: ${p.width} x ${p.height}, ${png.length} bytes`);
 }
 const mocks: Canvas[] = [];
 function mock(canvas: Canvas, name: string): void {
   save(canvas, name);
   mocks.push(canvas);
 }
+mock(mock_portrait(), "mock-portrait.png");
 mock(mock_play(), "mock-play.png");
 mock(mock_popup("menu bg target", "menu target", ["btn-target-close", "btn-target-x"], "TARGET", [
   ["20", 240, 450, 32, "center"], ["35", 390, 450, 32, "center"],
