@@ -36,6 +36,11 @@ declare global {
 const PAGE_WIDTH = 1200;
 const LABEL = 18;
 const PAD = 6;
+const LABEL_FONT = "12px sans-serif";
+
+function frame_label(index: number, name: string): string {
+  return name ? `${index} ${name}` : String(index);
+}
 
 const canvas = document.getElementById("myCanvas") as HTMLCanvasElement;
 const platform = createBrowserPlatform(window);
@@ -66,7 +71,7 @@ function checker(x: number, y: number, w: number, h: number): void {
 
 function label(text: string, x: number, y: number, colour = "#f4f0d8"): void {
   ctx.shadowBlur = 0;
-  ctx.font = "12px sans-serif";
+  ctx.font = LABEL_FONT;
   ctx.textAlign = "left";
   ctx.fillStyle = colour;
   ctx.fillText(text, x, y);
@@ -92,14 +97,15 @@ interface Placed {
 }
 
 /** Shelf layout: frames left to right at their own scale, a new shelf when full. */
-function place_frames(sizes: { index: number; w: number; h: number }[], box: number, top: number): { placed: Placed[]; height: number } {
+function place_frames(sizes: { index: number; w: number; h: number; text: string }[], box: number, top: number): { placed: Placed[]; height: number } {
   const placed: Placed[] = [];
   let x = 0;
   let y = top;
   let shelf = 0;
-  for (const { index, w, h } of sizes) {
+  ctx.font = LABEL_FONT;
+  for (const { index, w, h, text } of sizes) {
     const k = Math.min(1, box / w, box / h);
-    const tile_w = Math.round(w * k) + 2 * PAD;
+    const tile_w = Math.max(Math.round(w * k), Math.ceil(ctx.measureText(text).width)) + 2 * PAD;
     const tile_h = Math.round(h * k) + 2 * PAD + LABEL;
     if (x > 0 && x + tile_w > PAGE_WIDTH) {
       x = 0;
@@ -118,7 +124,7 @@ function show_sheet(name: string): { width: number; height: number } {
   if (!def) throw new Error(`no sheet ${name}`);
   const record = g.sprites[def.index];
   const sizes = record.frames
-    .map((f, index) => ({ index, w: f.width, h: f.height, state: f.state }))
+    .map((f, index) => ({ index, w: f.width, h: f.height, state: f.state, text: frame_label(index, f.name) }))
     .filter((f) => f.state);
   const box = sizes.length === 1 ? 1000 : sizes.length > 60 ? 100 : def.grid ? 230 : 400;
   const top = 34;
@@ -134,7 +140,7 @@ function show_sheet(name: string): { width: number; height: number } {
     const h = Math.round(f.height * k);
     checker(x, y, w, h);
     draw_sprite(g, def.name, x, y, index, 0, 0, k * 100, k * 100);
-    label(f.name ? `${index} ${f.name}` : String(index), x, y + h + 13, f.is_button ? "#9fe3ff" : "#f4f0d8");
+    label(frame_label(index, f.name), x, y + h + 13, f.is_button ? "#9fe3ff" : "#f4f0d8");
   }
   return { width: canvas.width, height: canvas.height };
 }
