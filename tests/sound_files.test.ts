@@ -157,16 +157,21 @@ describe("committed sound files", () => {
 describe("effects", () => {
   const effects = SOUND_FILES.filter((f) => !f.loop);
 
-  it.each(effects)("$name renders the same samples every time, without clipping or edge clicks", (file) => {
+  const loudest = (x: Float32Array): number => x.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+
+  // Every effect ends on a short safety fade; a sound cut off while still
+  // ringing would turn that fade into a click, so the sound must have died
+  // down before it.
+  it.each(effects)("$name renders the same samples every time, without clipping, and has rung out before it ends", (file) => {
     const [first] = file.render();
     const [again] = file.render();
     expect(again).toEqual(first);
-    let peak = 0;
-    for (const x of first) peak = Math.max(peak, Math.abs(x));
+    const peak = loudest(first);
     expect(peak).toBeGreaterThan(0.2);
     expect(peak).toBeLessThan(0.95);
     expect(Math.abs(first[0])).toBeLessThan(0.01);
-    expect(Math.abs(first[first.length - 1])).toBeLessThan(0.01);
+    const before_fade = first.subarray(first.length - Math.round(0.03 * RATE), first.length - Math.round(0.01 * RATE));
+    expect(loudest(before_fade)).toBeLessThan(peak / 4);
   });
 });
 

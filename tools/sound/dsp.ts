@@ -47,6 +47,14 @@ export function curve(t: number, points: readonly (readonly [number, number])[])
   return points[points.length - 1][1];
 }
 
+/**
+ * The largest FM index whose sidebands stay under 20 kHz (Carson's rule), so
+ * high bells do not fold back into harsh inharmonic noise.
+ */
+export function fm_index_limit(hz: number, ratio: number): number {
+  return Math.max(0, (20000 - hz) / (hz * ratio) - 1);
+}
+
 // Softens the saw and square discontinuities so high notes do not alias.
 function poly_blep(t: number, dt: number): number {
   if (t < dt) {

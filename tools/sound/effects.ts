@@ -1,6 +1,6 @@
 // Sounds of the board: clearing, landing, broken layers, line pieces and new
 // special pieces. Each returns mono samples at RATE, already at its level.
-import { Osc, Svf, attack_decay, fade_edges, glide, normalize, render } from "./dsp";
+import { Osc, Svf, attack_decay, fade_edges, fm_index_limit, glide, normalize, render } from "./dsp";
 import { make_rng } from "./rng";
 
 /** Fades the ends and sets the loudest sample, so levels are set per sound. */
@@ -165,7 +165,7 @@ function bell(u: number, p: Ping): number {
   if (u < 0) return 0;
   const env = attack_decay(u, 0.002, p.tau) * p.gain;
   if (env < 1e-4) return 0;
-  const index = 2.2 * Math.exp(-u / 0.05);
+  const index = Math.min(2.2, fm_index_limit(p.hz, 3.5)) * Math.exp(-u / 0.05);
   const mod = Math.sin(2 * Math.PI * p.hz * 3.5 * u) * index;
   return env * Math.sin(2 * Math.PI * p.hz * u + mod);
 }
@@ -179,7 +179,7 @@ export function sparkle(): Float32Array {
     pings.push({ start: rng.range(0.05, 0.55), hz: rng.range(4200, 8500), tau: rng.range(0.02, 0.05), gain: rng.range(0.1, 0.25) });
   }
   return finish(
-    render(0.9, (t) => {
+    render(1.4, (t) => {
       let x = 0;
       for (const p of pings) x += bell(t - p.start, p);
       return x;

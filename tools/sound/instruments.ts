@@ -1,6 +1,6 @@
 // Pitched voices for the music and the jingles. Each renders one note of
 // `hold` seconds (plus its own release tail) into a fresh mono buffer.
-import { Osc, Svf, adsr, attack_decay, render_note } from "./dsp";
+import { Osc, Svf, adsr, attack_decay, fm_index_limit, render_note } from "./dsp";
 import { make_rng } from "./rng";
 
 export type Instrument = (hz: number, hold: number, seed: number) => Float32Array;
@@ -18,12 +18,14 @@ export const mallet: Instrument = (hz, hold) => {
 };
 
 /** Glockenspiel: a bright bell that rings well past the note. */
-export const glock: Instrument = (hz, hold) =>
-  render_note(hold + 1.8, (t) => {
-    const index = 1.6 * Math.exp(-t / 0.08);
+export const glock: Instrument = (hz, hold) => {
+  const depth = Math.min(1.6, fm_index_limit(hz, 3.5));
+  return render_note(hold + 1.8, (t) => {
+    const index = depth * Math.exp(-t / 0.08);
     const mod = Math.sin(2 * Math.PI * hz * 3.5 * t) * index;
     return Math.sin(2 * Math.PI * hz * t + mod) * attack_decay(t, 0.001, 0.35);
   });
+};
 
 /** A soft flute: nearly pure tone, a touch of breath, vibrato that grows in. */
 export const flute: Instrument = (hz, hold, seed) => {

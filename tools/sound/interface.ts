@@ -8,7 +8,7 @@ export function touch(): Float32Array {
   const body = new Osc();
   const overtone = new Osc();
   return finish(
-    render(0.09, (t) => {
+    render(0.12, (t) => {
       const hz = glide(t, 1050, 720, 0.015);
       return body.sine(hz) * attack_decay(t, 0.001, 0.02) + overtone.sine(hz * 2.7) * attack_decay(t, 0.0005, 0.006) * 0.4;
     }),
@@ -22,7 +22,7 @@ export function press(): Float32Array {
   const tick = new Svf();
   const rng = make_rng(61);
   return finish(
-    render(0.08, (t) => {
+    render(0.11, (t) => {
       const click = tick.bandpass(rng.noise(), 3500, 1.2) * attack_decay(t, 0.0003, 0.003) * 1.5;
       return body.sine(glide(t, 760, 480, 0.025)) * attack_decay(t, 0.001, 0.018) + click;
     }),
@@ -34,7 +34,7 @@ export function press(): Float32Array {
 export function release(): Float32Array {
   const tone = new Osc();
   return finish(
-    render(0.13, (t) => {
+    render(0.22, (t) => {
       const second = t >= 0.045;
       const hz = second ? 1320 : 880;
       const u = second ? t - 0.045 : t;
@@ -50,7 +50,7 @@ export function score_tick(): Float32Array {
   const low = new Osc();
   const high = new Osc();
   return finish(
-    render(0.12, (t) => {
+    render(0.2, (t) => {
       const second = t >= 0.03;
       const hz = second ? 2637 : 1976;
       const env = attack_decay(second ? t - 0.03 : t, 0.001, second ? 0.03 : 0.012);

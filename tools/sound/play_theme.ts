@@ -40,7 +40,7 @@ export const play_theme: Song = {
   beats_per_bar: 4,
   tracks: [
     { instrument: lead, step: 0.5, pattern: MELODY, gain: 0.42, pan: 0, reverb: 0.25, legato: 0.85 },
-    { instrument: glock, step: 0.5, pattern: MELODY, gain: 0.08, pan: -0.3, reverb: 0.35, legato: 0.5, transpose: 12 },
+    { instrument: glock, step: 0.5, pattern: MELODY, gain: 0.06, pan: -0.3, reverb: 0.35, legato: 0.5, transpose: 12 },
     { instrument: pluck, step: 0.5, pattern: accompany(CHORDS, [". C . C", ". C . C"], 57), gain: 0.28, pan: 0.3, reverb: 0.2, legato: 0.5 },
     { instrument: mallet, step: 0.25, pattern: accompany(CHORDS, ["0 1 2 3 2 1 0 1", "0 1 2 3 4 3 2 1"], 60), gain: 0.12, pan: -0.45, reverb: 0.25, legato: 0.6 },
     { instrument: bass, step: 0.5, pattern: accompany(CHORDS, ["R . O R", "F . O R"], 40), gain: 0.5, pan: 0, reverb: 0.03, legato: 0.7 },
