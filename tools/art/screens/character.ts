@@ -18,7 +18,7 @@ const POSES: readonly Pose[] = [
 function paint_character(ctx: Ctx): void {
   grid_rects("character").forEach((r, i) => {
     in_rect(ctx, { x: r.src_x, y: r.src_y, w: r.src_w, h: r.src_h }, (w, h) => {
-      draw_cat(ctx, w / 2 - 6, h / 2, 0.88, TABBY, POSES[i]);
+      draw_cat(ctx, w / 2 - 6, h / 2 + 6, 0.86, TABBY, POSES[i]);
       if (i === 0) {
         love_heart(ctx, 40, 40, 14);
         sparkle(ctx, 170, 50, 14, GOLD.light);

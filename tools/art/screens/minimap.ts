@@ -125,7 +125,7 @@ function place_decorations(pts: readonly Point[]): Placed[] {
       const candy = CANDY[Math.floor(rand() * CANDY.length)];
       if (distance_to(pts, x, y - s * 0.3) < ROAD_WIDTH / 2 + s * 0.75) continue;
       if (out.some((o) => Math.hypot(o.x - x, o.y - y) < (o.s + s) * 0.6)) continue;
-      if (rand() < 0.35) continue;
+      if (rand() < 0.15) continue;
       out.push({ x, y, s, kind, candy });
     }
   }

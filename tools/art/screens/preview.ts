@@ -9,6 +9,7 @@ import { createCanvas, loadImage, type Canvas, type SKRSContext2D } from "@napi-
 import { screen_painters } from "./index";
 import { sheet_def, sheet_frames } from "../../../src/gfx/atlas_table";
 import { encode_palette_png } from "../common/png";
+import { MAP_PATH } from "../../../src/ui/map";
 
 const out = process.argv[2] ?? "/tmp/screens";
 const filter = process.argv[3] ?? "";
@@ -34,13 +35,13 @@ function save(canvas: Canvas, name: string): void {
 }
 
 /** Draws a frame of a sheet at its fixed place, or top-left at (x, y). */
-function put(ctx: SKRSContext2D, sheet: string, frame: string | number, x?: number, y?: number): void {
+function put(ctx: SKRSContext2D, sheet: string, frame: string | number, x?: number, y?: number, scale = 1): void {
   const def = sheet_def(sheet);
   if (!def) return;
   const f = sheet_frames(def).find((r) => (typeof frame === "number" ? r.index === frame : r.name === frame));
   const img = images.get(def.file);
   if (!f || !img) return;
-  ctx.drawImage(img, f.src_x, f.src_y, f.src_w, f.src_h, x ?? f.fixed_x, y ?? f.fixed_y, f.width, f.height);
+  ctx.drawImage(img, f.src_x, f.src_y, f.src_w, f.src_h, x ?? f.fixed_x, y ?? f.fixed_y, f.width * scale, f.height * scale);
 }
 
 function mock_play(): Canvas {
@@ -98,6 +99,25 @@ function mock_portrait(): Canvas {
   return c;
 }
 
+/** The map as a new player sees it, nodes on their base points. */
+function mock_map(): Canvas {
+  const c = createCanvas(750, 1334);
+  const ctx = c.getContext("2d");
+  put(ctx, "UI minimap", 0, -250, -2666);
+  MAP_PATH.forEach(([x, y], m) => put(ctx, "UI item", m < 5 ? "UI-item-ball" + (m % 4) : "UI-item-lock", x - 250 - 43, y - 2666 - 46));
+  return c;
+}
+
+function mock_logo(): Canvas {
+  const c = createCanvas(750, 1334);
+  const ctx = c.getContext("2d");
+  ctx.fillStyle = "#000";
+  ctx.fillRect(0, 0, 750, 1334);
+  put(ctx, "logo1", 5, 275, 400);
+  put(ctx, "logo1", 22, 175, 600);
+  return c;
+}
+
 function mock_popup(bg: string, sheet: string, frames: string[], title: string, texts: MockText[] = []): Canvas {
   const c = mock_play();
   const ctx = c.getContext("2d");
@@ -108,6 +128,7 @@ function mock_popup(bg: string, sheet: string, frames: string[], title: string, 
   ctx.fillStyle = "#ff0";
   ctx.fillText(title, 244, 250);
   texts.forEach((t) => text(ctx, t));
+  if (bg === "menu bg win") put(ctx, "character", 2, 375 - 120, 750 - 120, 1.2);
   if (title === "TARGET") {
     put(ctx, "promo banner1", 0, 100, 635);
     for (let i = 0; i < 3; i++) put(ctx, "promo banner2", i + 10 * i, 100 + 100 * i, 750);
@@ -136,7 +157,9 @@ function mock(canvas: Canvas, name: string): void {
   save(canvas, name);
   mocks.push(canvas);
 }
+mock(mock_logo(), "mock-logo.png");
 mock(mock_portrait(), "mock-portrait.png");
+mock(mock_map(), "mock-map.png");
 mock(mock_play(), "mock-play.png");
 mock(mock_popup("menu bg target", "menu target", ["btn-target-close", "btn-target-x"], "TARGET", [
   ["20", 240, 450, 32, "center"], ["35", 390, 450, 32, "center"],

@@ -107,9 +107,28 @@ function paint_win_bg(ctx: Ctx): void {
     { x: 459, y: 285, w: 158, h: 139 },
   ];
   for (const s of stars) icon_star_socket(ctx, s.x + s.w / 2, s.y + s.h / 2 + 4, Math.min(s.w, s.h) / 2 - 10);
-  halo(ctx, 375, 730, 230, GOLD.light, 0.7);
+  rays(ctx, 375, 740, 300, rgba(GOLD.light, 0.35));
+  halo(ctx, 375, 740, 200, GOLD.light, 0.6);
   // Score rows under the character.
   content_well(ctx, { x: 96, y: 852, w: 558, h: 176 });
+}
+
+/** Wedges of light fanning out from (cx, cy), kept inside the window body. */
+function rays(ctx: Ctx, cx: number, cy: number, r: number, color: string): void {
+  ctx.save();
+  rounded_rect(60, 236, 630, 856, 38)(ctx);
+  ctx.clip();
+  ctx.fillStyle = color;
+  const n = 14;
+  for (let i = 0; i < n; i++) {
+    const a0 = (i / n) * Math.PI * 2;
+    ctx.beginPath();
+    ctx.moveTo(cx, cy);
+    ctx.arc(cx, cy, r, a0, a0 + Math.PI / n);
+    ctx.closePath();
+    ctx.fill();
+  }
+  ctx.restore();
 }
 
 function gift(ctx: Ctx, cx: number, cy: number, s: number): void {
