@@ -136,16 +136,16 @@ export function show_coins_note(g: Game, price: number): void {
   g.popup_note_timer = NOTE_FRAMES;
 }
 
-/** Draws the note of the open popup while it lasts. */
-export function draw_popup_note(g: Game): void {
+/** Draws the note of the open popup while it lasts, its text's baseline at `y`. */
+export function draw_popup_note(g: Game, y: number): void {
   if (g.popup_note_timer <= 0) return;
   if (g.popup_note_for !== g.popup) {
     g.popup_note_timer = 0;
     return;
   }
   g.popup_note_timer -= 1;
-  fill_round_rect(g, 115, 1050, 520, 55, 10, "rgba(22,22,22,0.6)");
-  draw_text(g, "window", g.popup_note, 375, 1088);
+  fill_round_rect(g, 115, y - 38, 520, 55, 10, "rgba(22,22,22,0.6)");
+  draw_text(g, "window", g.popup_note, 375, y);
 }
 
 // ------------------------------------------------------------- the checks

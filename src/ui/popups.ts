@@ -125,7 +125,7 @@ export function popup_step_out(g: Game): void {
     draw_text(g, "window bonus", "Add 10 moves more!", 145, 550);
     draw_text(g, "window bonus", `${MORE_MOVES_PRICE}`, 240, 930);
   }
-  draw_popup_note(g);
+  draw_popup_note(g, 660);
 }
 
 // ------------------------------------------------------------------- item
@@ -177,7 +177,7 @@ export function popup_item(g: Game): void {
   draw_frame(g, "  ITEM", ITEM_WINDOW_BUTTONS, HARD_KICK);
   if (g.popup_tick >= 20) draw_coins_box(g);
   if (g.popup_tick >= 30 && g.item_kind !== "") draw_item_offer(g, g.item_kind);
-  draw_popup_note(g);
+  draw_popup_note(g, 810);
 }
 
 // ------------------------------------------------------------------ lives
@@ -216,7 +216,7 @@ export function popup_heart(g: Game): void {
   if (g.popup !== "heart") return;
   draw_frame(g, " LIVES", buttons, HARD_KICK);
   if (g.popup_tick >= 30) draw_heart_content(g);
-  draw_popup_note(g);
+  draw_popup_note(g, 810);
 }
 
 // ----------------------------------------------------------------- reward

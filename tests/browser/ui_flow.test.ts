@@ -155,4 +155,55 @@ describeBrowser("a new player's first session", () => {
       expect(kept).toEqual([won ? 2 : 1, 5, won ? score : 0, won ? 5 : 4]);
     });
   }, 240_000);
+
+  it("shows the other windows over the board and the map, each answering its close button", async () => {
+    server ??= steady_server();
+    await withPage({ viewport: VIEW, server: await server }, async (page) => {
+      await wait_for(page, "g.screen === 'portrait'");
+      await click(page, 375, 560);
+      await wait_for(page, "g.screen === 'minimap'");
+      await page.evaluate(() => {
+        const g = window.__game!;
+        g.bonus_max = 0;
+        g.popup = "";
+        g.gems = 7;
+      });
+      const open = async (popup: string, setup: string, name: string) => {
+        await page.evaluate(`(() => { const g = window.__game; ${setup}; g.popup = ${JSON.stringify(popup)}; g.popup_tick = 0; })()`);
+        await shoot_popup(page, popup, name, 62);
+      };
+      await open("heart", "g.lives_time = Date.now() + 50 * 60000", "flow-10-lives");
+      await click(page, 230, 950);
+      await wait_for(page, "g.popup === '' && g.gems === 2");
+      await open("reward video", "g.video_result = 'fail'", "flow-11-reward-too-fast");
+      await click(page, 660, 220);
+      await wait_for(page, "g.popup === ''");
+      await click(page, 60, 1260);
+      await page.waitForTimeout(300);
+      await screenshot(page, "flow-12-settings-on-map");
+      await click(page, 40, 1100);
+      await wait_for(page, "g.sound_mute === true && g.settings_open");
+
+      const [nx, ny] = await state(page, (g) => [g.map_nodes[0].draw_x + g.map_scroll_x, g.map_nodes[0].draw_y + g.map_scroll_y]);
+      await click(page, 400, 700);
+      await click(page, nx, ny);
+      await wait_for(page, "g.screen === 'play' && g.popup === 'target'");
+      await click(page, 660, 220);
+      await wait_for(page, "g.popup === ''");
+      await click(page, 370, 1230);
+      await shoot_popup(page, "item", "flow-13-item-bomb", 62);
+      await click(page, 230, 950);
+      await page.waitForTimeout(200);
+      await screenshot(page, "flow-14-item-too-few-coins");
+      expect(await state(page, (g) => [g.popup, g.gems])).toEqual(["item", 2]);
+      await click(page, 500, 970);
+      await wait_for(page, "g.popup === ''");
+
+      await open("step out", "g.moves_left = 0", "flow-15-out-of-moves");
+      await click(page, 660, 220);
+      await shoot_popup(page, "you lose", "flow-16-lose", 62);
+      await click(page, 382, 1100);
+      await wait_for(page, "g.screen === 'minimap' && g.popup === ''");
+    });
+  }, 120_000);
 });
