@@ -114,8 +114,8 @@ function counter(ctx: Ctx): void {
 function paint_bg(ctx: Ctx): void {
   striped_wall(ctx, 750, 1334);
   shelf(ctx, 282);
-  candy_jar(ctx, 95, 284, 112, 96, [CANDY[0], CANDY[1], CANDY[3]]);
-  candy_jar(ctx, 655, 284, 112, 96, [CANDY[2], CANDY[4], CANDY[5]]);
+  candy_jar(ctx, 95, 284, 108, 82, [CANDY[0], CANDY[1], CANDY[3]]);
+  candy_jar(ctx, 655, 284, 108, 82, [CANDY[2], CANDY[4], CANDY[5]]);
   counter(ctx);
   board_frame(ctx);
   lollipop(ctx, 692, 1070, 34, CANDY[0]);
