@@ -8,11 +8,13 @@ import { new_ball, type Game, type Special } from "../src/core/state";
 import { add_layer } from "../src/board/obstacles";
 import { random_table } from "../src/core/random_table";
 import { busy_flags } from "../src/core/frame";
-import { ball_kinds_step, draw_balls } from "../src/balls/balls";
+import { ball_is, ball_kinds_step, draw_balls } from "../src/balls/balls";
 import { move_balls, refill_columns, remove_dead_balls } from "../src/balls/falling";
 import { fire_specials, run_bomb_waves } from "../src/balls/specials";
 import { make_special } from "../src/balls/match";
 import { swap_gesture } from "../src/balls/swap";
+import { Executer } from "../src/core/executer";
+import { on_touch_end, on_touch_move, on_touch_start } from "../src/core/boot";
 
 const SPECIALS: Record<string, Special> = { x: "xline", y: "yline", b: "bomb", r: "rain" };
 
@@ -130,6 +132,7 @@ export function link_faults(g: Game): string[] {
     const cell = g.cells[c];
     if (cell.ball !== -1 && (!g.balls[cell.ball].state || g.balls[cell.ball].cell !== c)) faults.push(`cell ${c} holds ${cell.ball}, which is not there`);
     if (cell.incoming !== -1 && (!g.balls[cell.incoming].state || g.balls[cell.incoming].dest !== c)) faults.push(`cell ${c} expects ${cell.incoming}, which is not coming`);
+    if (!cell.state && (cell.ball !== -1 || cell.incoming !== -1)) faults.push(`cell ${c} is not on the board but is used`);
   }
   if (g.cells[-1].ball !== -1 || g.cells[-1].incoming !== -1 || g.cells[-1].state) faults.push("the none cell was written");
   if (g.balls[-1].state) faults.push("the none ball was written");
@@ -194,4 +197,115 @@ export function edit(rows: readonly string[], changes: Record<number, string>): 
   });
   for (const [cell, token] of Object.entries(changes)) grid[Math.floor(Number(cell) / 9)][Number(cell) % 9] = token;
   return grid.map((t) => t.join(" "));
+}
+
+function line_through(grid: number[], i: number): boolean {
+  const v = grid[i];
+  if (v < 0 || v > 5) return false;
+  const r = Math.floor(i / 9);
+  const c = i % 9;
+  let run = 0;
+  for (let k = Math.max(0, c - 2); k <= Math.min(8, c + 2); k++) {
+    run = grid[r * 9 + k] === v ? run + 1 : 0;
+    if (run >= 3) return true;
+  }
+  run = 0;
+  for (let k = Math.max(0, r - 2); k <= Math.min(8, r + 2); k++) {
+    run = grid[k * 9 + c] === v ? run + 1 : 0;
+    if (run >= 3) return true;
+  }
+  return false;
+}
+
+function movable_cell(g: Game, c: number): boolean {
+  const cell = g.cells[c];
+  return cell.state && cell.ball !== -1 && ball_is(g, "ballmove", cell.ball);
+}
+
+/**
+ * A move for a test player: two touching special pieces first, else the first
+ * exchange in cell order that lines up three. Draws nothing from the game's
+ * random source.
+ */
+export function find_swap(g: Game): [number, number] | null {
+  const grid = Array.from({ length: 81 }, (_, i) => {
+    const cell = g.cells[i];
+    return cell.state && cell.ball !== -1 && g.balls[cell.ball].state ? g.balls[cell.ball].color : -1;
+  });
+  let plain: [number, number] | null = null;
+  for (let a = 0; a < 81; a++) {
+    if (!movable_cell(g, a)) continue;
+    for (const b of [a % 9 < 8 ? a + 1 : -1, a + 9 <= 80 ? a + 9 : -1]) {
+      if (b === -1 || !movable_cell(g, b)) continue;
+      const sa = g.balls[g.cells[a].ball].special;
+      const sb = g.balls[g.cells[b].ball].special;
+      if (sa !== "" && sb !== "") return [a, b];
+      if (plain) continue;
+      [grid[a], grid[b]] = [grid[b], grid[a]];
+      if (line_through(grid, a) || line_through(grid, b)) plain = [a, b];
+      [grid[a], grid[b]] = [grid[b], grid[a]];
+    }
+  }
+  return plain;
+}
+
+/** One recorded touch, applied between frames just before frame `frame`. */
+export type Touch = { frame: number; kind: "start" | "move" | "end"; x: number; y: number };
+
+/** A game past its logo with the level set up and its target popup closed. */
+export function level_game(level: number, options: HeadlessOptions = {}): { h: HeadlessPlatform; g: Game } {
+  const h = createHeadlessPlatform({ draw: false, ...options });
+  const g = createGame(h);
+  g.platform_kind = "chrome";
+  while (g.frame_count < 150) Executer(g);
+  g.level_max = 125;
+  g.level = level;
+  g.board_load = "ini";
+  Executer(g);
+  Executer(g);
+  g.popup = "";
+  return { h, g };
+}
+
+function apply_touch(g: Game, t: Touch): void {
+  if (t.kind === "start") on_touch_start(g, t.x, t.y);
+  else if (t.kind === "move") on_touch_move(g, t.x, t.y);
+  else on_touch_end(g);
+}
+
+function ready_for_move(g: Game): boolean {
+  return g.screen === "play" && g.popup === "" && !g.shuffle_start && g.swap_phase === "" &&
+    !g.swap_grabbed && at_rest(g);
+}
+
+/** The three touches of a drag from cell a onto cell b, starting at `frame`. */
+function drag_touches(g: Game, frame: number, a: number, b: number): Touch[] {
+  const [ax, ay] = [g.cells[a].x, g.cells[a].y];
+  const [bx, by] = [g.cells[b].x, g.cells[b].y];
+  return [
+    { frame, kind: "start", x: ax, y: ay },
+    { frame: frame + 1, kind: "move", x: bx, y: by },
+    { frame: frame + 2, kind: "end", x: bx, y: by },
+  ];
+}
+
+/**
+ * Runs `frames` frames of the whole game. With `script` the touches are played
+ * back; without, a test player makes a move whenever the board rests, and the
+ * touches it made are returned.
+ */
+export function play(g: Game, frames: number, script: Touch[] | null, each?: (g: Game) => void): Touch[] {
+  const touches: Touch[] = script ? [...script] : [];
+  let next = 0;
+  for (let n = 0; n < frames; n++) {
+    const frame = g.frame_count + 1;
+    if (!script && next === touches.length && ready_for_move(g)) {
+      const swap = find_swap(g);
+      if (swap) touches.push(...drag_touches(g, frame, swap[0], swap[1]));
+    }
+    while (next < touches.length && touches[next].frame === frame) apply_touch(g, touches[next++]);
+    Executer(g);
+    each?.(g);
+  }
+  return touches;
 }
