@@ -127,7 +127,8 @@ export function block_crunch(): Float32Array {
       }
       return Math.tanh(x * 1.6);
     }),
-    0.8,
+    // Saturated noise overshoots after lossy coding: more headroom than the rest.
+    0.5,
   );
 }
 
