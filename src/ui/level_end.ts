@@ -121,7 +121,7 @@ export function fill_round_rect(
 }
 
 /** Goal picture with its tick or cross, as the lose and out-of-moves windows show it. */
-export function draw_goal_mark(g: Game, x: number, y: number, met: boolean, size: number): void {
+function draw_goal_mark(g: Game, x: number, y: number, met: boolean, size: number): void {
   draw_sprite(g, "goal", x, y, met ? 10 : 11, 0.5, 0.5, size, size);
 }
 
@@ -150,7 +150,7 @@ export function draw_popup_note(g: Game, y: number): void {
 
 // ------------------------------------------------------------- the checks
 
-export function goals_met(g: Game): boolean {
+function goals_met(g: Game): boolean {
   for (const goal of g.goals) {
     if (goal.state && goal.count < goal.total) return false;
   }
