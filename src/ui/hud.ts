@@ -9,7 +9,7 @@ import { draw_text } from "../gfx/text";
 import { ball_is } from "../balls/balls";
 import { on_back_button } from "../core/boot";
 import { add_gems } from "./lives";
-import { named_frame, pen_draw } from "./level_end";
+import { named_frame, popup_pen_draw } from "./level_end";
 
 const UI_DOWN = 32;
 const UI_CONFIG = 33;
@@ -40,7 +40,7 @@ function pop(g: Game, key: string, x: number, y: number, size: number, kick: boo
 }
 
 function centred(g: Game, sheet: string, x: number, y: number, frame: number, size: [number, number]): void {
-  pen_draw(g, sheet, x, y, frame, size, "centred");
+  popup_pen_draw(g, sheet, x, y, frame, size, "centred");
 }
 
 /** The bar fills from its right end and is full at the third star's score. */

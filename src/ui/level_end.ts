@@ -18,8 +18,8 @@ import { level_label } from "./screens";
 
 // ---------------------------------------------------------------- popup kit
 
-export type Kick = readonly [dx: number, dy: number, v: number];
-export type Anchor = "top-left" | "top-centre" | "centred";
+export type PopupKick = readonly [dx: number, dy: number, v: number];
+export type PopupAnchor = "top-left" | "top-centre" | "centred";
 
 /** One popup step every fourth frame; each value holds for four frames. */
 export function advance_popup_tick(g: Game): void {
@@ -59,7 +59,7 @@ export function named_frame(g: Game, sheet: string, name: string): [number, Fram
  * popup's tick equals `kick_at`, at rest otherwise.
  */
 export function popup_motion(
-  g: Game, key: string, x: number, y: number, size: number, kick_at: number, kick: Kick,
+  g: Game, key: string, x: number, y: number, size: number, kick_at: number, kick: PopupKick,
 ): [number, number] {
   if (g.popup_tick !== kick_at) return motion_step(g, key, x, y, size);
   const [dx, dy, v] = kick;
@@ -67,8 +67,8 @@ export function popup_motion(
 }
 
 /** A frame drawn with the pen at the given anchor, scaled by its spring. */
-export function pen_draw(
-  g: Game, sheet: string, x: number, y: number, frame: number, size: [number, number], anchor: Anchor,
+export function popup_pen_draw(
+  g: Game, sheet: string, x: number, y: number, frame: number, size: [number, number], anchor: PopupAnchor,
 ): void {
   g.sprite_pen.size_x = size[0];
   g.sprite_pen.size_y = size[1];
@@ -81,7 +81,7 @@ export function pen_draw(
 export function popup_background(g: Game, sheet: string): void {
   if (g.popup_tick < 1) return;
   const size = popup_motion(g, sheet, 375, 667, 100, 1, [-111, -222, 22]);
-  pen_draw(g, sheet, 375, 667, 0, size, "centred");
+  popup_pen_draw(g, sheet, 375, 667, 0, size, "centred");
 }
 
 /**
@@ -89,7 +89,7 @@ export function popup_background(g: Game, sheet: string): void {
  * Bottom buttons pop from their top-centre, corner buttons from their top-left.
  */
 export function popup_button_draw(
-  g: Game, sheet: string, name: string, anchor: Anchor, from: number, kick: Kick,
+  g: Game, sheet: string, name: string, anchor: PopupAnchor, from: number, kick: PopupKick,
 ): void {
   if (g.popup_tick < from) return;
   const found = named_frame(g, sheet, name);
@@ -100,7 +100,7 @@ export function popup_button_draw(
   if (anchor !== "top-left") x += f.width / 2;
   if (anchor === "centred") y += f.height / 2;
   const size = popup_motion(g, name, x, y, 100, from, kick);
-  pen_draw(g, sheet, x, y, index, size, anchor);
+  popup_pen_draw(g, sheet, x, y, index, size, anchor);
 }
 
 /** The bitmap-font title of a popup, from tick 15. */
@@ -110,7 +110,7 @@ export function popup_title(g: Game, title: string): void {
 }
 
 /** Fills a rounded rectangle given in logical units (radius in canvas pixels). */
-export function fill_round_rect(
+export function popup_fill_rect(
   g: Game, x: number, y: number, w: number, h: number, radius: number, colour: string,
 ): void {
   const s = g.platform.surface;
@@ -144,7 +144,7 @@ export function draw_popup_note(g: Game, y: number): void {
     return;
   }
   g.popup_note_timer -= 1;
-  fill_round_rect(g, 115, y - 38, 520, 55, 10, "rgba(22,22,22,0.6)");
+  popup_fill_rect(g, 115, y - 38, 520, 55, 10, "rgba(22,22,22,0.6)");
   draw_text(g, "window", g.popup_note, 375, y);
 }
 
@@ -261,8 +261,8 @@ export function lose_check(g: Game): void {
 // ------------------------------------------------------------ the windows
 
 const MENU_WIN = 16;
-const BUTTON_KICK: Kick = [111, 111, 55];
-const PICTURE_KICK: Kick = [55, 55, 22];
+const BUTTON_KICK: PopupKick = [111, 111, 55];
+const PICTURE_KICK: PopupKick = [55, 55, 22];
 
 function back_to_map(g: Game): void {
   g.popup = "";
@@ -290,16 +290,16 @@ function win_character_frame(frame_count: number): number {
 
 function draw_character(g: Game, frame: number, x: number, y: number): void {
   const size = popup_motion(g, "character", x, y, 120, 30, PICTURE_KICK);
-  pen_draw(g, "character", x, y, frame, size, "centred");
+  popup_pen_draw(g, "character", x, y, frame, size, "centred");
 }
 
 /** The score climbing into its bar, with a tick of sound every fifth frame. */
 function draw_score_count(g: Game): void {
   const shown = Math.min(Math.trunc(g.score / 30) * (g.popup_tick - 30), g.score);
   if (shown < g.score && g.frame_count % 5 === 1) play_sound(g, "score");
-  fill_round_rect(g, 184, 460, 400, 55, 10, "rgba(90,190,190,1)");
+  popup_fill_rect(g, 184, 460, 400, 55, 10, "rgba(90,190,190,1)");
   const w = Math.min(Math.trunc((400 / g.star_score_3) * shown), 390);
-  fill_round_rect(g, 189, 465, w, 45, 10, "rgba(240,200,70,1)");
+  popup_fill_rect(g, 189, 465, w, 45, 10, "rgba(240,200,70,1)");
   draw_text(g, "window bar", `${shown}/${g.star_score_3}`, 380, 505);
 }
 
@@ -347,7 +347,7 @@ export function draw_goal_row(g: Game, y: number, marks: boolean): void {
     if (!goal.state) continue;
     const x = 240 + 150 * i;
     const size = popup_motion(g, `goal_${goal.frame}`, x, y, 90, 30, [55, 55, 44]);
-    pen_draw(g, "goal", x, y, goal.frame, size, "centred");
+    popup_pen_draw(g, "goal", x, y, goal.frame, size, "centred");
     if (marks) draw_goal_mark(g, x + 25, y + 25, goal.count >= goal.total, 70);
   }
 }

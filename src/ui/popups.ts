@@ -8,9 +8,9 @@ import { video_request } from "./ads";
 import { add_gems, set_lives_time, MAX_LIVES } from "./lives";
 import { ITEM_BUTTONS, ITEM_PRICES, use_item } from "./hud";
 import {
-  advance_popup_tick, draw_goal_row, draw_popup_note, fill_round_rect, pen_draw,
+  advance_popup_tick, draw_goal_row, draw_popup_note, popup_fill_rect, popup_pen_draw,
   popup_background, popup_button_draw, popup_button_input, popup_motion, popup_title,
-  show_coins_note, named_frame, type Kick,
+  show_coins_note, named_frame, type PopupKick,
 } from "./level_end";
 
 const MENU_TARGET = 15;
@@ -23,9 +23,9 @@ export const MORE_MOVES_PRICE = 15;
 export const MORE_MOVES = 10;
 export const LIFE_PRICE = 5;
 
-const SOFT_KICK: Kick = [55, 55, 22];
-const HARD_KICK: Kick = [111, 111, 55];
-const PICTURE_KICK: Kick = [88, 88, 44];
+const SOFT_KICK: PopupKick = [55, 55, 22];
+const HARD_KICK: PopupKick = [111, 111, 55];
+const PICTURE_KICK: PopupKick = [88, 88, 44];
 
 interface WindowButtons {
   buy: boolean;
@@ -51,7 +51,7 @@ function open_window(g: Game, on: WindowButtons): string {
 }
 
 /** Frame, title and the window's buttons, in the order they paint. */
-function draw_frame(g: Game, title: string, on: WindowButtons, kick: Kick): void {
+function draw_frame(g: Game, title: string, on: WindowButtons, kick: PopupKick): void {
   popup_background(g, "menu bg target");
   if (on.buy) popup_button_draw(g, "menu target", BUY, "top-centre", 15, kick);
   if (on.close) popup_button_draw(g, "menu target", CLOSE, "top-centre", 15, kick);
@@ -151,7 +151,7 @@ function buy_item(g: Game): void {
 }
 
 function draw_coins_box(g: Game): void {
-  fill_round_rect(g, 250, 420, 240, 55, 10, "rgba(22,22,22,0.4)");
+  popup_fill_rect(g, 250, 420, 240, 55, 10, "rgba(22,22,22,0.4)");
   draw_text(g, "window lft", `you got ${g.gems}`, 260, 460);
   draw_sprite(g, "UI item", 490, 450, 6, 0.5, 0.5, 50, 60);
 }
@@ -160,7 +160,7 @@ function draw_item_offer(g: Game, kind: Exclude<ItemKind, "">): void {
   const found = named_frame(g, "UI down", ITEM_BUTTONS[kind]);
   if (found) {
     const size = popup_motion(g, `menu ${kind} item`, 180, 630, 70, 30, PICTURE_KICK);
-    pen_draw(g, "UI down", 180, 630, found[0], size, "centred");
+    popup_pen_draw(g, "UI down", 180, 630, found[0], size, "centred");
   }
   ITEM_TEXTS[kind].forEach((line, i) => {
     draw_text(g, "window lft", line, ITEM_TEXT_PLACES[i][0], ITEM_TEXT_PLACES[i][1]);
@@ -198,7 +198,7 @@ function buy_life(g: Game): void {
 
 function draw_heart_content(g: Game): void {
   const size = popup_motion(g, "menu heart item", 180, 490, 70, 30, PICTURE_KICK);
-  pen_draw(g, "UI item", 180, 490, 7, size, "centred");
+  popup_pen_draw(g, "UI item", 180, 490, 7, size, "centred");
   draw_text(g, "window lft", `you have ${g.lives}/5 lives`, 240, 500);
   if (g.lives >= MAX_LIVES) return;
   draw_text(g, "window lft", `recovering time ${g.lives_clock_text}`, 160, 550);
