@@ -150,6 +150,19 @@ describe("items", () => {
     expect(h.storage.get("gems")).toBe("0");
   });
 
+  it.each([
+    ["shuffler", 0],
+    ["bomb", 4],
+    ["rain", 1],
+  ] as const)("the %s draws %i values of the board's random source, found or not", (kind, draws) => {
+    const { g } = play_game();
+    place_board(g, ["01"]);
+    g.gems = 99;
+    g.random_index = 10;
+    use_item(g, kind);
+    expect(g.random_index).toBe(10 + draws);
+  });
+
   it("the shuffler asks the board for a shuffle at rest", () => {
     const { g } = play_game();
     Object.assign(g, { gems: 10, shuffle_count: 77 });

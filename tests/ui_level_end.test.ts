@@ -95,6 +95,7 @@ describe("winning", () => {
 
   it("20 moves left become line pieces in batches of 8, 8 and 4, one per rest", () => {
     const { g } = level_game({ moves: 20 });
+    const start_index = g.random_index;
     const converted: number[] = [];
     for (let batch = 0; batch < 3; batch++) {
       const before = g.moves_left;
@@ -107,6 +108,8 @@ describe("winning", () => {
       settle(g);
     }
     expect(converted).toEqual([8, 8, 4]);
+    // One draw for each batch's start and one for each piece's direction.
+    expect(g.random_index - start_index).toBe(3 + 20);
     expect(g.color_count).toBe(5);
     win_check(g);
     expect(g.popup).toBe("you win");
