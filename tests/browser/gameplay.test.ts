@@ -1,0 +1,106 @@
+// A level played in Chromium by real touch events: drags made of touch start,
+// move and end, sent through the browser's own input pipeline. Screenshots of
+// the board mid-cascade are saved under screenshots/gameplay-*.png.
+import { join } from "node:path";
+import { afterAll, expect, it } from "vitest";
+import type { CDPSession, Page } from "playwright-core";
+import { createServer } from "vite";
+import { describeBrowser, ROOT, screenshot, waitForFrames, withPage, type PageServer } from "./harness";
+
+const VIEW = { width: 375, height: 667 };
+const SX = VIEW.width / 750;
+const SY = VIEW.height / 1334;
+
+const AT_REST = "!g.board_busy && !g.falling && !g.rain_line_busy && g.swap_phase === '' && !g.shuffle_start";
+const HINT_SHOWN = "g.balls.filter((b) => b.state && b.click_option).length === 2";
+
+async function state<T>(page: Page, read: (g: NonNullable<Window["__game"]>) => T): Promise<T> {
+  return page.evaluate(`(${read.toString()})(window.__game)`) as Promise<T>;
+}
+
+async function wait_for(page: Page, test: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(`(() => { const g = window.__game; return !!g && (${test}); })()`, null, { timeout });
+}
+
+async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0): Promise<void> {
+  const touchPoints = type === "touchEnd" ? [] : [{ x: x * SX, y: y * SY }];
+  await cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
+}
+
+/** A finger drag between two logical points, in small steps. */
+async function swipe(page: Page, cdp: CDPSession, from: [number, number], to: [number, number]): Promise<void> {
+  await touch(cdp, "touchStart", ...from);
+  await page.waitForTimeout(60);
+  for (let k = 1; k <= 6; k++) {
+    await touch(cdp, "touchMove", from[0] + ((to[0] - from[0]) * k) / 6, from[1] + ((to[1] - from[1]) * k) / 6);
+    await page.waitForTimeout(30);
+  }
+  await touch(cdp, "touchEnd");
+  await page.waitForTimeout(60);
+}
+
+/** A development server that does not reload the page while other sources change. */
+async function steady_server(): Promise<PageServer> {
+  const server = await createServer({
+    root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "error",
+    server: { host: "127.0.0.1", port: 0, open: false, hmr: false, watch: null },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+}
+
+describeBrowser("gameplay by touch", () => {
+  let server: Promise<PageServer> | null = null;
+  afterAll(async () => {
+    if (server) await (await server).close();
+  });
+
+  it("a drag that lines up three clears it, the pieces fall and refill, and a move is spent", async () => {
+    server ??= steady_server();
+    await withPage({ viewport: VIEW, touch: true, server: await server }, async (page) => {
+      const cdp = await page.context().newCDPSession(page);
+      await waitForFrames(page, 160);
+      await page.evaluate(() => {
+        const g = window.__game!;
+        g.level_max = 125;
+        g.level = 105;
+        g.board_load = "ini";
+      });
+      await wait_for(page, "g.screen === 'play' && g.popup === 'target'");
+      await page.evaluate(() => {
+        window.__game!.popup = "";
+      });
+
+      for (let move = 0; move < 3; move++) {
+        await wait_for(page, `${AT_REST} && ${HINT_SHOWN}`);
+        // Cells walled in by shields stay empty until a shield breaks; every other cell is refilled.
+        const before = await state(page, (g) => ({
+          moves: g.moves_left, score: g.score,
+          holes: g.cells.filter((c) => c.state && !c.layers.blocks_fall && c.ball === -1).length,
+        }));
+        const [a, b] = await state(page, (g) =>
+          g.balls.filter((ball) => ball.state && ball.click_option).map((ball) => [ball.x, ball.y] as [number, number]));
+        await swipe(page, cdp, a, b);
+        // Pieces on their way down: the cleared cells are being refilled.
+        await wait_for(page, "g.falling && g.balls.some((ball) => ball.state && ball.cell === -1)", 5000);
+        if (move === 0) {
+          await screenshot(page, "gameplay-1-falling");
+          await page.waitForTimeout(120);
+          await screenshot(page, "gameplay-2-falling-later");
+        }
+        await wait_for(page, AT_REST);
+        const after = await state(page, (g) => ({
+          moves: g.moves_left, score: g.score,
+          holes: g.cells.filter((c) => c.state && !c.layers.blocks_fall && c.ball === -1).length,
+        }));
+        expect(after.moves).toBe(before.moves - 1);
+        expect(after.score).toBeGreaterThanOrEqual(before.score + 60);
+        expect(before.holes).toBeLessThanOrEqual(3);
+        expect(after.holes).toBeLessThanOrEqual(before.holes);
+        if (move === 0) await screenshot(page, "gameplay-3-settled");
+      }
+    });
+  }, 120_000);
+});
