@@ -40,8 +40,9 @@ describe("headless platform", () => {
 
   it("offers an audio element for every id the page declares, recording play and pause", () => {
     const html = readFileSync(new URL("../index.html", import.meta.url), "utf8");
-    const declared = [...html.matchAll(/<audio id="([^"]+)" src="([^"]+)"/g)].map((m) => [m[1], m[2]]);
-    expect(declared).toEqual(PAGE_AUDIO.map((a) => [a.id, a.file]));
+    const declared = [...html.matchAll(/<audio id="([^"]+)"[^>]*><source src="([^"]+)" type="audio\/ogg"><source src="([^"]+)" type="audio\/mpeg">/g)]
+      .map((m) => [m[1], m[2], m[3]]);
+    expect(declared).toEqual(PAGE_AUDIO.map((a) => [a.id, a.file, a.file.replace(/\.ogg$/, ".mp3")]));
     const h = createHeadlessPlatform();
     for (const { id } of PAGE_AUDIO) expect(h.audio(id)?.id).toBe(id);
     expect(h.audio("nothing")).toBeNull();
