@@ -4,6 +4,7 @@ import {
   sprite_index, draw_sprite, sprite_pen_draw, draw_sprite_rotated, hit_sprite, draw_point, roundRect,
 } from "../src/gfx/sprites";
 import { DEGREE } from "../src/core/math";
+import { clone_game } from "../src/core/clone";
 import { gfx_fixture } from "./gfx_fixture";
 
 describe("atlas", () => {
@@ -257,5 +258,20 @@ describe("draw_point and roundRect", () => {
   it("roundRect answers null when nothing draws", () => {
     const { g } = gfx_fixture({ draw: false });
     expect(roundRect(g, 0, 0, 10, 10, 2)).toBeNull();
+  });
+});
+
+describe("drawing state in a cloned game", () => {
+  it("copies the pen, the font size and the button flags, and shares the images", () => {
+    const { g } = gfx_fixture();
+    const copy = clone_game(g);
+    copy.sprite_pen.size_x = 40;
+    copy.font.size_y = 250;
+    copy.sprites[33].frames[0].is_button = false;
+    expect(g.sprite_pen.size_x).toBe(100);
+    expect(g.font.size_y).toBe(100);
+    expect(g.sprites[33].frames[0].is_button).toBe(true);
+    expect(copy.sprites[1].image).toBe(g.sprites[1].image);
+    expect(copy.sound_elements.wug).toBe(g.sound_elements.wug);
   });
 });

@@ -111,9 +111,13 @@ export function new_frame(): FrameRecord {
   };
 }
 
+// Nine in ten frame slots are never defined and never written. They share one
+// frozen record, which also lets `clone_game` share rather than copy them.
+const NO_FRAME: FrameRecord = Object.freeze(new_frame());
+
 function empty_sheet(): SheetRecord {
   const frames: FrameRecord[] = [];
-  for (let i = 0; i < FRAMES_PER_SHEET; i++) frames.push(new_frame());
+  for (let i = 0; i < FRAMES_PER_SHEET; i++) frames.push(NO_FRAME);
   return { state: false, name: "", image: null, frames };
 }
 
@@ -122,10 +126,10 @@ function define_sheet(sheet: SheetRecord, def: SheetDef, platform: Platform): vo
   sheet.name = def.name;
   sheet.image = platform.load_image(IMAGE_DIR + def.file);
   for (const f of sheet_frames(def)) {
-    Object.assign(sheet.frames[f.index], {
+    sheet.frames[f.index] = {
       state: true, name: f.name, src_x: f.src_x, src_y: f.src_y, src_w: f.src_w, src_h: f.src_h,
       width: f.width, height: f.height, is_button: f.is_button, fixed_x: f.fixed_x, fixed_y: f.fixed_y,
-    });
+    };
   }
 }
 
@@ -159,11 +163,18 @@ function define_font_sheet(sheet: FontSheetRecord, def: FontSheetDef, platform: 
   });
 }
 
+function freeze_font_sheet(sheet: FontSheetRecord): FontSheetRecord {
+  for (const glyph of sheet.glyphs) Object.freeze(glyph);
+  Object.freeze(sheet.glyphs);
+  return Object.freeze(sheet);
+}
+
+/** The font never changes once built, so its records are frozen (and shared by clones). */
 export function build_font_sheets(platform: Platform): FontSheetRecord[] {
   const sheets: FontSheetRecord[] = [];
   for (let i = 0; i < FONT_SHEET_COUNT; i++) sheets.push(empty_font_sheet());
   for (const def of FONT_SHEETS) define_font_sheet(sheets[def.index], def, platform);
-  return sheets;
+  return sheets.map(freeze_font_sheet);
 }
 
 export function new_motion(): MotionRecord {
