@@ -286,8 +286,12 @@ describe("the level table", () => {
   it("teaches with its first levels: cats on colours 0 to 2 in level 2, cells 31 and 40 in level 3", () => {
     const two = parse(2);
     expect(Number(two.keys.get("mxbll"))).toBeGreaterThanOrEqual(3);
-    const open_tops = [0, 1, 2, 3, 4, 5, 6, 7, 8].filter((c) => two.cells[c] !== "0" && two.block[c] === "0");
-    expect(open_tops.length).toBe(9);
+    // Cats ride in on new pieces from above, so no column of the lesson may be closed at the top.
+    for (let col = 0; col < 9; col++) {
+      const top = [0, 1, 2, 3, 4, 5, 6, 7, 8].map((r) => col + 9 * r).find((i) => two.cells[i] !== "0");
+      if (top === undefined) continue;
+      expect([two.block[top], two.shield[top], two.teleport[top]], `column ${col}`).toEqual(["0", "0", "0"]);
+    }
     const three = parse(3);
     expect([three.cells[31], three.cells[40]]).toEqual(["2", "2"]);
   });

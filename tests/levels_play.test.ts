@@ -5,6 +5,8 @@ import { createGame, createHeadlessPlatform, Executer, type Game } from "../src/
 function settle(level: number): { g: Game; rested: boolean } {
   const g = createGame(createHeadlessPlatform({ draw: false }));
   for (let i = 0; i < 150; i++) Executer(g);
+  // Without the level-end checks a board that never stops cascading shows up here.
+  g.map_testing = true;
   g.level = level;
   g.board_load = "ini";
   Executer(g);

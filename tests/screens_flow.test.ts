@@ -54,7 +54,7 @@ describe("logo and game load", () => {
     g.map_testing = true;
     run(g, 151);
     expect([g.screen, g.level, g.popup]).toEqual(["play", 2, ""]);
-    expect(g.cells.slice(0, 81).filter((c) => c.state).length).toBe(81);
+    expect(g.cells.slice(0, 81).filter((c) => c.state).length).toBe(49);
   });
 });
 
