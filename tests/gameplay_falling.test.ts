@@ -95,6 +95,16 @@ describe("move_balls", () => {
     if (source !== -1) expect(g.balls[source].cell).toBe(-1);
   });
 
+  it("lets nothing fall through a mushroom, and the mushroom itself stays put", () => {
+    const { g } = new_game();
+    board(g, edit(DEAD, { 10: "7", 19: "." }), { shield: [9, 11] });
+    no_entries(g);
+    for (let f = 0; f < 30; f++) move_balls(g);
+    expect([g.balls[1].cell, g.balls[10].cell]).toEqual([1, 10]);
+    expect(g.cells[19].ball).toBe(-1);
+    expect(g.cells[19].incoming).toBe(-1);
+  });
+
   it("slides round a block and never drops anything into or through it", () => {
     const { g } = new_game();
     board(g, edit(DEAD, { 10: ".", 19: "." }), { block: { 10: 2 } });
