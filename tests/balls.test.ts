@@ -3,7 +3,7 @@ import { ball_is, ball_kinds_step, draw_balls, hit_ball, make_ball, spawn_kind }
 import { remove_dead_balls } from "../src/balls/falling";
 import { random_table } from "../src/core/random_table";
 import type { Game } from "../src/core/state";
-import { board, new_game, random_position } from "./balls_fixture";
+import { DEAD, board, edit, new_game, random_position } from "./balls_fixture";
 
 function goal(g: Game, slot: number, kind: string, total: number, start_moves: number, spawned = 0): void {
   Object.assign(g.goals[slot], { state: true, kind, total, start_moves, spawned, count: 0 });
@@ -218,4 +218,42 @@ describe("draw_balls", () => {
     expect(drawn_frames(g, h)).toEqual([2]);
     expect(drawn_frames(g, h)).toEqual([16, 12]);
   });
+
+  /** Centre and width of the one piece drawn, in canvas pixels (scale 1). */
+  function drawn_piece(g: Game, h: ReturnType<typeof new_game>["h"]): [number, number, number] {
+    h.calls.length = 0;
+    draw_balls(g);
+    const c = h.calls.find((d) => d.op === "drawImage" && d.src.endsWith("ball.png"));
+    if (!c || c.op !== "drawImage") throw new Error("nothing drawn");
+    return [c.dx + c.dw / 2, c.dy + c.dh / 2, Math.round(c.dw * 100) / 100];
+  }
+
+  it("lifts a landed piece 0 to 4 units over five frames, then rests it", () => {
+    const { g, h } = new_game({ draw: true });
+    board(g, edit(DEAD, { 40: "2" }));
+    for (let i = 0; i < 81; i++) if (i !== 40) g.balls[i].state = false;
+    g.frame_count = 1;
+    const ys = [];
+    for (let f = 0; f < 7; f++) ys.push(drawn_piece(g, h)[1]);
+    expect(ys).toEqual([670, 669, 668, 667, 666, 670, 670]);
+    expect(g.balls[40].rebound_fx).toBe(7);
+  });
+
+  it.each([
+    ["a hint pulse", { click_option: true }, 7, [375, 670, 73.6]],
+    ["a bomb's swell while it blasts", { hp: 0, bomb_fx: 10 }, 7, [375, 670, 80]],
+    ["a bomb's hop", { special: "bomb" }, 75, [375, 666.25, 68]],
+    ["a bomb at rest between hops", { special: "bomb" }, 40, [375, 670, 68]],
+    ["a blast's shake", { shift: 12 }, 7, [387, 670, 68]],
+  ])("draws %s", (_name, fields, frame, expected) => {
+    const { g, h } = new_game({ draw: true });
+    board(g, edit(DEAD, { 40: "2" }));
+    for (let i = 0; i < 81; i++) if (i !== 40) g.balls[i].state = false;
+    const { shift, ...rest } = fields as { shift?: number };
+    Object.assign(g.balls[40], rest, { rebound_fx: 10 });
+    if (shift) Object.assign(g.bomb_waves[40], { state: true, shift_x: shift });
+    g.frame_count = frame as number;
+    expect(drawn_piece(g, h)).toEqual(expected);
+  });
 });
+
