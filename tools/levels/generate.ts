@@ -2,6 +2,7 @@
 // shape, colours, moves, goals, layers and a difficulty factor that sets the
 // star scores. It writes src/board/level_table.ts; after that the table is the
 // data of record and can be retuned by hand (or with the editor's trace).
+// Running this again overwrites the table, hand edits included.
 //
 //   npx tsx tools/levels/generate.ts
 import { writeFileSync } from "node:fs";
