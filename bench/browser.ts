@@ -1,0 +1,218 @@
+// Chromium figures: whole frames (logic and real canvas drawing) on the bench
+// page, and the load of the production build from navigation to the logo and
+// to a playable board.
+import { join } from "node:path";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { createServer, preview } from "vite";
+import { chromium_path, ROOT } from "./paths";
+import { figure, type Figure } from "./stats";
+
+export const VIEWPORTS = [
+  { width: 750, height: 1334 },
+  { width: 1080, height: 1920 },
+] as const;
+
+// Cross-origin isolation gives the page a 5 microsecond clock instead of 100.
+const ISOLATED = {
+  "Cross-Origin-Opener-Policy": "same-origin",
+  "Cross-Origin-Embedder-Policy": "require-corp",
+};
+
+export async function launch(): Promise<Browser | null> {
+  const path = chromium_path();
+  if (!path) return null;
+  return chromium.launch({
+    executablePath: path,
+    headless: true,
+    args: ["--no-sandbox", "--disable-gpu", "--autoplay-policy=no-user-gesture-required"],
+  });
+}
+
+interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+function address_of(server: { httpServer?: { address(): unknown } | null }): string {
+  const address = server.httpServer?.address();
+  const port = typeof address === "object" && address && "port" in address ? (address as { port: number }).port : 0;
+  return `http://127.0.0.1:${port}/`;
+}
+
+async function dev_server(): Promise<Served> {
+  const server = await createServer({
+    root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "error",
+    server: { host: "127.0.0.1", port: 0, open: false, hmr: false, watch: null, headers: ISOLATED },
+  });
+  await server.listen();
+  return { url: address_of(server), close: () => server.close() };
+}
+
+/** Whole-frame times per viewport and scenario, in ms. */
+export async function browser_frames(b: Browser, runs: number): Promise<Record<string, Record<string, Figure>>> {
+  const server = await dev_server();
+  const out: Record<string, Record<string, Figure>> = {};
+  try {
+    for (const viewport of VIEWPORTS) {
+      const key = `${viewport.width}x${viewport.height}`;
+      out[key] = await frames_at(b, server.url, viewport, runs);
+    }
+  } finally {
+    await server.close();
+  }
+  return out;
+}
+
+async function frames_at(
+  b: Browser, url: string, viewport: { width: number; height: number }, runs: number,
+): Promise<Record<string, Figure>> {
+  const context = await b.newContext({ viewport, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  try {
+    await page.goto(url + "bench/frame.html");
+    await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 60_000 });
+    const isolated = await page.evaluate(() => window.crossOriginIsolated);
+    if (!isolated) console.warn("bench page is not cross-origin isolated: its clock is coarse");
+    const names = await page.evaluate(() => window.__bench?.names ?? []);
+    const out: Record<string, Figure> = {};
+    for (const name of names) {
+      const times = await page.evaluate(([n, r]) => window.__bench?.run(n, r) ?? Promise.resolve([]), [name, runs] as const);
+      out[name] = figure(times);
+    }
+    if (errors.length > 0) throw new Error("errors on the bench page:\n" + errors.join("\n"));
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
+export interface LoadFigures {
+  /** Navigation to the first frame that draws the loaded logo picture. */
+  first_logo_ms: Figure;
+  /** Navigation to the moment every picture the game asked for has arrived. */
+  pictures_loaded_ms: Figure;
+  /** Navigation to the first frame of a playable board, tapping through as soon as each screen allows. */
+  playable_board_ms: Figure;
+}
+
+// Runs in the page before its own scripts: notes which pictures each frame
+// draws. Every frame starts by clearing the whole canvas.
+const FRAME_HOOK = `(() => {
+  const marks = { logo: null, frames: [], current: new Set() };
+  window.__marks = marks;
+  const proto = CanvasRenderingContext2D.prototype;
+  const draw = proto.drawImage;
+  const clear = proto.clearRect;
+  proto.drawImage = function (img, ...rest) {
+    if (img && img.complete && img.naturalWidth > 0) {
+      const name = decodeURIComponent(String(img.src).split("/").pop());
+      if (marks.logo === null && name.startsWith("logo")) marks.logo = performance.now();
+      marks.current.add(name);
+    }
+    return draw.call(this, img, ...rest);
+  };
+  proto.clearRect = function (x, y, w, h) {
+    if (x === 0 && y === 0 && w === this.canvas.width && h === this.canvas.height) {
+      marks.frames.push({ t: performance.now(), pictures: [...marks.current] });
+      marks.current = new Set();
+      if (marks.frames.length > 400) marks.frames.shift();
+    }
+    return clear.call(this, x, y, w, h);
+  };
+})();`;
+
+interface Marks {
+  logo: number | null;
+  frames: { t: number; pictures: string[] }[];
+}
+
+async function marks(page: Page): Promise<Marks> {
+  return page.evaluate(() => {
+    const m = (window as unknown as { __marks: Marks }).__marks;
+    return { logo: m.logo, frames: m.frames.slice(-20) };
+  });
+}
+
+/** Waits for a frame (finished after `after`) that draws `picture` (and none of `without`). */
+async function frame_with(page: Page, picture: string, without: string[], after: number, timeout = 15_000): Promise<number> {
+  const start = Date.now();
+  while (Date.now() - start < timeout) {
+    const m = await marks(page);
+    const hit = m.frames.find((f) => f.t > after && f.pictures.includes(picture) && !without.some((w) => f.pictures.includes(w)));
+    if (hit) return hit.t;
+    await page.waitForTimeout(5);
+  }
+  throw new Error(`no frame with ${picture} within ${timeout} ms`);
+}
+
+async function tap(page: Page, x: number, y: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(25);
+  await page.mouse.up();
+}
+
+async function page_now(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+/** One cold load in a fresh context (empty cache and storage). */
+async function load_once(b: Browser, url: string): Promise<{ logo: number; pictures: number; board: number }> {
+  const viewport = VIEWPORTS[0];
+  const context = await b.newContext({ viewport, deviceScaleFactor: 1 });
+  await context.addInitScript({ content: FRAME_HOOK });
+  const page = await context.newPage();
+  try {
+    await page.goto(url, { waitUntil: "commit" });
+    await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks?.logo !== null, null, { timeout: 15_000 });
+    const logo = (await marks(page)).logo ?? NaN;
+    await page.waitForLoadState("load");
+    const pictures = await page.evaluate(() => Math.max(
+      ...performance.getEntriesByType("resource")
+        .filter((e) => e.name.endsWith(".png"))
+        .map((e) => (e as PerformanceResourceTiming).responseEnd),
+    ));
+    // The logo runs its fixed length; the start screen follows.
+    await frame_with(page, "portrait.png", [], 0, 10_000);
+    await tap(page, 375, 560);
+    // A new player's first map visit opens the daily bonus; its button answers at once.
+    await frame_with(page, "minimap.png", [], await page_now(page) - 1);
+    await tap(page, 364, 970);
+    await page.waitForTimeout(60);
+    await tap(page, 533, 1265);
+    await frame_with(page, "menu-bg-target.png", [], await page_now(page) - 1);
+    await tap(page, 660, 220);
+    const board = await frame_with(page, "ball.png", ["menu-bg-target.png", "minimap.png"], await page_now(page) - 1);
+    return { logo, pictures, board };
+  } catch (e) {
+    await page.screenshot({ path: join(ROOT, ".cache", "bench-load-failure.png") }).catch(() => undefined);
+    throw e;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Serves the production build in `dist_dir` and loads it `runs` times. */
+export async function load_times(b: Browser, dist_dir: string, runs: number): Promise<LoadFigures> {
+  const server = await preview({
+    root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "error", build: { outDir: dist_dir },
+    preview: { host: "127.0.0.1", port: 0, open: false },
+  });
+  const url = address_of(server as unknown as { httpServer: { address(): unknown } });
+  const logo: number[] = [];
+  const pictures: number[] = [];
+  const board: number[] = [];
+  try {
+    for (let r = 0; r < runs; r++) {
+      const once = await load_once(b, url);
+      logo.push(once.logo);
+      pictures.push(once.pictures);
+      board.push(once.board);
+    }
+  } finally {
+    await server.close();
+  }
+  return { first_logo_ms: figure(logo), pictures_loaded_ms: figure(pictures), playable_board_ms: figure(board) };
+}
