@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 // The page's entry: build the browser platform and start the game.
 import { createBrowserPlatform } from "./platform/browser";
+import { register_service_worker } from "./platform/service_worker_registration";
 import { boot, type DevSwitches } from "./core/game";
 import { is_developer_page } from "./core/boot";
 import { settings } from "./platform/settings";
@@ -27,9 +28,11 @@ function dev_switches(url: string): DevSwitches {
 }
 
 function start(): void {
-  const platform = createBrowserPlatform(window);
-  const game = boot(platform, dev_switches(window.location.href));
+  const url = window.location.href;
+  const platform = createBrowserPlatform(window, { ready_on_load: !is_developer_page(url) });
+  const game = boot(platform, dev_switches(url));
   if (import.meta.env.DEV) window.__game = game;
+  if (import.meta.env.PROD) register_service_worker(window);
 }
 
 if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", start);

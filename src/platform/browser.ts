@@ -285,13 +285,53 @@ function install_input(win: Window, canvas: HTMLCanvasElement, handlers: InputHa
   win.document.addEventListener("backbutton", () => handlers.back_button());
 }
 
+/** The phone shell's adapter, read when used: a shell may add it after the game script ran. */
+function game_host(win: Window): GameHost {
+  return (win as HostWindow).game_host ?? {};
+}
+
+/** Served over http(s) with no phone shell around it: an ordinary web page or an installed web app. */
+function is_plain_web_page(win: Window): boolean {
+  return /^https?:$/.test(win.location.protocol) && (win as HostWindow).game_host === undefined;
+}
+
+/**
+ * The host's `deviceready` starts the game. A plain web page has no host to
+ * fire it, so with `ready_on_load` it counts as ready once loaded, unless a
+ * shell has put `window.game_host` on it by then. Either way `fn` runs once.
+ */
+function when_ready(win: Window, ready_on_load: boolean, fn: () => void): void {
+  let ran = false;
+  const run_once = () => {
+    if (ran) return;
+    ran = true;
+    fn();
+  };
+  win.document.addEventListener("deviceready", run_once, { once: true });
+  if (!ready_on_load) return;
+  const on_load = () => {
+    if (is_plain_web_page(win)) run_once();
+  };
+  if (win.document.readyState === "complete") win.setTimeout(on_load, 0);
+  else win.addEventListener("load", on_load, { once: true });
+}
+
 function canvas_offset(win: Window, canvas: HTMLCanvasElement): { x: number; y: number } {
   const box = canvas.getBoundingClientRect();
   return { x: box.left + win.scrollX, y: box.top + win.scrollY };
 }
 
+export interface BrowserOptions {
+  /**
+   * Report ready on load when no phone shell is present. Off on the desktop
+   * test page, which starts its frames by itself and must not use ads or
+   * analytics.
+   */
+  ready_on_load?: boolean;
+}
+
 /** Sizes `myCanvas` once (start-up step 1) and returns the platform around it. */
-export function createBrowserPlatform(win: Window): Platform {
+export function createBrowserPlatform(win: Window, options: BrowserOptions = {}): Platform {
   const doc = win.document;
   const canvas = doc.getElementById("myCanvas") as HTMLCanvasElement;
   const size = canvas_size(win.innerWidth, win.innerHeight);
@@ -300,7 +340,6 @@ export function createBrowserPlatform(win: Window): Platform {
   canvas.style.width = `${size.width}px`;
   canvas.style.height = `${size.height}px`;
   const ctx = canvas.getContext("2d");
-  const host = (win as HostWindow).game_host ?? {};
   const nav = win.navigator as HostNavigator;
   const audio = new Map<string, BrowserAudio>();
   return {
@@ -326,20 +365,26 @@ export function createBrowserPlatform(win: Window): Platform {
     console_log: (line) => console.log(line),
     storage: local_storage(win),
     install_input: (handlers) => install_input(win, canvas, handlers),
-    on_device_ready: (fn) => doc.addEventListener("deviceready", () => fn(), { once: true }),
+    on_device_ready: (fn) => when_ready(win, options.ready_on_load ?? false, fn),
     start_timer: (interval_ms, fn) => {
       win.setInterval(fn, interval_ms);
     },
     exit_app() {
+      const host = game_host(win);
       if (host.exit_app) host.exit_app();
       else nav.app?.exitApp?.();
     },
     open_url(url, on_device) {
+      const host = game_host(win);
       if (on_device && host.open_url) host.open_url(url);
       else if (on_device) win.open(url, "_system");
       else win.open(url, "_blank", "noopener");
     },
-    analytics: host.analytics ?? null,
-    ad_services: host.ad_services ?? null,
+    get analytics() {
+      return game_host(win).analytics ?? null;
+    },
+    get ad_services() {
+      return game_host(win).ad_services ?? null;
+    },
   };
 }

@@ -1,0 +1,175 @@
+// The offline cache. The build writes the list of every file the game ships,
+// with a version made from their contents; the worker keeps that exact set in
+// a cache of its own and answers the page from it. A new build gives a new
+// worker, which downloads its set in the background and takes over on the
+// next start (the page asks it to, see service_worker_registration.ts); its
+// first act is to drop the caches of the versions before it.
+//
+// This file runs in the worker's global, not the page's: it touches nothing of
+// the DOM and takes everything from the `WorkerScope` it is given.
+
+/** What the build writes into the worker: paths relative to the worker's folder. */
+export interface Precache {
+  readonly version: string;
+  readonly files: readonly string[];
+}
+
+export interface WaitUntilEvent {
+  waitUntil(work: Promise<unknown>): void;
+}
+
+export interface FetchRequestEvent {
+  readonly request: Request;
+  respondWith(response: Promise<Response>): void;
+}
+
+export interface MessageLikeEvent {
+  readonly data: unknown;
+}
+
+/** The parts of a service worker's global this file uses. */
+export interface WorkerScope {
+  readonly registration: { readonly scope: string };
+  readonly caches: CacheStorage;
+  readonly clients: { claim(): Promise<void> };
+  fetch(request: Request): Promise<Response>;
+  skipWaiting(): Promise<void>;
+  addEventListener(type: "install" | "activate", listener: (event: WaitUntilEvent) => void): void;
+  addEventListener(type: "fetch", listener: (event: FetchRequestEvent) => void): void;
+  addEventListener(type: "message", listener: (event: MessageLikeEvent) => void): void;
+}
+
+/** The message the page sends a waiting worker to make it take over. */
+export const SKIP_WAITING = "skip_waiting";
+
+const CACHE_PREFIX = "sweet-cats-match";
+
+/**
+ * Several copies of the game may live on one origin under different folders;
+ * each keeps and cleans only the caches of its own folder.
+ */
+function folder_prefix(scope: string): string {
+  return `${CACHE_PREFIX} ${new URL(scope).pathname} `;
+}
+
+export function cache_name(scope: string, version: string): string {
+  return folder_prefix(scope) + version;
+}
+
+/**
+ * Downloads every listed file into this version's cache, past the browser's
+ * own HTTP cache: files such as im3/*.png keep their names from one build to
+ * the next, and a stale copy must not slip into the new set. One failed file
+ * fails the install, and the old version stays in charge.
+ */
+export async function precache_files(worker: WorkerScope, precache: Precache): Promise<void> {
+  const scope = worker.registration.scope;
+  const name = cache_name(scope, precache.version);
+  const responses = await Promise.all(precache.files.map(async (file) => {
+    const url = new URL(file, scope).href;
+    const response = await worker.fetch(new Request(url, { cache: "reload" }));
+    if (!response.ok) throw new Error(`offline cache: ${file} answered ${response.status}`);
+    return { url, response };
+  }));
+  const cache = await worker.caches.open(name);
+  await Promise.all(responses.map(({ url, response }) => cache.put(url, response)));
+}
+
+/** Deletes the caches of this folder's other versions; other folders' caches stay. */
+export async function remove_old_caches(worker: WorkerScope, version: string): Promise<string[]> {
+  const scope = worker.registration.scope;
+  const prefix = folder_prefix(scope);
+  const current = cache_name(scope, version);
+  const old = (await worker.caches.keys()).filter((name) => name.startsWith(prefix) && name !== current);
+  await Promise.all(old.map((name) => worker.caches.delete(name)));
+  return old;
+}
+
+/** Opening the game's folder or its index.html, with any query, is the game's page. */
+function is_game_page(request: Request, scope: string): boolean {
+  if (request.mode !== "navigate") return false;
+  const path = new URL(request.url).pathname;
+  const root = new URL(scope).pathname;
+  return path === root || path === `${root}index.html`;
+}
+
+/** The cache key of a request this worker answers, or null to leave it to the network. */
+export function cache_key(request: Request, scope: string): string | null {
+  if (request.method !== "GET") return null;
+  if (!request.url.startsWith(scope)) return null;
+  if (is_game_page(request, scope)) return new URL("index.html", scope).href;
+  const url = new URL(request.url);
+  url.search = "";
+  url.hash = "";
+  return url.href;
+}
+
+interface ByteRange {
+  start: number;
+  end: number;
+}
+
+/**
+ * The one range of a "bytes=" header, clamped to the size; "unsatisfiable"
+ * when it lies past the end; null for anything else (several ranges, other
+ * units), which a server may answer with the whole file. Media elements ask
+ * for ranges, and a cached file must answer them the way a server would or
+ * the sound would not play offline.
+ */
+export function parse_range(header: string, size: number): ByteRange | "unsatisfiable" | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === "" && match[2] === "")) return null;
+  if (match[1] === "") {
+    const suffix = Number(match[2]);
+    if (suffix === 0) return "unsatisfiable";
+    return { start: Math.max(size - suffix, 0), end: size - 1 };
+  }
+  const start = Number(match[1]);
+  const end = match[2] === "" ? size - 1 : Math.min(Number(match[2]), size - 1);
+  if (match[2] !== "" && Number(match[2]) < start) return null;
+  if (start >= size) return "unsatisfiable";
+  return { start, end };
+}
+
+/** The part of a cached response a Range header asks for: 206, 416, or the whole file. */
+export async function partial_response(cached: Response, header: string): Promise<Response> {
+  const body = await cached.blob();
+  const range = parse_range(header, body.size);
+  const headers = new Headers(cached.headers);
+  if (range === null) return new Response(body, { status: cached.status, headers });
+  if (range === "unsatisfiable") {
+    return new Response(null, { status: 416, headers: { "Content-Range": `bytes */${body.size}` } });
+  }
+  const part = body.slice(range.start, range.end + 1);
+  headers.set("Content-Range", `bytes ${range.start}-${range.end}/${body.size}`);
+  headers.set("Content-Length", String(part.size));
+  return new Response(part, { status: 206, statusText: "Partial Content", headers });
+}
+
+/** From this version's cache when the file is there, else from the network. */
+export async function respond(worker: WorkerScope, precache: Precache, request: Request, key: string): Promise<Response> {
+  const cache = await worker.caches.open(cache_name(worker.registration.scope, precache.version));
+  const cached = await cache.match(key);
+  if (!cached) return worker.fetch(request);
+  const range = request.headers.get("Range");
+  return range ? partial_response(cached, range) : cached;
+}
+
+function is_skip_waiting(data: unknown): boolean {
+  return typeof data === "object" && data !== null && (data as { type?: unknown }).type === SKIP_WAITING;
+}
+
+/** Wires the worker's events. A fresh install takes over by itself; an update waits. */
+export function install_service_worker(worker: WorkerScope, precache: Precache): void {
+  worker.addEventListener("install", (event) => event.waitUntil(precache_files(worker, precache)));
+  worker.addEventListener("activate", (event) => {
+    event.waitUntil(remove_old_caches(worker, precache.version).then(() => worker.clients.claim()));
+  });
+  worker.addEventListener("message", (event) => {
+    if (is_skip_waiting(event.data)) void worker.skipWaiting();
+  });
+  worker.addEventListener("fetch", (event) => {
+    const key = cache_key(event.request, worker.registration.scope);
+    if (key) event.respondWith(respond(worker, precache, event.request, key));
+  });
+}

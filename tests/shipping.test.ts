@@ -1,0 +1,257 @@
+// The offline cache worker against a stand-in browser (caches, network,
+// events), and the build-time pieces that feed it: the file list's version,
+// the marker the list is written into, and the manifest's icons.
+import { mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import {
+  cache_key, cache_name, install_service_worker, parse_range, SKIP_WAITING,
+  type FetchRequestEvent, type MessageLikeEvent, type Precache, type WaitUntilEvent, type WorkerScope,
+} from "../src/platform/service_worker";
+import { build_version, fill_precache, web_app_manifest } from "../tools/web_app/shipping";
+
+const SCOPE = "https://games.example/play/";
+
+class FakeCache {
+  readonly entries = new Map<string, Response>();
+
+  async put(key: string, response: Response): Promise<void> {
+    this.entries.set(key, response);
+  }
+
+  async match(key: string): Promise<Response | undefined> {
+    return this.entries.get(key)?.clone();
+  }
+}
+
+class FakeCaches {
+  readonly named = new Map<string, FakeCache>();
+
+  async open(name: string): Promise<FakeCache> {
+    let cache = this.named.get(name);
+    if (!cache) {
+      cache = new FakeCache();
+      this.named.set(name, cache);
+    }
+    return cache;
+  }
+
+  async keys(): Promise<string[]> {
+    return [...this.named.keys()];
+  }
+
+  async delete(name: string): Promise<boolean> {
+    return this.named.delete(name);
+  }
+}
+
+type Listener = (event: WaitUntilEvent & FetchRequestEvent & MessageLikeEvent) => void;
+
+/** A service worker global with a network of `files` (path under the scope to body). */
+class FakeWorker {
+  readonly caches = new FakeCaches();
+  readonly registration = { scope: SCOPE };
+  readonly listeners = new Map<string, Listener>();
+  readonly fetched: Request[] = [];
+  online = true;
+  claims = 0;
+  skips = 0;
+  readonly clients = { claim: async () => void this.claims++ };
+
+  constructor(readonly files: Map<string, string>) {}
+
+  async fetch(request: Request): Promise<Response> {
+    this.fetched.push(request);
+    if (!this.online) throw new TypeError("Failed to fetch");
+    const body = this.files.get(request.url.slice(SCOPE.length));
+    if (body === undefined) return new Response("not found", { status: 404 });
+    return new Response(body, { headers: { "Content-Type": "application/octet-stream" } });
+  }
+
+  async skipWaiting(): Promise<void> {
+    this.skips++;
+  }
+
+  addEventListener(type: string, listener: Listener): void {
+    this.listeners.set(type, listener);
+  }
+
+  /** Fires a lifecycle event and waits for the work it hands to waitUntil. */
+  async lifecycle(type: "install" | "activate"): Promise<void> {
+    let work: Promise<unknown> = Promise.resolve();
+    const event = { waitUntil: (p: Promise<unknown>) => void (work = p) };
+    this.listeners.get(type)?.(event as Parameters<Listener>[0]);
+    await work;
+  }
+
+  /** The worker's answer to a page request, or null when it leaves it to the browser. */
+  async request(request: Request): Promise<Response | null> {
+    let answer: Promise<Response> | null = null;
+    const event = { request, respondWith: (r: Promise<Response>) => void (answer = r) };
+    this.listeners.get("fetch")?.(event as Parameters<Listener>[0]);
+    return answer;
+  }
+
+  message(data: unknown): void {
+    this.listeners.get("message")?.({ data } as Parameters<Listener>[0]);
+  }
+}
+
+function started(files: Record<string, string>, precache: Precache): FakeWorker {
+  const worker = new FakeWorker(new Map(Object.entries(files)));
+  install_service_worker(worker as unknown as WorkerScope, precache);
+  return worker;
+}
+
+/** Node cannot build navigation requests; the worker only reads `mode` from them. */
+function page_open(url: string): Request {
+  return Object.defineProperty(new Request(url), "mode", { value: "navigate" });
+}
+
+const GAME_FILES = {
+  "index.html": "<canvas id=myCanvas>",
+  "assets/index-abc.js": "start()",
+  "im3/logo.png": "LOGO",
+  "assets/music1-xyz.ogg": "0123456789".repeat(10),
+};
+const V1: Precache = { version: "v1", files: Object.keys(GAME_FILES) };
+
+describe("offline cache worker", () => {
+  it("downloads every listed file past the HTTP cache and serves the game from it offline", async () => {
+    const worker = started(GAME_FILES, V1);
+    await worker.lifecycle("install");
+    expect(worker.fetched.map((r) => [r.url, r.cache])).toEqual(
+      V1.files.map((file) => [SCOPE + file, "reload"]));
+    await worker.lifecycle("activate");
+    expect(worker.claims).toBe(1);
+
+    worker.online = false;
+    const answers: [Request, string][] = [
+      [page_open(SCOPE), GAME_FILES["index.html"]],
+      [page_open(`${SCOPE}index.html?editor_on=1`), GAME_FILES["index.html"]],
+      [new Request(`${SCOPE}im3/logo.png`), "LOGO"],
+      [new Request(`${SCOPE}im3/logo.png?v=2#top`), "LOGO"],
+      [new Request(`${SCOPE}assets/index-abc.js`), "start()"],
+    ];
+    for (const [request, body] of answers) {
+      const response = await worker.request(request);
+      expect(await response?.text(), request.url).toBe(body);
+    }
+    await expect(worker.request(new Request(`${SCOPE}im3/unlisted.png`))).rejects.toThrow("Failed to fetch");
+  });
+
+  it("fails the install on one missing file and keeps no half-filled cache", async () => {
+    const worker = started(GAME_FILES, { version: "v2", files: [...V1.files, "im3/missing.png"] });
+    await expect(worker.lifecycle("install")).rejects.toThrow("im3/missing.png answered 404");
+    expect(await worker.caches.keys()).toEqual([]);
+  });
+
+  it("on activation drops this folder's older versions and nothing else", async () => {
+    const worker = started(GAME_FILES, { version: "v2", files: V1.files });
+    const other_folder = cache_name("https://games.example/beta/", "v1");
+    const kept = [other_folder, "sweet-cats-match", "another app's cache"];
+    for (const name of [cache_name(SCOPE, "v1"), cache_name(SCOPE, "v0"), ...kept]) await worker.caches.open(name);
+    await worker.lifecycle("install");
+    await worker.lifecycle("activate");
+    expect((await worker.caches.keys()).sort()).toEqual([...kept, cache_name(SCOPE, "v2")].sort());
+  });
+
+  it("takes over from the old version only when the page asks it to", () => {
+    const worker = started(GAME_FILES, V1);
+    for (const data of [null, SKIP_WAITING, { type: "reload" }, {}]) worker.message(data);
+    expect(worker.skips).toBe(0);
+    worker.message({ type: SKIP_WAITING });
+    expect(worker.skips).toBe(1);
+  });
+
+  it("answers a media range request from the cached file as a server would", async () => {
+    const worker = started(GAME_FILES, V1);
+    await worker.lifecycle("install");
+    worker.online = false;
+    const music = `${SCOPE}assets/music1-xyz.ogg`;
+    const part = await worker.request(new Request(music, { headers: { Range: "bytes=10-19" } }));
+    expect(part?.status).toBe(206);
+    expect(part?.headers.get("Content-Range")).toBe("bytes 10-19/100");
+    expect(part?.headers.get("Content-Length")).toBe("10");
+    expect(part?.headers.get("Content-Type")).toBe("application/octet-stream");
+    expect(await part?.text()).toBe("0123456789");
+    const past_end = await worker.request(new Request(music, { headers: { Range: "bytes=100-" } }));
+    expect([past_end?.status, past_end?.headers.get("Content-Range")]).toEqual([416, "bytes */100"]);
+  });
+});
+
+describe("what the worker answers", () => {
+  it.each([
+    ["the folder opened as a page", page_open(SCOPE), `${SCOPE}index.html`],
+    ["index.html with a query", page_open(`${SCOPE}index.html?map_testing=1`), `${SCOPE}index.html`],
+    ["a picture opened as a page", page_open(`${SCOPE}im3/logo.png`), `${SCOPE}im3/logo.png`],
+    ["a file with a query", new Request(`${SCOPE}im3/ball.png?x=1`), `${SCOPE}im3/ball.png`],
+    ["a post", new Request(`${SCOPE}index.html`, { method: "POST", body: "x" }), null],
+    ["another site", new Request("https://elsewhere.example/play/im3/ball.png"), null],
+    ["another folder of the same site", new Request("https://games.example/beta/im3/ball.png"), null],
+    ["a folder whose name starts the same", new Request("https://games.example/playground/a.png"), null],
+  ])("%s", (_name, request, key) => {
+    expect(cache_key(request, SCOPE)).toBe(key);
+  });
+
+  it.each([
+    ["bytes=0-", { start: 0, end: 99 }],
+    ["bytes=20-29", { start: 20, end: 29 }],
+    ["bytes=90-500", { start: 90, end: 99 }],
+    ["bytes=-10", { start: 90, end: 99 }],
+    ["bytes=-500", { start: 0, end: 99 }],
+    ["bytes=99-99", { start: 99, end: 99 }],
+    ["bytes=100-", "unsatisfiable"],
+    ["bytes=-0", "unsatisfiable"],
+    ["bytes=30-20", null],
+    ["bytes=0-9,20-29", null],
+    ["items=0-9", null],
+    ["bytes=-", null],
+  ])("range %s of 100 bytes", (header, range) => {
+    expect(parse_range(header, 100)).toEqual(range);
+  });
+});
+
+describe("build-time pieces", () => {
+  let dir = "";
+  afterEach(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+    dir = "";
+  });
+
+  it("gives a new version for any change to a shipped file's name or contents", () => {
+    dir = mkdtempSync(join(tmpdir(), "version-"));
+    writeFileSync(join(dir, "a.png"), "A");
+    writeFileSync(join(dir, "b.png"), "B");
+    const first = build_version(dir, ["a.png", "b.png"]);
+    expect(build_version(dir, ["a.png", "b.png"])).toBe(first);
+    writeFileSync(join(dir, "b.png"), "b");
+    const edited = build_version(dir, ["a.png", "b.png"]);
+    renameSync(join(dir, "b.png"), join(dir, "c.png"));
+    const renamed = build_version(dir, ["a.png", "c.png"]);
+    // Moving bytes across a file boundary must not give the same hash either.
+    writeFileSync(join(dir, "a.png"), "Ab");
+    writeFileSync(join(dir, "c.png"), "");
+    const shifted = build_version(dir, ["a.png", "c.png"]);
+    expect(new Set([first, edited, renamed, shifted]).size).toBe(4);
+  });
+
+  it("writes the list into the compiled worker's one marker and refuses any other count", () => {
+    const list = { version: "abc", files: ["index.html", "im3/it's \"quoted\".png"] };
+    const code = fill_precache("const p=JSON.parse(`__PRECACHE_JSON__`);", list);
+    const parsed = new Function(`${code} return p;`)() as unknown;
+    expect(parsed).toEqual(list);
+    expect(() => fill_precache("JSON.parse('x')", list)).toThrow("found it 0 times");
+    expect(() => fill_precache(`"__PRECACHE_JSON__" + "__PRECACHE_JSON__"`, list)).toThrow("found it 2 times");
+  });
+
+  it("names icons that exist in im3/ at the sizes it declares, by paths relative to the page", () => {
+    for (const icon of web_app_manifest().icons) {
+      expect(icon.src).not.toMatch(/^\/|:\/\//);
+      const png = readFileSync(join("im3", icon.src.replace(/^im3\//, "")));
+      const size = `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
+      expect(size, icon.src).toBe(icon.sizes);
+    }
+  });
+});

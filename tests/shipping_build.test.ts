@@ -1,0 +1,89 @@
+// The production build as shipped: a folder of relative paths whose worker
+// lists exactly the files in it, so nothing the page loads is missing offline.
+import { createHash } from "node:crypto";
+import { readFileSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { build } from "vite";
+import { files_under, type WebAppManifest } from "../tools/web_app/shipping";
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const OUT = join(ROOT, ".cache", `shipping-dist-${process.pid}`);
+
+/** Vitest sets NODE_ENV to "test", which would give a development build. */
+async function production_build(): Promise<void> {
+  const saved = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({
+      root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "error", mode: "production",
+      build: { outDir: OUT, emptyOutDir: true },
+    });
+  } finally {
+    process.env.NODE_ENV = saved;
+  }
+}
+
+function read(file: string): string {
+  return readFileSync(join(OUT, file), "utf8");
+}
+
+/** The list the build wrote into sw.js. */
+function worker_list(): { version: string; files: string[] } {
+  const literal = /JSON\.parse\((".*?[^\\]")\)/.exec(read("sw.js"));
+  if (!literal) throw new Error("sw.js holds no file list");
+  return JSON.parse(JSON.parse(literal[1]) as string) as { version: string; files: string[] };
+}
+
+/** Addresses in src= and href= attributes of the built page. */
+function page_addresses(html: string): string[] {
+  return [...html.matchAll(/\s(?:src|href)="([^"]+)"/g)].map((m) => m[1]);
+}
+
+describe("the production build folder", () => {
+  beforeAll(production_build, 120_000);
+  afterAll(() => rmSync(OUT, { recursive: true, force: true }));
+
+  it("lists every shipped file but the worker in the worker, and nothing else", () => {
+    const on_disk = files_under(OUT).filter((file) => file !== "sw.js");
+    const { version, files } = worker_list();
+    expect(files).toEqual(on_disk);
+    expect(version).toMatch(/^[0-9a-f]{16}$/);
+    expect(files).toEqual(expect.arrayContaining(["index.html", "manifest.webmanifest", "im3/icon-512.png"]));
+  });
+
+  it("has the page load only relative addresses that are in the list", () => {
+    const { files } = worker_list();
+    const addresses = page_addresses(read("index.html"));
+    expect(addresses.length).toBeGreaterThan(20);
+    for (const address of addresses) {
+      expect(address, address).not.toMatch(/^\/|^[a-z]+:/i);
+      expect(files, address).toContain(address.replace(/^\.\//, ""));
+    }
+    const manifest = JSON.parse(read("manifest.webmanifest")) as WebAppManifest;
+    for (const icon of manifest.icons) expect(files).toContain(icon.src);
+  });
+
+  it("ships no file twice under two names", () => {
+    const by_content = new Map<string, string[]>();
+    for (const file of worker_list().files) {
+      const hash = createHash("sha256").update(readFileSync(join(OUT, file))).digest("hex");
+      by_content.set(hash, [...(by_content.get(hash) ?? []), file]);
+    }
+    expect([...by_content.values()].filter((names) => names.length > 1)).toEqual([]);
+  });
+
+  it("puts the security policy first in the head and allows no inline script", () => {
+    const html = read("index.html");
+    const head = html.slice(html.indexOf("<head>"), html.indexOf("</head>"));
+    const tags = head.match(/<(meta|link|style|script|title)\b[^>]*>/g) ?? [];
+    expect(tags[0]).toMatch(/<meta charset=/);
+    expect(tags[1]).toMatch(/http-equiv="Content-Security-Policy"/);
+    const policy = /content="([^"]+)"/.exec(tags[1])?.[1] ?? "";
+    expect(policy).toMatch(/(^|; )default-src 'self'(;|$)/);
+    expect(policy).toMatch(/(^|; )script-src 'self'(;|$)/);
+    expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
+    expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+  });
+});
