@@ -1,0 +1,129 @@
+// npm run balance [-- options]
+//
+//   --levels 1-10,54     levels to play (all 125 by default)
+//   --starts N           start positions per level for both players
+//   --skilled N          start positions for the skilled player
+//   --casual N           start positions for the casual player
+//   --players skilled,casual
+//   --quick              a sample: 24 skilled and 60 casual starts
+//   --workers N          worker threads (every core by default)
+//   --report             also write reports/balance.html and reports/balance.json
+//   --from FILE          only draw the report from a saved run's JSON
+//   --out DIR            where the report goes (reports/ by default)
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { PlayerName } from "./players";
+import { run_balance, spread_starts } from "./run";
+import { breaches, level_traits, pct, type LevelFigures } from "./summary";
+import { render_report, type SavedRun } from "./report";
+
+interface Args {
+  levels: number[];
+  players: PlayerName[];
+  skilled: number;
+  casual: number;
+  workers?: number;
+  report: boolean;
+  from: string | null;
+  out: string;
+}
+
+/** Full-run sample sizes: what fits both players over 125 levels in half an hour on 15 cores. */
+export const FULL_STARTS: Record<PlayerName, number> = { skilled: 100, casual: 250 };
+const QUICK_STARTS: Record<PlayerName, number> = { skilled: 24, casual: 60 };
+
+function parse_levels(text: string): number[] {
+  const out: number[] = [];
+  for (const part of text.split(",")) {
+    const [a, b] = part.split("-").map(Number);
+    for (let l = a; l <= (b ?? a); l++) if (l >= 1 && l <= 125) out.push(l);
+  }
+  return out;
+}
+
+function parse_args(argv: string[]): Args {
+  const args: Args = {
+    levels: parse_levels("1-125"), players: ["skilled", "casual"],
+    skilled: FULL_STARTS.skilled, casual: FULL_STARTS.casual, report: false, from: null, out: "reports",
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    const value = () => argv[++i] ?? "";
+    if (a === "--levels") args.levels = parse_levels(value());
+    else if (a === "--starts") args.skilled = args.casual = Number(value());
+    else if (a === "--skilled") args.skilled = Number(value());
+    else if (a === "--casual") args.casual = Number(value());
+    else if (a === "--players") args.players = value().split(",") as PlayerName[];
+    else if (a === "--quick") [args.skilled, args.casual] = [QUICK_STARTS.skilled, QUICK_STARTS.casual];
+    else if (a === "--workers") args.workers = Number(value());
+    else if (a === "--report") args.report = true;
+    else if (a === "--from") [args.from, args.report] = [value(), true];
+    else if (a === "--out") args.out = value();
+    else throw new Error(`unknown option ${a}`);
+  }
+  return args;
+}
+
+function row(f: LevelFigures): string {
+  const stars = f.stars.map((s) => String(Math.round(s * 100)).padStart(3)).join(" ");
+  return [
+    String(f.level).padStart(3), f.player.padEnd(7), pct(f.win_rate).padStart(5), stars,
+    f.moves_left.toFixed(1).padStart(5), f.shortfall.toFixed(2).padStart(5),
+    String(Math.round(f.mean_frames)).padStart(6), String(f.stuck).padStart(3), String(f.longest_cascade).padStart(6),
+  ].join("  ");
+}
+
+function print_table(figures: LevelFigures[]): void {
+  console.log("lvl  player    win  stars% 0   1   2   3  left  short  frames  stuck  longest");
+  const sorted = [...figures].sort((a, b) => a.level - b.level || a.player.localeCompare(b.player));
+  for (const f of sorted) console.log(row(f));
+}
+
+function write_report(run: SavedRun, out: string): void {
+  mkdirSync(out, { recursive: true });
+  writeFileSync(join(out, "balance.json"), JSON.stringify(run, null, 1) + "\n");
+  writeFileSync(join(out, "balance.html"), render_report(run));
+  console.log(`report: ${join(out, "balance.html")} and balance.json`);
+}
+
+async function main(): Promise<void> {
+  const args = parse_args(process.argv.slice(2));
+  if (args.from) {
+    const run = JSON.parse(readFileSync(args.from, "utf8")) as SavedRun;
+    writeFileSync(join(args.out, "balance.html"), render_report(run));
+    console.log(`report: ${join(args.out, "balance.html")}`);
+    return;
+  }
+  let shown = 0;
+  const result = await run_balance({
+    levels: args.levels, players: args.players, workers: args.workers,
+    starts: { skilled: spread_starts(args.skilled), casual: spread_starts(args.casual) },
+    progress: (done, total) => {
+      if (done - shown < total / 20 && done < total) return;
+      shown = done;
+      process.stderr.write(`${done}/${total} games\n`);
+    },
+  });
+  print_table(result.figures);
+  for (const e of result.errors) console.log(`ERROR ${e}`);
+  const skilled = result.figures.filter((f) => f.player === "skilled");
+  const casual = result.figures.filter((f) => f.player === "casual");
+  for (const b of breaches(skilled, casual)) console.log(`level ${b.level}: ${b.reason}`);
+  const throughput = {
+    games: result.games, seconds: result.seconds, workers: result.workers, frames: result.frames,
+    games_per_second: result.games / result.seconds, frames_per_second: result.frames / result.seconds,
+  };
+  console.log(
+    `${throughput.games} games, ${throughput.frames} frames in ${throughput.seconds.toFixed(1)} s on ${throughput.workers} workers: ` +
+    `${throughput.games_per_second.toFixed(1)} games/s, ${Math.round(throughput.frames_per_second)} frames/s`,
+  );
+  if (!args.report) return;
+  write_report({
+    date: new Date().toISOString(),
+    starts: { skilled: args.skilled, casual: args.casual },
+    throughput, errors: result.errors, figures: result.figures,
+    traits: args.levels.map(level_traits),
+  }, args.out);
+}
+
+await main();

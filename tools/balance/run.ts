@@ -1,0 +1,90 @@
+// Spreading games over worker threads and gathering their figures.
+import { Worker } from "node:worker_threads";
+import { cpus } from "node:os";
+import type { GameResult } from "./play";
+import type { PlayerName } from "./players";
+import { summarise, type LevelFigures } from "./summary";
+import type { Task, TaskDone } from "./worker";
+
+export interface RunOptions {
+  levels: number[];
+  players: PlayerName[];
+  /** Start positions per level and player. */
+  starts: Record<PlayerName, number[]>;
+  workers?: number;
+  /** Called after every finished task with the games done so far. */
+  progress?: (done: number, total: number) => void;
+}
+
+export interface RunResult {
+  figures: LevelFigures[];
+  games: number;
+  frames: number;
+  seconds: number;
+  workers: number;
+  errors: string[];
+}
+
+/** `count` start positions spread evenly over the random table's 1000 entries. */
+export function spread_starts(count: number): number[] {
+  const n = Math.max(1, Math.min(1000, count));
+  return Array.from({ length: n }, (_, i) => Math.floor((i * 1000) / n));
+}
+
+const CHUNK = 8;
+
+function make_tasks(options: RunOptions): Task[] {
+  const tasks: Task[] = [];
+  for (const player of options.players) {
+    for (const level of options.levels) {
+      const starts = options.starts[player];
+      for (let i = 0; i < starts.length; i += CHUNK) tasks.push({ level, player, starts: starts.slice(i, i + CHUNK) });
+    }
+  }
+  // The long games first, so the last tasks to finish are short ones.
+  const cost = (t: Task) => (t.player === "skilled" ? 10 : 1) * (50 + t.level);
+  return tasks.sort((a, b) => cost(b) - cost(a));
+}
+
+function spawn(): Worker {
+  return new Worker(new URL("./worker_boot.mjs", import.meta.url));
+}
+
+export async function run_balance(options: RunOptions): Promise<RunResult> {
+  const began = Date.now();
+  const tasks = make_tasks(options);
+  const total = tasks.reduce((a, t) => a + t.starts.length, 0);
+  const count = Math.min(options.workers ?? cpus().length, Math.max(tasks.length, 1));
+  const results: GameResult[] = [];
+  const errors: string[] = [];
+  let next = 0;
+  const workers = Array.from({ length: count }, spawn);
+  await Promise.all(workers.map((w) => new Promise<void>((resolve, reject) => {
+    const feed = () => {
+      if (next >= tasks.length) {
+        void w.terminate().then(() => resolve());
+        return;
+      }
+      w.postMessage(tasks[next++]);
+    };
+    w.on("message", (done: TaskDone) => {
+      results.push(...done.results);
+      if (done.error) errors.push(done.error);
+      options.progress?.(results.length, total);
+      feed();
+    });
+    w.on("error", reject);
+    feed();
+  })));
+  const figures: LevelFigures[] = [];
+  for (const player of options.players) {
+    for (const level of options.levels) {
+      const mine = results.filter((r) => r.level === level && r.player === player).sort((a, b) => a.start - b.start);
+      figures.push(summarise(level, player, mine));
+    }
+  }
+  return {
+    figures, games: results.length, frames: results.reduce((a, r) => a + r.frames, 0),
+    seconds: (Date.now() - began) / 1000, workers: count, errors,
+  };
+}

@@ -1,0 +1,107 @@
+// Driving one level of a headless game the way a player would: start it from
+// the map's request, close the target window, wait for the board to rest and
+// make swaps through the pointer handlers in page pixels.
+import {
+  clone_game, createGame, createHeadlessPlatform, Executer, on_mouse_down, on_mouse_move,
+  on_mouse_up, type Game,
+} from "../../src/engine";
+
+/**
+ * A cascade that runs longer than this (100 s of game time) counts as never
+ * coming to rest. The end bonus of a level won early, firing line piece after
+ * line piece on five colours, can honestly run for half a minute.
+ */
+export const REST_LIMIT = 5000;
+/** Frames of rest the game needs before a move: its dead-board test runs at the fifth. */
+const SETTLE_FRAMES = 6;
+
+/** Windows that end a level for the bot. */
+export const END_POPUPS = new Set(["you win", "you lose", "step out"]);
+
+/** A game booted through the logo to the start screen, to copy for every level start. */
+export function boot_to_start(): Game {
+  const g = createGame(createHeadlessPlatform({ draw: false }));
+  for (let i = 0; i < 150; i++) Executer(g);
+  return g;
+}
+
+export function cell_x(cell: number): number {
+  return 80 * (cell % 9) + 55;
+}
+
+export function cell_y(cell: number): number {
+  return 80 * Math.floor(cell / 9) + 350;
+}
+
+/** The board takes a swap: nothing falls, clears or travels. */
+export function at_rest(g: Game): boolean {
+  return !g.board_busy && !g.falling && !g.rain_line_busy && g.swap_phase === "" && !g.swap_grabbed;
+}
+
+/**
+ * A level from one start position. The bot never plays the newest level, so
+ * no extra moves are credited and no failure is stored for later starts.
+ */
+export function start_level(base: Game, level: number, random_index: number): Game {
+  const g = clone_game(base);
+  g.level_max = 999;
+  g.random_index = random_index;
+  g.level = level;
+  g.board_load = "ini";
+  Executer(g);
+  Executer(g);
+  if (g.popup === "target") g.popup = "";
+  return g;
+}
+
+/** The level's result is decided: a window that ends it, or the win effect. */
+export function decided(g: Game): boolean {
+  return g.popup !== "";
+}
+
+/**
+ * Runs frames until the board rests long enough for a move or a window opens.
+ * Returns the frames run, or -1 when the bound ran out first.
+ */
+export function run_to_rest(g: Game, limit = REST_LIMIT): number {
+  let rested = 0;
+  for (let f = 1; f <= limit; f++) {
+    Executer(g);
+    if (g.popup !== "") return f;
+    rested = at_rest(g) ? rested + 1 : 0;
+    if (rested >= SETTLE_FRAMES && g.shuffle_count > 5) return f;
+  }
+  return -1;
+}
+
+/**
+ * Runs frames until one of the windows that end a level opens (the end bonus
+ * plays out on the way); -1 when the board went a whole bound without rest.
+ */
+export function run_to_end(g: Game, limit = REST_LIMIT): number {
+  let busy = 0;
+  for (let f = 0; ; f++) {
+    if (END_POPUPS.has(g.popup)) return f;
+    Executer(g);
+    busy = at_rest(g) ? 0 : busy + 1;
+    if (busy > limit) return -1;
+  }
+}
+
+/**
+ * Drags the piece of cell `from` onto the neighbouring cell `to`: press on it,
+ * drag one cell's width, release. Takes three frames.
+ */
+export function swap(g: Game, from: number, to: number): void {
+  const sx = g.platform.canvas_width / 750;
+  const sy = g.platform.canvas_height / 1334;
+  const ox = g.canvas_offset_x;
+  const oy = g.canvas_offset_y;
+  on_mouse_move(g, cell_x(from) * sx + ox, cell_y(from) * sy + oy);
+  on_mouse_down(g, cell_x(from) * sx + ox, cell_y(from) * sy + oy);
+  Executer(g);
+  on_mouse_move(g, cell_x(to) * sx + ox, cell_y(to) * sy + oy);
+  Executer(g);
+  on_mouse_up(g, cell_x(to) * sx + ox, cell_y(to) * sy + oy);
+  Executer(g);
+}

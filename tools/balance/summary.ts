@@ -1,0 +1,141 @@
+// Turning game results into the figures per level and player, and reading
+// from the level table which mechanics each level uses.
+import { header_pairs, level_layer } from "../../src/engine";
+import type { GameResult } from "./play";
+import type { PlayerName } from "./players";
+
+export interface LevelFigures {
+  level: number;
+  player: PlayerName;
+  games: number;
+  win_rate: number;
+  /** Share of games ending with 0, 1, 2 and 3 stars. */
+  stars: [number, number, number, number];
+  mean_stars: number;
+  /** Mean moves left at the win, over the games won. */
+  moves_left: number;
+  /** Mean goal shortfall over the games lost (1 = one whole goal missing). */
+  shortfall: number;
+  mean_frames: number;
+  mean_moves: number;
+  stuck: number;
+  /** Start positions of games that never came to rest, with their moves. */
+  stuck_games: { start: number; moves: [number, number][] }[];
+  /** Longest stretch without rest over the games, in frames. */
+  longest_cascade: number;
+}
+
+function mean(values: number[]): number {
+  return values.length === 0 ? 0 : values.reduce((a, b) => a + b, 0) / values.length;
+}
+
+export function summarise(level: number, player: PlayerName, results: GameResult[]): LevelFigures {
+  const won = results.filter((r) => r.won);
+  const lost = results.filter((r) => !r.won);
+  const stars: [number, number, number, number] = [0, 0, 0, 0];
+  for (const r of results) stars[r.stars] += 1 / results.length;
+  const stuck = results.filter((r) => r.stuck);
+  return {
+    level, player, games: results.length,
+    win_rate: won.length / Math.max(results.length, 1),
+    stars, mean_stars: mean(results.map((r) => r.stars)),
+    moves_left: mean(won.map((r) => r.moves_left)),
+    shortfall: mean(lost.map((r) => r.shortfall)),
+    mean_frames: mean(results.map((r) => r.frames)),
+    mean_moves: mean(results.map((r) => r.moves)),
+    stuck: stuck.length,
+    stuck_games: stuck.slice(0, 5).map((r) => ({ start: r.start, moves: r.log })),
+    longest_cascade: results.reduce((a, r) => Math.max(a, r.longest_cascade), 0),
+  };
+}
+
+export interface LevelTraits {
+  level: number;
+  colours: number;
+  moves: number;
+  goals: string[];
+  mechanics: string[];
+}
+
+const GOAL_MECHANIC: Record<string, string> = {
+  gol_glss: "glass goal", gol_down: "collectables", gol_snow: "snow goal", gol_star: "score goal",
+};
+
+function layer_has(level: number, layer: number, pattern: RegExp): boolean {
+  return pattern.test(level_layer(layer, level));
+}
+
+export function level_traits(level: number): LevelTraits {
+  const pairs = header_pairs(level_layer(1, level));
+  const keys = new Map(pairs);
+  const goals = pairs.filter(([k]) => k.startsWith("gol_")).map(([k, v]) => `${k}=${v}`);
+  const mechanics = new Set<string>();
+  for (const [k] of pairs) {
+    if (!k.startsWith("gol_")) continue;
+    mechanics.add(GOAL_MECHANIC[k] ?? "colour goal");
+  }
+  if (goals.length > 1) mechanics.add("several goals");
+  if (layer_has(level, 3, /[1-9]/)) mechanics.add("glass");
+  if (layer_has(level, 3, /[2-9]/)) mechanics.add("thick glass");
+  if (layer_has(level, 4, /[1-9]/)) mechanics.add("blocks");
+  if (layer_has(level, 5, /[1-9]/)) mechanics.add("shields");
+  if (layer_has(level, 6, /[1-9]/)) mechanics.add("teleporters");
+  if (layer_has(level, 2, /H/)) mechanics.add("mushrooms");
+  if (layer_has(level, 2, /I/)) mechanics.add("snow");
+  if (layer_has(level, 2, /1/)) mechanics.add("empty cells");
+  const colours = Number(keys.get("mxbll") ?? 4);
+  if (colours >= 5) mechanics.add("five colours");
+  if (colours >= 6) mechanics.add("six colours");
+  return { level, colours, moves: Number(keys.get("step") ?? 40), goals, mechanics: [...mechanics] };
+}
+
+/** The first level that uses each mechanic, in order of appearance. */
+export function introductions(traits: LevelTraits[]): { mechanic: string; level: number }[] {
+  const seen = new Map<string, number>();
+  for (const t of traits) for (const m of t.mechanics) if (!seen.has(m)) seen.set(m, t.level);
+  return [...seen].map(([mechanic, level]) => ({ mechanic, level })).sort((a, b) => a.level - b.level);
+}
+
+export interface Targets {
+  skilled_min: number;
+  skilled_first_ten_min: number;
+  casual_min: number;
+}
+
+export const TARGETS: Targets = { skilled_min: 0.6, skilled_first_ten_min: 0.95, casual_min: 0.05 };
+
+export interface Breach {
+  level: number;
+  reason: string;
+}
+
+/** Casual win rate along a wide moving median: the curve a level is judged against. */
+export function trend(rates: number[], half = 5): number[] {
+  return rates.map((_, i) => {
+    const window = rates.slice(Math.max(0, i - half), i + half + 1).sort((a, b) => a - b);
+    return window[Math.floor(window.length / 2)];
+  });
+}
+
+/** Levels that miss a target or stand far off the curve of their neighbours. */
+export function breaches(skilled: LevelFigures[], casual: LevelFigures[]): Breach[] {
+  const out: Breach[] = [];
+  for (const f of skilled) {
+    const min = f.level <= 10 ? TARGETS.skilled_first_ten_min : TARGETS.skilled_min;
+    if (f.win_rate < min) out.push({ level: f.level, reason: `skilled wins ${pct(f.win_rate)}, below ${pct(min)}` });
+  }
+  const curve = trend(casual.map((f) => f.win_rate));
+  casual.forEach((f, i) => {
+    if (f.win_rate < TARGETS.casual_min) out.push({ level: f.level, reason: `casual wins ${pct(f.win_rate)}, below ${pct(TARGETS.casual_min)}` });
+    const off = f.win_rate - curve[i];
+    if (Math.abs(off) > 0.25) out.push({ level: f.level, reason: `casual ${pct(f.win_rate)} against ${pct(curve[i])} around it` });
+  });
+  for (const f of [...skilled, ...casual]) {
+    if (f.stuck > 0) out.push({ level: f.level, reason: `${f.stuck} ${f.player} games never came to rest` });
+  }
+  return out.sort((a, b) => a.level - b.level);
+}
+
+export function pct(v: number): string {
+  return `${Math.round(v * 100)} %`;
+}
