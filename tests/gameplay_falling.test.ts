@@ -135,6 +135,20 @@ describe("move_balls", () => {
     move_balls(g);
     expect(g.cells[10].incoming).toBe(-1);
   });
+
+  it.each([
+    ["a shield", "#01######", [1]],
+    ["a mushroom", "#71######", []],
+  ])("slides past a falling piece when %s above means nothing else comes from there", (_name, top, shield) => {
+    const { g } = new_game();
+    board(g, [top, "#.#######", "#.#######", NONE, NONE, NONE, NONE, NONE, NONE], { shield: shield as number[] });
+    no_entries(g);
+    Object.assign(g.balls[5], { state: true, color: 3, hp: 1, cell: -1, dest: 19, x: g.cells[19].x, y: 400 });
+    g.cells[19].incoming = 5;
+    move_balls(g);
+    expect(g.cells[10].incoming).toBe(2);
+    expect(link_faults(g)).toEqual([]);
+  });
 });
 
 describe("remove_dead_balls", () => {

@@ -115,11 +115,12 @@ function falling_past(g: Game, r: number): boolean {
 }
 
 /**
- * Something above r will still come down into it. A shield or a mushroom above
- * ends the look with nothing to come, even when it holds a piece.
+ * Something will still come down into r. A shield or a mushroom above ends the
+ * look with nothing to come, even when it holds a piece, and then a piece only
+ * passing through on its way lower down does not keep r waiting either.
  */
-function fed_from_above(g: Game, r: number): boolean {
-  let fed = false;
+function fed_from_above(g: Game, r: number, passing: boolean): boolean {
+  let fed = passing;
   for (let c = r - 9; c >= 0; c -= 9) {
     const cell = g.cells[c];
     if (!cell.state) continue;
@@ -157,7 +158,7 @@ export function slide_balls(g: Game): void {
     for (let row = 0; row < 9; row++) {
       const r = col + 9 * row;
       if (!cell_free(g, r)) continue;
-      if (falling_past(g, r) || fed_from_above(g, r)) continue;
+      if (fed_from_above(g, r, falling_past(g, r))) continue;
       const source = slide_source(g, r);
       if (source !== -1) send_ball(g, g.cells[source].ball, r);
     }
