@@ -1,0 +1,364 @@
+// The soak run: a real headless game driven by the monkey for a number of
+// frames, with every invariant checked after every frame, the clock moving
+// (and now and then jumping), and the game killed and restarted on the same
+// storage at random moments to prove that saved progress survives.
+import {
+  boot, createHeadlessPlatform, type Game, type HeadlessPlatform,
+} from "../../src/engine";
+import { all_violations } from "./invariants";
+import { board_at_rest, Monkey, seeded_rng } from "./monkey";
+
+/**
+ * Frames an accepted move may take to bring the board back to rest.
+ *
+ * One wave of a cascade is: the longest clearing countdown an effect gives
+ * (a rain piece picks off its colour one piece after another, 5 frames
+ * apart, so at most 81 x 5 = 405 frames, plus holds released every 150
+ * frames), then the longest fall: a new ball starts up to 9 x 100 units above
+ * the entry cell and falls through 8 more cells of 80 units at 8 units a
+ * frame, (900 + 640) / 8 = 193 frames, plus diagonal slides of 8 frames each
+ * that can follow one another down a column, 9 x 8 = 72 frames. That is
+ * under 900 frames a wave. Each wave removes at least three pieces and new
+ * ones are random, so long chains are rare; ten waves in a row is far beyond
+ * anything play produces. The bound is therefore 10 x 900 = 9000 frames
+ * (three minutes of game time); a board that has not come to rest by then is
+ * frozen, not busy. The soak prints the longest time it saw.
+ */
+export const REST_BOUND = 9000;
+
+export interface SoakOptions {
+  seed: number;
+  frames: number;
+  /** Level the walk starts from; the walk goes up one level at a time and wraps after the last. */
+  first_level?: number;
+  /** Mean frames between kills at random moments; 0 never. */
+  restart_every?: number;
+  /** Run as the phone host, with both ad services whose events the monkey fires at random. */
+  device?: boolean;
+  /** Called every `report_every` frames with the figures so far. */
+  on_progress?: (report: SoakReport) => void;
+  report_every?: number;
+  /** Prints where the game stands every this many frames. */
+  trace?: number;
+}
+
+export interface Violation {
+  seed: number;
+  frame: number;
+  text: string;
+  /** How many times the same text was seen. */
+  count: number;
+}
+
+export interface SoakReport {
+  seed: number;
+  frames: number;
+  levels_visited: number;
+  levels_started: number;
+  moves: number;
+  cascades: number;
+  specials: number;
+  wins: number;
+  restarts: number;
+  clock_jumps: number;
+  longest_rest: number;
+  taps: number;
+  drags: number;
+  backs: number;
+  bursts: number;
+  violations: Violation[];
+}
+
+/** Canvas sizes and page offsets of a few phones, so the pixel scaling is exercised too. */
+const SCREENS = [
+  { width: 750, height: 1334, offset_x: 0, offset_y: 0 },
+  { width: 375, height: 667, offset_x: 0, offset_y: 0 },
+  { width: 1080, height: 1920, offset_x: 12, offset_y: 30 },
+  { width: 360, height: 740, offset_x: 0, offset_y: 24 },
+];
+
+const DAY = 24 * 60 * 60 * 1000;
+const MINUTE = 60 * 1000;
+const FRAME_MS = 20;
+const MAX_VIOLATIONS = 40;
+/** The start-up picture and font tables are only read; their numbers are checked this often. */
+const TABLE_EVERY = 1000;
+const AD_EVENTS = ["load", "fail", "show", "dismiss", "click", "reward"] as const;
+
+/** What the player had saved, as the last running game knew it. */
+interface Ledger {
+  level_max: number;
+  gems: number;
+  best: number[];
+}
+
+function ledger_of(g: Game): Ledger {
+  const best: number[] = [];
+  for (let level = 1; level <= g.level_total; level++) best.push(g.map_nodes[level - 1].best);
+  return { level_max: g.level_max, gems: g.gems, best };
+}
+
+function progress_loaded(g: Game): boolean {
+  return g.bonus_max > 0;
+}
+
+export function run_soak(options: SoakOptions): SoakReport {
+  return new Soak(options).run();
+}
+
+class Soak {
+  private readonly rng: () => number;
+  private readonly screen: (typeof SCREENS)[number];
+  private h: HeadlessPlatform;
+  private g: Game;
+  private readonly monkey: Monkey;
+  private frame = 0;
+  private now = Date.UTC(2024, 2, 1, 9, 0, 0);
+  private readonly visited = new Set<number>();
+  private readonly report: SoakReport;
+  private readonly seen = new Map<string, Violation>();
+  /** Frame of the accepted move the board has not yet come to rest from, or -1. */
+  private move_frame = -1;
+  private waves = 0;
+  /** Progress to find again after a restart, or null. */
+  private ledger: Ledger | null = null;
+  private readonly prev_special: string[] = new Array<string>(81).fill("");
+  private readonly prev_state: boolean[] = new Array<boolean>(81).fill(false);
+
+  constructor(private readonly options: SoakOptions) {
+    this.rng = seeded_rng(options.seed);
+    this.screen = SCREENS[options.seed % SCREENS.length];
+    this.report = {
+      seed: options.seed, frames: 0, levels_visited: 0, levels_started: 0, moves: 0, cascades: 0,
+      specials: 0, wins: 0, restarts: 0, clock_jumps: 0, longest_rest: 0, taps: 0, drags: 0,
+      backs: 0, bursts: 0, violations: [],
+    };
+    const started = this.start(new Map());
+    this.h = started.h;
+    this.g = started.g;
+    this.monkey = new Monkey(seeded_rng(options.seed * 7919 + 1), this.h, this.g);
+    this.monkey.target_level = options.first_level ?? 1;
+  }
+
+  private start(storage: Map<string, string>): { h: HeadlessPlatform; g: Game } {
+    const platform_rng = seeded_rng(this.options.seed * 31 + this.report.restarts);
+    const h = createHeadlessPlatform({
+      ...this.screen, draw: false, now: this.now, random: platform_rng,
+      storage: Object.fromEntries(storage), device: this.options.device ?? false,
+    });
+    return { h, g: boot(h) };
+  }
+
+  private violation(text: string): void {
+    const known = this.seen.get(text);
+    if (known) {
+      known.count += 1;
+      return;
+    }
+    if (this.seen.size >= MAX_VIOLATIONS) return;
+    const v: Violation = { seed: this.options.seed, frame: this.frame, text, count: 1 };
+    this.seen.set(text, v);
+    this.report.violations.push(v);
+  }
+
+  /** Drops the running game and boots a new one on the same storage. */
+  private restart(storage_edit?: (s: Map<string, string>) => void): void {
+    if (progress_loaded(this.g)) this.ledger = ledger_of(this.g);
+    const storage = new Map(this.h.storage);
+    if (storage_edit) storage_edit(storage);
+    if (this.ledger) {
+      this.ledger.level_max = Number(storage.get("level max") ?? this.ledger.level_max);
+      this.ledger.gems = Number(storage.get("gems") ?? this.ledger.gems);
+    }
+    this.report.restarts += 1;
+    const started = this.start(storage);
+    this.h = started.h;
+    this.g = started.g;
+    this.monkey.attach(this.g, this.h);
+    this.move_frame = -1;
+  }
+
+  private check_ledger(): void {
+    const l = this.ledger;
+    if (!l || !progress_loaded(this.g)) return;
+    this.ledger = null;
+    const g = this.g;
+    if (g.level_max !== l.level_max) this.violation(`restart: level_max ${g.level_max}, saved ${l.level_max}`);
+    if (g.gems !== l.gems) this.violation(`restart: coins ${g.gems}, saved ${l.gems}`);
+    for (let level = 1; level <= g.level_total; level++) {
+      const best = g.map_nodes[level - 1].best;
+      if (best !== l.best[level - 1]) {
+        this.violation(`restart: best score of level ${level} is ${best}, saved ${l.best[level - 1]}`);
+        return;
+      }
+    }
+  }
+
+  /** Unlocks the level the walk is heading for, as saved progress, and restarts on it. */
+  private grant_level(): void {
+    const level = this.monkey.target_level;
+    this.restart((s) => {
+      s.set("level max", String(level));
+      const gems = Number(s.get("gems") ?? "0");
+      if (!(gems >= 40)) s.set("gems", "100");
+    });
+  }
+
+  private move_clock(): void {
+    this.now += FRAME_MS;
+    const r = this.rng();
+    let jump = 0;
+    if (r < 0.00001) jump = 365 * DAY;
+    else if (r < 0.00003) jump = -DAY;
+    else if (r < 0.0003) jump = Math.floor(this.rng() * 180) * MINUTE;
+    else if (this.g.lives === 0 && this.g.screen === "minimap" && r < 0.003) jump = 30 * MINUTE;
+    if (jump !== 0) this.report.clock_jumps += 1;
+    this.now += jump;
+    this.h.now = this.now;
+  }
+
+  private fire_ads(): void {
+    if (!this.options.device || this.h.ads.length === 0 || this.rng() > 0.01) return;
+    const ad = this.h.ads[Math.floor(this.rng() * this.h.ads.length)];
+    ad.emit(AD_EVENTS[Math.floor(this.rng() * AD_EVENTS.length)]);
+  }
+
+  private maybe_restart(): boolean {
+    const g = this.g;
+    const every = this.options.restart_every ?? 0;
+    if (every > 0 && this.rng() < 1 / every) {
+      this.restart();
+      return true;
+    }
+    // Stops during the win window are the ones that must not lose the win.
+    if (every > 0 && g.popup === "you win" && this.rng() < 0.002) {
+      this.restart();
+      return true;
+    }
+    const idle_map = g.screen === "minimap" && g.popup === "" && !g.map_reset;
+    if (idle_map && this.monkey.wants_unlock && this.monkey.target_level > g.level_max) {
+      this.grant_level();
+      return true;
+    }
+    return false;
+  }
+
+  private before_frame(): { load: boolean; screen: string; popup: string; moves: number; cleared: boolean } {
+    const g = this.g;
+    let cleared = false;
+    for (let i = 0; i < 81; i++) {
+      const b = g.balls[i];
+      this.prev_state[i] = b.state;
+      this.prev_special[i] = b.special;
+      if (b.state && b.hp <= 0) cleared = true;
+    }
+    return { load: g.board_load === "on", screen: g.screen, popup: g.popup, moves: g.moves_left, cleared };
+  }
+
+  private after_frame(pre: ReturnType<Soak["before_frame"]>): void {
+    const g = this.g;
+    if (pre.load) this.level_started(g.level);
+    let cleared = false;
+    for (let i = 0; i < 81; i++) {
+      const b = g.balls[i];
+      if (b.state && b.hp <= 0) cleared = true;
+      if (this.prev_state[i] && this.prev_special[i] !== "" && !b.state) this.report.specials += 1;
+    }
+    // A swap that lines up is taken within the frame of its release, so a move
+    // shows as one move less; the end bonus spends moves only in the win effect.
+    if (pre.screen === "play" && pre.popup === "" && g.moves_left === pre.moves - 1) {
+      this.report.moves += 1;
+      this.move_frame = this.frame;
+      this.waves = 0;
+    }
+    if (pre.load) this.move_frame = -1;
+    if (g.popup === "you win" && pre.load === false && this.last_popup !== "you win") this.report.wins += 1;
+    this.last_popup = g.popup;
+    this.follow_move(cleared && !pre.cleared, pre.moves);
+    for (const text of all_violations(g, this.frame % TABLE_EVERY === 0)) this.violation(text);
+    this.check_ledger();
+  }
+
+  private last_popup = "";
+
+  private level_started(level: number): void {
+    this.report.levels_started += 1;
+    this.visited.add(level);
+    this.monkey.target_level = level >= this.g.level_total ? 1 : level + 1;
+  }
+
+  private follow_move(new_wave: boolean, moves_before: number): void {
+    const g = this.g;
+    // The end bonus turns the moves left into line pieces batch by batch; each
+    // batch is a fresh start of the clock, like a move, so a frozen bonus is caught too.
+    const bonus_batch = g.popup === "win effect" && g.moves_left < moves_before;
+    if (bonus_batch || (g.popup === "win effect" && this.move_frame < 0 && !board_at_rest(g))) {
+      this.move_frame = this.frame;
+      this.waves = 0;
+    }
+    if (this.move_frame < 0) return;
+    if (g.screen !== "play") {
+      this.move_frame = -1;
+      return;
+    }
+    if (new_wave) {
+      this.waves += 1;
+      if (this.waves > 1) this.report.cascades += 1;
+    }
+    const took = this.frame - this.move_frame;
+    if (board_at_rest(g)) {
+      this.report.longest_rest = Math.max(this.report.longest_rest, took);
+      this.move_frame = -1;
+      return;
+    }
+    if (took > REST_BOUND) {
+      this.violation(`the board did not come to rest within ${REST_BOUND} frames of a move (level ${g.level})`);
+      this.move_frame = -1;
+    }
+  }
+
+  private one_frame(): void {
+    this.frame += 1;
+    if (this.maybe_restart()) return;
+    try {
+      this.monkey.act();
+      this.fire_ads();
+      this.move_clock();
+      const pre = this.before_frame();
+      this.h.tick();
+      this.after_frame(pre);
+    } catch (error) {
+      const e = error instanceof Error ? error : new Error(String(error));
+      const where = (e.stack ?? "").split("\n").slice(1, 3).map((l) => l.trim()).join(" < ");
+      this.violation(`exception: ${e.message} at ${where}`);
+      this.restart();
+    }
+  }
+
+  /** Where the game stands, for a look while debugging a run. */
+  where(): string {
+    const g = this.g;
+    return `${this.frame} ${g.screen}/${g.popup} level ${g.level} max ${g.level_max} lives ${g.lives} gems ${g.gems} moves ${g.moves_left}`;
+  }
+
+  run(): SoakReport {
+    const every = this.options.report_every ?? 0;
+    for (let f = 0; f < this.options.frames; f++) {
+      this.one_frame();
+      if (every > 0 && this.frame % every === 0) this.options.on_progress?.(this.figures());
+      if (this.options.trace && this.frame % this.options.trace === 0) console.log(this.where());
+    }
+    return this.figures();
+  }
+
+  private figures(): SoakReport {
+    const r = this.report;
+    r.frames = this.frame;
+    r.levels_visited = this.visited.size;
+    r.taps = this.monkey.taps;
+    r.drags = this.monkey.drags;
+    r.backs = this.monkey.backs;
+    r.bursts = this.monkey.bursts;
+    return r;
+  }
+}
