@@ -102,9 +102,29 @@ export function spawn_particle(
   g: Game, kind: "bullet" | "crash", x: number, y: number, vel_x: number, vel_y: number,
   delay: number, life: number, colour: string,
 ): void {
-  const slot = free_slot(g.particles);
-  if (slot === -1) return;
-  const p = g.particles[slot];
+  spawn_from(g, 0, kind, x, y, vel_x, vel_y, delay, life, colour);
+}
+
+/**
+ * `spawn_particle` searching for a free slot from `from` on; returns where the
+ * next search may start. No particle ends during a burst, so each spark of a
+ * burst can search on past the slot of the one before: a nearly full pool is
+ * then walked once per burst instead of once per spark.
+ */
+function spawn_from(
+  g: Game, from: number, kind: "bullet" | "crash", x: number, y: number, vel_x: number, vel_y: number,
+  delay: number, life: number, colour: string,
+): number {
+  const pool = g.particles;
+  let slot = -1;
+  for (let i = from; i < pool.length; i++) {
+    if (!pool[i].state) {
+      slot = i;
+      break;
+    }
+  }
+  if (slot === -1) return pool.length;
+  const p = pool[slot];
   p.state = true;
   p.kind = kind;
   p.x = x;
@@ -115,6 +135,7 @@ export function spawn_particle(
   p.life = life;
   p.colour = colour;
   p.tick = 0;
+  return slot + 1;
 }
 
 const WHITE = "255,255,255";
@@ -123,12 +144,13 @@ const WHITE = "255,255,255";
 export function add_particle(
   g: Game, kind: string, x: number, y: number, _delay: number, angle = 0, colour = WHITE,
 ): void {
+  let from = 0;
   switch (kind) {
     case "chispa":
       for (let i = 0; i < 15; i++) {
         const delay = rnd_int(g, 15);
         const d = g.platform.random() * 360;
-        spawn_particle(g, "bullet", x, y, angle_to_vector("x", d, 2), angle_to_vector("y", d, 2), delay, 25, WHITE);
+        from = spawn_from(g, from, "bullet", x, y, angle_to_vector("x", d, 2), angle_to_vector("y", d, 2), delay, 25, WHITE);
       }
       return;
     case "crash":
@@ -137,7 +159,7 @@ export function add_particle(
         const sx = x + rnd_int(g, 60) - 30;
         const sy = y + rnd_int(g, 60) - 30;
         const d = g.platform.random() * 360;
-        spawn_particle(g, "crash", sx, sy, angle_to_vector("x", d, 2), angle_to_vector("y", d, 2), delay, 40, colour);
+        from = spawn_from(g, from, "crash", sx, sy, angle_to_vector("x", d, 2), angle_to_vector("y", d, 2), delay, 40, colour);
       }
       return;
     case "fuente":
@@ -146,7 +168,7 @@ export function add_particle(
         const sx = x + rnd_int(g, 40) - 20;
         const sy = y + rnd_int(g, 40) - 20;
         const d = g.platform.random() * 150 - 75;
-        spawn_particle(g, "bullet", sx, sy, angle_to_vector("x", d, 5), angle_to_vector("y", d, 5), delay, 10, WHITE);
+        from = spawn_from(g, from, "bullet", sx, sy, angle_to_vector("x", d, 5), angle_to_vector("y", d, 5), delay, 10, WHITE);
       }
       return;
     case "fuente2":
@@ -154,7 +176,7 @@ export function add_particle(
         const d = (g.frame_count * 6 + i * 72) % 360;
         const sx = x + angle_to_vector("x", d, 25) + rnd_int(g, 16) - 8;
         const sy = y + angle_to_vector("y", d, 25) + rnd_int(g, 16) - 8;
-        spawn_particle(g, "bullet", sx, sy, angle_to_vector("x", d, 2), angle_to_vector("y", d, 2) - 3, 1, 10, WHITE);
+        from = spawn_from(g, from, "bullet", sx, sy, angle_to_vector("x", d, 2), angle_to_vector("y", d, 2) - 3, 1, 10, WHITE);
       }
       return;
     case "raylight":
@@ -164,7 +186,7 @@ export function add_particle(
         const sy = y + rnd_int(g, 2) - 1;
         const d = angle_sum(((g.platform.random() * 360 - 180) * i) / 50, angle);
         const speed = 2 + (8 / 2500) * (2500 - i * i);
-        spawn_particle(g, "bullet", sx, sy, angle_to_vector("x", d, speed), angle_to_vector("y", d, speed), delay, 10, WHITE);
+        from = spawn_from(g, from, "bullet", sx, sy, angle_to_vector("x", d, speed), angle_to_vector("y", d, speed), delay, 10, WHITE);
       }
       return;
   }
