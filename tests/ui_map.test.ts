@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
-  level_thresholds, map_focus, map_items, map_node_home, map_run, type DrawCall, type Game,
+  level_thresholds, map_focus, map_items, map_node_home, map_run, popup_heart, type DrawCall, type Game,
 } from "../src/engine";
 import { empty_game } from "./support/board";
 
@@ -244,6 +244,28 @@ describe("map taps", () => {
     frame(g);
     tap(g, x, y);
     expect([g.board_load, g.popup, g.popup_tick]).toEqual(["", "heart", 0]);
+  });
+
+  it("the tap that opens the lives window is not also a press on that window's buy button", () => {
+    const { g } = map_game(10);
+    g.gems = 50;
+    g.lives_time = T0 + 5 * 30 * 60_000;
+    frame(g);
+    g.map_scroll_x = 0;
+    g.map_scroll_y = -2423;
+    frame(g);
+    // The buy button spans x 98 to 361, y 872 to 1037.
+    const under_buy = [...Array(g.level_total).keys()].find((r) => {
+      const [x, y] = on_screen(g, r);
+      return x > 110 && x < 350 && y > 885 && y < 1025;
+    });
+    expect(under_buy).toBeDefined();
+    const [x, y] = on_screen(g, under_buy ?? 0);
+    Object.assign(g, { pointer_x: x, pointer_y: y, pointer_pressed: true, pointer_released: true });
+    map_run(g);
+    map_items(g);
+    popup_heart(g);
+    expect([g.popup, g.gems, g.lives_time]).toEqual(["heart", 50, T0 + 5 * 30 * 60_000]);
   });
 
   it("where two nodes overlap, the higher level decides", () => {

@@ -147,6 +147,7 @@ function node_size(x: number, y: number, draw_x: number, draw_y: number, from_fo
 
 function tap_nodes(g: Game): void {
   if (!g.pointer_released || g.map_tap_off) return;
+  let used = false;
   for (let r = 0; r < g.level_total; r++) {
     const node = g.map_nodes[r];
     if (!node.state) continue;
@@ -156,11 +157,16 @@ function tap_nodes(g: Game): void {
     if (g.lives <= 0) {
       g.popup = "heart";
       g.popup_tick = 0;
+      used = true;
     } else if (r + 1 <= g.level_max) {
       g.level = r + 1;
       g.board_load = "ini";
+      used = true;
     }
   }
+  // The lives window answers from the frame it opens; left unconsumed, the
+  // tap that opened it would also press its buy or close button.
+  if (used) g.pointer_released = false;
 }
 
 function number_offset(level: number): number {
