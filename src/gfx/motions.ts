@@ -11,16 +11,18 @@ const REST_DISTANCE = 2;
 /** A slow spring keeps being stepped only while it is farther than this. */
 const WAKE_DISTANCE = 15;
 
-function last_slot_of(pool: Pool<MotionRecord>, key: string): number {
-  for (let i = pool.length - 1; i >= 0; i--) {
-    if (pool[i].state && pool[i].key === key) return i;
-  }
-  return -1;
-}
+// Every piece asks for its spring every frame, so the search for the key and
+// the search for a free slot share one walk: `last_slot_of` leaves the lowest
+// free slot it passed here, which after a walk that found nothing is the
+// first free slot of the pool.
+let first_free = -1;
 
-function first_free(pool: Pool<MotionRecord>): number {
-  for (let i = 0; i < pool.length; i++) {
-    if (!pool[i].state) return i;
+function last_slot_of(pool: Pool<MotionRecord>, key: string): number {
+  first_free = -1;
+  for (let i = pool.length - 1; i >= 0; i--) {
+    const m = pool[i];
+    if (!m.state) first_free = i;
+    else if (m.key === key) return i;
   }
   return -1;
 }
@@ -79,7 +81,7 @@ export function pool_motion_step(
       && distance(x, y, m.lag_x, m.lag_y) < REST_DISTANCE;
     if (arrived) m.state = false;
   } else {
-    slot = first_free(pool);
+    slot = first_free;
     if (slot < 0) return [size, size];
     start_at_rest(pool[slot], key, x, y);
     apply_kick(pool[slot], start_x, start_y, start_vel_x, start_vel_y);
