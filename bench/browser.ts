@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { createServer, preview } from "vite";
 import { chromium_path, ROOT } from "./paths";
-import { figure, type Figure } from "./stats";
+import { figure, frame_figure, type Figure } from "./stats";
 
 export const VIEWPORTS = [
   { width: 750, height: 1334 },
@@ -79,7 +79,7 @@ async function frames_at(
     const out: Record<string, Figure> = {};
     for (const name of names) {
       const times = await page.evaluate(([n, r]) => window.__bench?.run(n, r) ?? Promise.resolve([]), [name, runs] as const);
-      out[name] = figure(times);
+      out[name] = frame_figure(times);
     }
     if (errors.length > 0) throw new Error("errors on the bench page:\n" + errors.join("\n"));
     return out;

@@ -10,7 +10,7 @@ declare global {
   interface Window {
     __bench?: {
       names: string[];
-      run(name: string, runs: number): Promise<number[]>;
+      run(name: string, runs: number): Promise<number[][]>;
     };
   }
 }
@@ -50,24 +50,26 @@ function flush(ctx: CanvasRenderingContext2D): void {
   ctx.getImageData(0, 0, 1, 1);
 }
 
-async function run(name: string, runs: number): Promise<number[]> {
+async function run(name: string, runs: number): Promise<number[][]> {
   const s = SCENARIOS.find((x) => x.name === name);
   if (!s) throw new Error(`no scenario ${name}`);
   const ctx = canvas.getContext("2d");
   if (!ctx) throw new Error("no 2D context");
-  const times: number[] = [];
+  const times: number[][] = [];
   // One unmeasured run first, for the compiler and the image decoder.
   for (let r = 0; r <= runs; r++) {
     const g = await fresh_game();
     s.setup(g);
     flush(ctx);
+    const run_times: number[] = [];
+    if (r > 0) times.push(run_times);
     for (let n = 0; n < s.frames; n++) {
       s.drive?.(g, n);
       const t0 = performance.now();
       Executer(g);
       flush(ctx);
       const t = performance.now() - t0;
-      if (r > 0) times.push(t);
+      run_times.push(t);
       // Let the page breathe as a real frame timer would.
       if (n % 50 === 49) await next_task();
     }

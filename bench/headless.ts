@@ -3,7 +3,7 @@
 import { performance } from "node:perf_hooks";
 import { createGame, createHeadlessPlatform, Executer, type Game, type HeadlessPlatform } from "../src/engine";
 import { past_logo, SCENARIOS, type Scenario } from "./scenarios";
-import { figure, type Figure } from "./stats";
+import { frame_figure, type Figure } from "./stats";
 
 export interface HeadlessOptions {
   runs: number;
@@ -38,9 +38,9 @@ export function frame_costs(opts: HeadlessOptions): Record<string, Figure> {
   const out: Record<string, Figure> = {};
   for (const s of SCENARIOS) {
     run_once(s, opts.draw);
-    const all: number[] = [];
-    for (let r = 0; r < opts.runs; r++) all.push(...run_once(s, opts.draw));
-    out[s.name] = figure(all);
+    const runs: number[][] = [];
+    for (let r = 0; r < opts.runs; r++) runs.push(run_once(s, opts.draw));
+    out[s.name] = frame_figure(runs);
   }
   return out;
 }

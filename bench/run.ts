@@ -39,6 +39,7 @@ interface Row {
   name: string;
   median: string;
   p99: string;
+  steady: string;
   budget: string;
   target: string;
   met: string;
@@ -63,12 +64,16 @@ function check(name: string, value: number, limit: number): string {
 
 function frame_rows(group: string, figures: Record<string, Figure>, limit_percent: number | null): void {
   for (const [name, f] of Object.entries(figures)) {
-    const limited = limit_percent !== null;
+    const steady = f.steady_p99 ?? NaN;
+    const met = limit_percent === null ? "" : [
+      check(`${group}: ${name}`, budget_percent(f.p99), limit_percent),
+      check(`${group}: ${name} (best of runs)`, budget_percent(steady), limit_percent),
+    ].join(" / ");
     rows.push({
-      group, name, median: ms(f.median), p99: ms(f.p99),
+      group, name, median: ms(f.median), p99: ms(f.p99), steady: `${ms(steady)} (${pct(steady)})`,
       budget: `${pct(f.median)} / ${pct(f.p99)}`,
-      target: limited ? `p99 <= ${limit_percent} %` : "",
-      met: limited ? check(`${group}: ${name}`, budget_percent(f.p99), limit_percent) : "",
+      target: limit_percent === null ? "" : `p99 <= ${limit_percent} %`,
+      met,
     });
   }
 }
@@ -79,37 +84,37 @@ function kib(bytes: number): string {
 
 function size_rows(s: SizeFigures): void {
   rows.push({
-    group: "build", name: "JavaScript, gzipped", median: kib(s.js_gzip_bytes), p99: "",
+    group: "build", name: "JavaScript, gzipped", median: kib(s.js_gzip_bytes), p99: "", steady: "",
     budget: `raw ${kib(s.js_bytes)}`, target: "<= 60 KiB",
     met: check("JavaScript gzipped (bytes)", s.js_gzip_bytes, LIMITS.js_gzip_bytes),
   });
   const folders = Object.entries(s.asset_folders).map(([k, v]) => `${k} ${kib(v)}`).join(", ");
   rows.push({
-    group: "build", name: "all assets", median: kib(s.asset_bytes), p99: "", budget: folders,
+    group: "build", name: "all assets", median: kib(s.asset_bytes), p99: "", steady: "", budget: folders,
     target: "<= 4 MiB", met: check("assets (bytes)", s.asset_bytes, LIMITS.asset_bytes),
   });
 }
 
 function heap_rows(label: string, h: HeapFigures | null): void {
   if (!h) {
-    rows.push({ group: "heap", name: label, median: "needs --expose-gc", p99: "", budget: "", target: "", met: "" });
+    rows.push({ group: "heap", name: label, median: "needs --expose-gc", p99: "", steady: "", budget: "", target: "", met: "" });
     return;
   }
   rows.push({
-    group: "heap", name: `${label}: growth over ${h.frames} frames at rest`, median: `${h.growth_bytes} B`, p99: "",
+    group: "heap", name: `${label}: growth over ${h.frames} frames at rest`, median: `${h.growth_bytes} B`, p99: "", steady: "",
     budget: "", target: "no growth", met: check(`heap growth, ${label} (bytes)`, h.growth_bytes, LIMITS.heap_growth_bytes),
   });
   for (const [name, bytes] of Object.entries(h.allocated_per_frame)) {
     rows.push({
       group: "heap", name: `${label}: allocated per frame, ${name}`,
-      median: bytes === null ? "(collected)" : `${Math.round(bytes)} B`, p99: "", budget: "", target: "", met: "",
+      median: bytes === null ? "(collected)" : `${Math.round(bytes)} B`, p99: "", steady: "", budget: "", target: "", met: "",
     });
   }
 }
 
 function load_rows(l: LoadFigures): void {
   const line = (name: string, f: Figure, limit: number | null, key: string) => rows.push({
-    group: "load", name, median: ms(f.median), p99: ms(f.p99), budget: `${(f.median / FRAME_BUDGET_MS).toFixed(1)} frames`,
+    group: "load", name, median: ms(f.median), p99: ms(f.p99), steady: "", budget: `${(f.median / FRAME_BUDGET_MS).toFixed(1)} frames`,
     target: limit === null ? "" : `<= ${limit} ms`, met: limit === null ? "" : check(key, f.p99, limit),
   });
   line("navigation to first logo frame", l.first_logo_ms, LIMITS.first_logo_ms, "first logo frame (ms)");
@@ -118,7 +123,9 @@ function load_rows(l: LoadFigures): void {
 }
 
 function print_table(): void {
-  const heads: Row = { group: "group", name: "figure", median: "median", p99: "p99", budget: "of 20 ms (median / p99)", target: "target", met: "met" };
+  const heads: Row = {
+    group: "group", name: "figure", median: "median", p99: "p99", steady: "p99, best of runs", budget: "of 20 ms (median / p99)", target: "target", met: "met (p99 / best of runs)",
+  };
   const keys = Object.keys(heads) as (keyof Row)[];
   const width = (k: keyof Row) => Math.max(...[heads, ...rows].map((r) => r[k].length));
   const line = (r: Row) => keys.map((k) => r[k].padEnd(width(k))).join(" | ");
