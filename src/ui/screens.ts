@@ -44,17 +44,23 @@ export function logo_phase(g: Game): void {
   }
 }
 
+function clamp(v: number, low: number, high: number): number {
+  return Math.min(Math.max(v, low), high);
+}
+
+// A damaged store can hold any whole number; each value is brought back into
+// the range the game can play with (a level beyond the last, negative coins).
 function load_progress(g: Game): void {
   store_prepare(g);
-  g.level_max = store_whole(g, "level max");
-  g.gems = store_whole(g, "gems");
+  g.level_max = clamp(store_whole(g, "level max"), 1, g.level_total);
+  g.gems = Math.max(0, store_whole(g, "gems"));
   g.lives_time = store_whole(g, "minimap heart time");
   g.bonus_first_day = store_whole(g, "bonus first day");
-  g.bonus_streak_day = store_whole(g, "bonus racha day");
-  g.bonus_count = store_whole(g, "bonus count");
+  g.bonus_streak_day = clamp(store_whole(g, "bonus racha day"), 0, 7);
+  g.bonus_count = Math.max(0, store_whole(g, "bonus count"));
   for (let level = 1; level <= g.level_total; level++) {
     const node = g.map_nodes[level - 1];
-    if (node) node.best = store_whole(g, "high score " + level);
+    if (node) node.best = Math.max(0, store_whole(g, "high score " + level));
   }
   g.bonus_max = 3;
 }
