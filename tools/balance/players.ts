@@ -8,17 +8,21 @@
 //   3. what the swap leaves for later: special pieces on the board, and
 //      collectables brought nearer the bottom;
 //   4. the most points.
-// On the last three moves it looks one swap further ahead for the best three.
-// A copy is run to rest, or for at most 8 s of game time.
-import { clone_game, type Game } from "../../src/engine";
+// Every legal swap is tried on a copy for a glance of 1 s of game time; the
+// best four are run on to rest (at most 6 s). On the last three moves it looks
+// one swap further ahead for the best three.
+import type { Game } from "../../src/engine";
 import { legal_moves, lesson_open, type Move } from "./moves";
-import { run_to_rest, swap } from "./session";
+import { copy_game, run_to_rest, swap } from "./session";
 
 /**
- * A look-ahead copy stops here even when the board still moves: a swap whose
- * cascade runs this long (8 s) is rated on what it has done so far.
+ * Every swap is first run for a glance (long enough for its own line to be
+ * cleared and the pieces above to land); the best few are then run on to rest,
+ * or for at most 6 s of game time when the cascade goes on and on.
  */
-const LOOK_FRAMES = 400;
+const GLANCE_FRAMES = 50;
+const LOOK_FRAMES = 300;
+const SECOND_LOOK = 4;
 
 export type PlayerName = "skilled" | "casual";
 
@@ -81,13 +85,23 @@ export interface Outcome {
 }
 
 /** Plays `move` on a copy of the game to rest and rates what it brought. */
-export function try_move(g: Game, move: Move): Outcome {
-  const copy = clone_game(g);
+export function try_move(g: Game, move: Move, frames_limit = LOOK_FRAMES): Outcome {
+  const copy = copy_game(g);
+  swap(copy, move.from, move.to);
+  return rate(g, copy, run_to_rest(copy, frames_limit));
+}
+
+/** Runs a glanced copy on towards rest and rates it again. */
+function look_further(g: Game, o: Outcome): Outcome {
+  if (o.rested) return o;
+  const more = run_to_rest(o.game, LOOK_FRAMES - GLANCE_FRAMES);
+  return rate(g, o.game, more < 0 ? -1 : GLANCE_FRAMES + more);
+}
+
+function rate(g: Game, copy: Game, frames: number): Outcome {
   const before = goal_shares(g);
   const score = g.score;
   const pot = potential(g);
-  swap(copy, move.from, move.to);
-  const frames = run_to_rest(copy, LOOK_FRAMES);
   const won = copy.popup === "win effect" || copy.popup === "you win";
   const gain = goal_gain(before, goal_shares(copy));
   const held = potential(copy) - pot;
@@ -103,14 +117,16 @@ const LOOK_WIDTH = 3;
 function best_follow_up(g: Game): number {
   if (g.popup !== "" || g.moves_left <= 0) return 0;
   let best = 0;
-  for (const move of legal_moves(g)) best = Math.max(best, try_move(g, move).value);
+  for (const move of legal_moves(g)) best = Math.max(best, try_move(g, move, GLANCE_FRAMES).value);
   return best;
 }
 
 export function skilled_choice(g: Game): Choice | null {
   const moves = legal_moves(g);
   if (moves.length === 0) return null;
-  const rated = moves.map((move) => ({ move, ...try_move(g, move) }));
+  const glanced = moves.map((move) => ({ move, ...try_move(g, move, GLANCE_FRAMES) }));
+  glanced.sort((a, b) => b.value - a.value);
+  const rated = glanced.slice(0, SECOND_LOOK).map((r) => ({ move: r.move, ...look_further(g, r) }));
   rated.sort((a, b) => b.value - a.value);
   let pick = rated[0];
   // On the last moves one swap more decides the level: rate the best few by
@@ -118,7 +134,7 @@ export function skilled_choice(g: Game): Choice | null {
   if (!pick.won && g.moves_left > 1 && g.moves_left <= 3) {
     let pick_total = -Infinity;
     for (const r of rated.slice(0, LOOK_WIDTH)) {
-      if (r.value <= -1e9) continue;
+      if (r.value <= -1e9 || !r.rested) continue;
       const total = r.value + 0.9 * best_follow_up(r.game);
       if (total > pick_total) [pick_total, pick] = [total, r];
     }

@@ -199,8 +199,8 @@ ${errors}
 "frames (longest)": mean frames per game and the longest stretch without rest in any game.</p>
 ${level_table(run)}
 <h2>The players</h2>
-<p><b>Skilled</b>: at each rest it plays every legal swap on a copy of the game, runs the copy to rest (at most 400 frames),
-and takes the swap that wins at once; else the one that closes the largest share of what each goal still lacks
+<p><b>Skilled</b>: at each rest it plays every legal swap on a copy of the game for 50 frames, runs the best four copies on to rest
+(at most 300 frames), and takes the swap that wins at once; else the one that closes the largest share of what each goal still lacks
 (the first star's score counts as a goal); then specials left on the board and collectables brought lower; then points.
 On its last three moves it adds, for the best three swaps, what the best swap after each would bring.
 <b>Casual</b>: takes one of the swaps that make a line (what the hint shows), without any look-ahead: three times in four among

@@ -25,6 +25,22 @@ export function boot_to_start(): Game {
   return g;
 }
 
+const NO_SHEETS = Object.freeze([]) as unknown as Game["sprites"];
+
+/**
+ * `clone_game` with the sprite atlas shared rather than copied: the atlas is
+ * set up once at start-up, and play only ever sets the same button marks on
+ * it again. Copying it is half the cost of a copy.
+ */
+export function copy_game(g: Game): Game {
+  const sheets = g.sprites;
+  g.sprites = NO_SHEETS;
+  const copy = clone_game(g);
+  g.sprites = sheets;
+  copy.sprites = sheets;
+  return copy;
+}
+
 export function cell_x(cell: number): number {
   return 80 * (cell % 9) + 55;
 }
@@ -43,7 +59,7 @@ export function at_rest(g: Game): boolean {
  * no extra moves are credited and no failure is stored for later starts.
  */
 export function start_level(base: Game, level: number, random_index: number): Game {
-  const g = clone_game(base);
+  const g = copy_game(base);
   g.level_max = 999;
   g.random_index = random_index;
   g.level = level;

@@ -1,0 +1,96 @@
+// One retuning pass over the level table from a saved run:
+//   npx tsx tools/balance/tune.ts reports/balance.json [--dry]
+// Each level is moved towards the casual player's intended curve while the
+// skilled player keeps its floor. The knobs are the ones a level's header
+// carries: the first star's score (a win needs it) with the other two scaled
+// alike, and the amount of colour, snow and collectable goals. Glass goals
+// have no amount, so a glass level that is too hard gets thinner glass.
+// Levels 1, 3, 54, 105 and 120 are never touched.
+import { readFileSync, writeFileSync } from "node:fs";
+import type { SavedRun } from "./report";
+import { TARGETS, type LevelFigures } from "./summary";
+
+const TABLE = "src/board/level_table.ts";
+const KEEP = new Set([1, 3, 54, 105, 120]);
+
+/**
+ * The casual player's intended win rate: high on the first levels, falling
+ * along the table, with a relief level closing every stretch of ten.
+ */
+export function intended_casual(level: number): number {
+  if (level <= 10) return 0.9;
+  const base = 0.75 - 0.5 * ((level - 11) / 114);
+  if (level % 10 === 0) return Math.min(base + 0.3, 0.9);
+  return level % 10 >= 7 ? base - 0.05 : base;
+}
+
+/** How much harder (above 1) or easier (below 1) a level should become. */
+export function tuning_factor(skilled: LevelFigures, casual: LevelFigures): number {
+  const floor = skilled.level <= 10 ? TARGETS.skilled_first_ten_min : TARGETS.skilled_min;
+  const margin = skilled.level <= 10 ? 0.03 : 0.12;
+  if (skilled.win_rate < floor + margin) return Math.max(0.6, 1 - 0.6 * (floor + margin - skilled.win_rate) - 0.08);
+  if (casual.win_rate < TARGETS.casual_min + 0.05) return 0.8;
+  const off = casual.win_rate - intended_casual(casual.level);
+  if (Math.abs(off) < 0.06) return 1;
+  const f = 1 + 0.5 * off;
+  // Never push a level past the skilled player's floor in one step.
+  const room = skilled.win_rate - floor - margin;
+  return Math.min(Math.max(f, 0.7), 1 + Math.min(0.3, room));
+}
+
+function scale_header(header: string, f: number): string {
+  return header.replace(/\b(score[123]|gol_bll\d|gol_snow|gol_down)\s*=\s*(\d+)/g, (_all, key: string, value: string) => {
+    const v = Number(value);
+    const scaled = key.startsWith("score") ? Math.max(100, Math.round((v * f) / 50) * 50) : Math.max(1, Math.round(v * f));
+    return `${key}=${scaled}`;
+  });
+}
+
+/** Glass of 2 or 3 loses a layer; single glass stays. */
+function thin_glass(glass: string): string {
+  return glass.replace(/[23]/g, (d) => String(Number(d) - 1));
+}
+
+interface Change {
+  level: number;
+  factor: number;
+  before: string;
+  after: string;
+}
+
+function entry_span(table: string, level: number): [number, number] | null {
+  const start = table.indexOf(`\n  ${level}: {\n`);
+  if (start < 0) return null;
+  return [start, table.indexOf("\n  },", start)];
+}
+
+export function retune(table: string, run: SavedRun): { table: string; changes: Change[] } {
+  const changes: Change[] = [];
+  const skilled = new Map(run.figures.filter((f) => f.player === "skilled").map((f) => [f.level, f]));
+  for (const casual of run.figures.filter((f) => f.player === "casual")) {
+    const s = skilled.get(casual.level);
+    if (!s || KEEP.has(casual.level)) continue;
+    const f = tuning_factor(s, casual);
+    if (f === 1) continue;
+    const span = entry_span(table, casual.level);
+    if (!span) continue;
+    const entry = table.slice(span[0], span[1]);
+    let next = entry.replace(/header: "([^"]*)"/, (_m, h: string) => `header: "${scale_header(h, f)}"`);
+    if (f < 0.9 && /gol_glss/.test(entry)) next = next.replace(/glass: "([0-9]{81})"/, (_m, gl: string) => `glass: "${thin_glass(gl)}"`);
+    if (next === entry) continue;
+    changes.push({ level: casual.level, factor: f, before: /header: "([^"]*)"/.exec(entry)?.[1] ?? "", after: /header: "([^"]*)"/.exec(next)?.[1] ?? "" });
+    table = table.slice(0, span[0]) + next + table.slice(span[1]);
+  }
+  return { table, changes };
+}
+
+function main(): void {
+  const [file, flag] = process.argv.slice(2);
+  const run = JSON.parse(readFileSync(file, "utf8")) as SavedRun;
+  const { table, changes } = retune(readFileSync(TABLE, "utf8"), run);
+  for (const c of changes) console.log(`${String(c.level).padStart(3)} x${c.factor.toFixed(2)}  ${c.after}`);
+  if (flag !== "--dry") writeFileSync(TABLE, table);
+  console.log(`${changes.length} levels changed${flag === "--dry" ? " (dry run)" : ""}`);
+}
+
+if (process.argv[1]?.endsWith("tune.ts")) main();
