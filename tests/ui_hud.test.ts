@@ -53,7 +53,7 @@ describe("top bar", () => {
     const stars = images(h.calls, "goal.png").slice(0, 3).map(goal_frame);
     expect(stars).toEqual([12, 12, 12]);
     expect([g.star_fx_1, g.star_fx_2, g.star_fx_3]).toEqual([true, false, false]);
-    expect(g.motions.some((m) => m.state && m.key === "UI star 0")).toBe(true);
+    expect(g.motions.some((m) => m.state && m.key === "UI star0")).toBe(true);
 
     h.calls.length = 0;
     g.score = 301;
@@ -80,10 +80,11 @@ describe("top bar", () => {
     const { g } = play_game();
     Object.assign(g.goals[0], { state: true, kind: "gol_bll0", frame: 0, count: 9, total: 9 });
     hud_top(g);
-    const kicked = g.motions.find((m) => m.state && m.key === "UI goal ok 0");
+    const kicked = g.motions.find((m) => m.state && m.key === "UI goal ok0");
     expect(kicked?.vel_y).toBeGreaterThan(20);
+    expect(g.motions.some((m) => m.state && m.key === "UI goal0")).toBe(true);
     for (let i = 0; i < 200; i++) hud_top(g);
-    expect(g.motions.some((m) => m.state && m.key === "UI goal ok 0")).toBe(false);
+    expect(g.motions.some((m) => m.state && m.key === "UI goal ok0")).toBe(false);
   });
 
   it("draws nothing off the play screen", () => {

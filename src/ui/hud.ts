@@ -58,7 +58,7 @@ function draw_stars(g: Game): void {
     const x = 540 - (270 * t) / g.star_score_3;
     const kick = g.score >= t && !g[flags[i]];
     if (kick) g[flags[i]] = true;
-    const size = pop(g, `UI star ${i}`, x, 50, 55, kick);
+    const size = pop(g, `UI star${i}`, x, 50, 55, kick);
     centred(g, "goal", x, 50, g.score > t ? 7 : 12, size);
   }
 }
@@ -71,13 +71,13 @@ function draw_goals(g: Game): void {
     const y = 110;
     const met = goal.count >= goal.total;
     const first = met && !goal.done_fx;
-    centred(g, "goal", x, y, goal.frame, pop(g, `UI goal ${i}`, x, y, 70, first));
+    centred(g, "goal", x, y, goal.frame, pop(g, `UI goal${i}`, x, y, 70, first));
     if (!met) {
       const text = goal.kind === "gol_star" ? `${goal.total}` : `${goal.count}/${goal.total}`;
       draw_text(g, "UI goal", text, x, y + 50);
       continue;
     }
-    centred(g, "goal", x + 25, y + 25, 10, pop(g, `UI goal ok ${i}`, x, y, 66, first));
+    centred(g, "goal", x + 25, y + 25, 10, pop(g, `UI goal ok${i}`, x, y, 66, first));
     goal.done_fx = true;
   }
 }
