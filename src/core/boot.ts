@@ -27,20 +27,25 @@ export function DeviceReady(g: Game): void {
   start_frames(g);
 }
 
+/** A canvas laid out at no size (a page opened hidden) would turn every position infinite. */
+function units_per_pixel(units: number, pixels: number): number {
+  return pixels > 0 ? units / pixels : 0;
+}
+
 function logical_x(g: Game, page_x: number): number {
-  return Math.round((page_x - g.canvas_offset_x) * (750 / g.platform.canvas_width));
+  return Math.round((page_x - g.canvas_offset_x) * units_per_pixel(750, g.platform.canvas_width));
 }
 
 function logical_y(g: Game, page_y: number): number {
-  return Math.round((page_y - g.canvas_offset_y) * (1334 / g.platform.canvas_height));
+  return Math.round((page_y - g.canvas_offset_y) * units_per_pixel(1334, g.platform.canvas_height));
 }
 
 /** Touch positions are cut to a whole pixel before they are scaled. */
 function touch_to_pointer(g: Game, page_x: number, page_y: number): void {
   const px = Math.trunc(page_x - g.canvas_offset_x);
   const py = Math.trunc(page_y - g.canvas_offset_y);
-  g.pointer_x = Math.round(px * (750 / g.platform.canvas_width));
-  g.pointer_y = Math.round(py * (1334 / g.platform.canvas_height));
+  g.pointer_x = Math.round(px * units_per_pixel(750, g.platform.canvas_width));
+  g.pointer_y = Math.round(py * units_per_pixel(1334, g.platform.canvas_height));
 }
 
 // A press keeps the last known position: the move before it has set it.
