@@ -14,7 +14,7 @@ function line(r: SoakReport, seconds: number): string {
   return [
     `frames ${r.frames}`, `levels visited ${r.levels_visited} (started ${r.levels_started}, won ${r.wins})`,
     `moves ${r.moves}`, `cascades ${r.cascades}`, `specials fired ${r.specials}`,
-    `longest rest ${r.longest_rest} frames`, `restarts ${r.restarts}`, `clock jumps ${r.clock_jumps}`,
+    `longest rest ${r.longest_rest} frames (${r.longest_rest_at})`, `restarts ${r.restarts}`, `clock jumps ${r.clock_jumps}`,
     `taps ${r.taps}`, `drags ${r.drags}`, `back ${r.backs}`, `bursts ${r.bursts}`,
     `${(r.frames / Math.max(seconds, 0.001)).toFixed(0)} frames/s`,
   ].join(", ");

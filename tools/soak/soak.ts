@@ -62,6 +62,8 @@ export interface SoakReport {
   restarts: number;
   clock_jumps: number;
   longest_rest: number;
+  /** Frame, level and window of the longest time to rest. */
+  longest_rest_at: string;
   taps: number;
   drags: number;
   backs: number;
@@ -130,7 +132,7 @@ class Soak {
     this.screen = SCREENS[options.seed % SCREENS.length];
     this.report = {
       seed: options.seed, frames: 0, levels_visited: 0, levels_started: 0, moves: 0, cascades: 0,
-      specials: 0, wins: 0, restarts: 0, clock_jumps: 0, longest_rest: 0, taps: 0, drags: 0,
+      specials: 0, wins: 0, restarts: 0, clock_jumps: 0, longest_rest: 0, longest_rest_at: "", taps: 0, drags: 0,
       backs: 0, bursts: 0, violations: [],
     };
     const started = this.start(new Map());
@@ -307,7 +309,10 @@ class Soak {
     }
     const took = this.frame - this.move_frame;
     if (board_at_rest(g)) {
-      this.report.longest_rest = Math.max(this.report.longest_rest, took);
+      if (took > this.report.longest_rest) {
+        this.report.longest_rest = took;
+        this.report.longest_rest_at = `frame ${this.frame}, level ${g.level}${g.popup === "" ? "" : `, ${g.popup}`}`;
+      }
       this.move_frame = -1;
       return;
     }
