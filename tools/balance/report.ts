@@ -2,7 +2,7 @@
 // open before touching the level table.
 import type { PlayerName } from "./players";
 import {
-  breaches, introductions, pct, TARGETS, trend, type LevelFigures, type LevelTraits,
+  breaches, intended_casual, introductions, pct, TARGETS, trend, type LevelFigures, type LevelTraits,
 } from "./summary";
 
 export interface SavedRun {
@@ -64,11 +64,11 @@ function axes(c: Chart, ticks: number[], label: (v: number) => string): string {
 }
 
 function intro_marks(c: Chart, intros: { mechanic: string; level: number }[]): string {
-  return intros.map(({ mechanic, level }, i) => {
+  return intros.map(({ mechanic, level }) => {
     const x = x_of(c, level).toFixed(1);
-    const y = c.top + 10 + (i % 4) * 12;
+    const ty = c.height - 34;
     return `<line x1="${x}" x2="${x}" y1="${c.top}" y2="${c.height - 30}" stroke="#a0aec0" stroke-dasharray="3 3"/>` +
-      `<text x="${x}" y="${y}" class="intro">${esc(mechanic)}</text>`;
+      `<text x="${x}" y="${ty}" class="intro" transform="rotate(-90 ${x} ${ty})" dx="2" dy="-2">${esc(mechanic)}</text>`;
   }).join("");
 }
 
@@ -93,6 +93,7 @@ function win_chart(run: SavedRun): string {
     polyline(c, skilled.map((f) => [f.level, f.win_rate]), COLOURS.skilled) +
     polyline(c, casual.map((f) => [f.level, f.win_rate]), COLOURS.casual) +
     polyline(c, casual.map((f, i) => [f.level, curve[i]]), COLOURS.trend, 'stroke-dasharray="2 3" opacity="0.8"') +
+    polyline(c, levels.map((l) => [l, intended_casual(l)]), "#38a169", 'stroke-width="1" opacity="0.7"') +
     dots(skilled, COLOURS.skilled) + dots(casual, COLOURS.casual) + `</svg>`;
 }
 
@@ -186,7 +187,7 @@ on ${t.workers} workers (${t.games_per_second.toFixed(1)} games/s, ${Math.round(
 ${target_summary(run)}
 <h2>Difficulty curve: win rate per level</h2>
 <p class="key"><span><i style="background:${COLOURS.skilled}"></i>skilled</span><span><i style="background:${COLOURS.casual}"></i>casual</span>
-<span><i style="background:${COLOURS.trend}"></i>casual, moving median of 11 levels</span><span>dashed: 60 % and 5 % floors; grey: first use of a mechanic</span></p>
+<span><i style="background:${COLOURS.trend}"></i>casual, moving median of 11 levels</span><span><i style="background:#38a169"></i>casual, intended</span><span>dashed: 60 % and 5 % floors; grey: first use of a mechanic</span></p>
 ${win_chart(run)}
 <h2>Stars per game (mean)</h2>${stars_chart(run)}
 <h2>Moves left at the win (mean; dotted grey: the level's moves)</h2>${margin_chart(run)}

@@ -104,6 +104,17 @@ export interface Targets {
 
 export const TARGETS: Targets = { skilled_min: 0.6, skilled_first_ten_min: 0.95, casual_min: 0.05 };
 
+/**
+ * The casual player's intended win rate: high on the first levels, falling
+ * along the table, with a relief level closing every stretch of ten.
+ */
+export function intended_casual(level: number): number {
+  if (level <= 10) return 0.9;
+  const base = 0.75 - 0.5 * ((level - 11) / 114);
+  if (level % 10 === 0) return Math.min(base + 0.3, 0.9);
+  return level % 10 >= 7 ? base - 0.05 : base;
+}
+
 export interface Breach {
   level: number;
   reason: string;
@@ -130,10 +141,36 @@ export function breaches(skilled: LevelFigures[], casual: LevelFigures[]): Breac
     const off = f.win_rate - curve[i];
     if (Math.abs(off) > 0.25) out.push({ level: f.level, reason: `casual ${pct(f.win_rate)} against ${pct(curve[i])} around it` });
   });
+  for (const gap of missing_relief(casual)) out.push(gap);
   for (const f of [...skilled, ...casual]) {
     if (f.stuck > 0) out.push({ level: f.level, reason: `${f.stuck} ${f.player} games never came to rest` });
   }
   return out.sort((a, b) => a.level - b.level);
+}
+
+/**
+ * Stretches of three or more levels that are clearly harder for the casual
+ * player than the levels around them, with no clearly easier level among the
+ * three that follow.
+ */
+export function missing_relief(casual: LevelFigures[]): Breach[] {
+  const rates = casual.map((f) => f.win_rate);
+  const around = trend(rates, 7);
+  const hard = rates.map((r, i) => r < around[i] - 0.05);
+  const out: Breach[] = [];
+  for (let i = 0; i < rates.length; i++) {
+    if (!hard[i] || (i > 0 && hard[i - 1])) continue;
+    let end = i;
+    while (end + 1 < rates.length && hard[end + 1]) end++;
+    if (end - i + 1 >= 3) {
+      const after = rates.slice(end + 1, end + 4).some((r, k) => r >= around[end + 1 + k] + 0.05);
+      if (!after && end + 1 < rates.length) {
+        out.push({ level: casual[end].level, reason: `hard stretch ${casual[i].level}-${casual[end].level} without a relief level after it` });
+      }
+    }
+    i = end;
+  }
+  return out;
 }
 
 export function pct(v: number): string {

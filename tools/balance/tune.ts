@@ -8,21 +8,10 @@
 // Levels 1, 3, 54, 105 and 120 are never touched.
 import { readFileSync, writeFileSync } from "node:fs";
 import type { SavedRun } from "./report";
-import { TARGETS, type LevelFigures } from "./summary";
+import { intended_casual, TARGETS, type LevelFigures } from "./summary";
 
 const TABLE = "src/board/level_table.ts";
 const KEEP = new Set([1, 3, 54, 105, 120]);
-
-/**
- * The casual player's intended win rate: high on the first levels, falling
- * along the table, with a relief level closing every stretch of ten.
- */
-export function intended_casual(level: number): number {
-  if (level <= 10) return 0.9;
-  const base = 0.75 - 0.5 * ((level - 11) / 114);
-  if (level % 10 === 0) return Math.min(base + 0.3, 0.9);
-  return level % 10 >= 7 ? base - 0.05 : base;
-}
 
 /** How much harder (above 1) or easier (below 1) a level should become. */
 export function tuning_factor(skilled: LevelFigures, casual: LevelFigures): number {
