@@ -16,8 +16,32 @@ interface View { width: number; height: number }
 const PHONE: View = { width: 375, height: 667 };
 const BIG_PHONE: View = { width: 750, height: 1334 };
 
-/** Four colours on a full 9 x 9 board without obstacles. */
-const LEVEL = 6;
+/**
+ * The first level whose board covers at least rows 2 to 8 with no obstacles
+ * or fixed pieces, at least four colours and only colour goals (nothing drops
+ * in), read from the page's own level table. The scenes below stay in rows 2
+ * to 8.
+ */
+async function plain_level(page: Page): Promise<number> {
+  const level = await page.evaluate(`import("/src/board/levels.ts").then((levels) => {
+    for (let level = 4; level <= 125; level++) {
+      const header = levels.level_layer(1, level);
+      const colours = Number((/mxbll=(\\d+)/.exec(header) ?? [])[1] ?? 0);
+      const goals = header.match(/gol_\\w+/g) ?? [];
+      if (colours < 4 || goals.some((goal) => !goal.startsWith("gol_bll"))) continue;
+      let plain = true;
+      for (let i = 0; i < 81 && plain; i++) {
+        const c = levels.level_cell(level, i);
+        if (!c.present) plain = i < 18;
+        else plain = c.ball === 1 && c.color === -1 && !c.glass && !c.block && !c.shield && !c.channel;
+      }
+      if (plain) return level;
+    }
+    return -1;
+  })`);
+  if (typeof level !== "number" || level < 0) throw new Error("no level with a plain full board");
+  return level;
+}
 
 const AT_REST =
   "!g.board_busy && !g.falling && !g.rain_line_busy && g.swap_phase === '' && !g.shuffle_start" +
@@ -58,6 +82,17 @@ async function frames_until(page: Page, test: string, limit = 600): Promise<numb
   throw new Error(`not reached in ${limit} frames: ${test}`);
 }
 
+/** What keeps the board from resting, for failure messages. */
+async function unrest(page: Page): Promise<string> {
+  return JSON.stringify(await state(page, (g) => ({
+    screen: g.screen, popup: g.popup, cat: g.cats[0].state,
+    flags: [g.board_busy, g.falling, g.rain_line_busy, g.swap_phase, g.shuffle_start],
+    rays: g.ray_lights.filter((r) => r.state).length,
+    balls: g.balls.map((b, i) => ({ i, cell: b.cell, special: b.special, die: b.die_timer, hp: b.hp, on: b.state }))
+      .filter((b) => b.on && (b.cell === -1 || b.die > 0 || b.hp <= 0)),
+  })));
+}
+
 /** Steps until the board has rested for `calm` frames in a row. */
 async function settle(page: Page, calm = 12, limit = 900): Promise<void> {
   let quiet = 0;
@@ -66,12 +101,7 @@ async function settle(page: Page, calm = 12, limit = 900): Promise<void> {
     if (quiet >= calm) return;
     await frames(page);
   }
-  const why = await state(page, (g) => ({
-    flags: [g.board_busy, g.falling, g.rain_line_busy, g.swap_phase, g.shuffle_start],
-    balls: g.balls.map((b, i) => ({ i, state: b.state, cell: b.cell, die: b.die_timer, hp: b.hp }))
-      .filter((b) => b.state && (b.cell === -1 || b.die > 0 || b.hp <= 0)),
-  }));
-  throw new Error(`the board did not settle in ${limit} frames: ${JSON.stringify(why)}`);
+  throw new Error(`the board did not settle in ${limit} frames: ${await unrest(page)}`);
 }
 
 /** Pointer input in logical units, by touch through the browser's input pipeline. */
@@ -105,7 +135,7 @@ class Finger {
 }
 
 /**
- * Opens level LEVEL with the target popup closed and the board at rest, the
+ * Opens a plain level with the target popup closed and the board at rest, the
  * page clock paused. The clock is installed before the page's scripts run, so
  * the game's frame timer is one of its timers.
  */
@@ -117,7 +147,7 @@ async function open_level(page: Page, view: View): Promise<Finger> {
     g.level_max = 125;
     g.level = level;
     g.board_load = "ini";
-  }, LEVEL);
+  }, await plain_level(page));
   await page.waitForFunction(() => window.__game?.screen === "play" && window.__game.popup === "target");
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 50);
@@ -136,7 +166,7 @@ async function record(
   const check = `(() => { const g = window.__game; return !!g && (${running}); })()`;
   let shot = 0;
   for (let n = 0; n < limit; n += every) {
-    await screenshot(page, `${prefix}-${String(shot).padStart(2, "0")}`);
+    await screenshot(page, `${prefix}-${String(shot).padStart(3, "0")}`);
     shot += 1;
     if (!(await page.evaluate(check))) return n;
     for (let k = 0; k < every; k++) {
@@ -144,7 +174,7 @@ async function record(
       await each?.();
     }
   }
-  throw new Error(`${prefix}: still running after ${limit} frames`);
+  throw new Error(`${prefix}: still running after ${limit} frames: ${await unrest(page)}`);
 }
 
 /** Steps until the board settles, saving a shot every 3 frames once cat 0 is on the board. */
@@ -206,7 +236,10 @@ function cat_scene(home: number): { zeros: number[]; drag: [number, number]; exp
 /**
  * Recolours the standing pieces so that no line stands anywhere: colours 1 to
  * 3 in a pattern whose rows and columns never repeat within three cells, with
- * colour 0 only where `zeros` says. Specials are cleared unless given.
+ * colour 0 only where `zeros` says. Specials are cleared unless given. One
+ * ordinary move stays in the bottom left corner (cell 65 down into 74 lines up
+ * 72 to 74), so the board never counts as dead and is not dealt anew under the
+ * test's drag: the swap of a rain piece is not counted as a move.
  */
 async function paint_board(page: Page, zeros: number[], specials: Record<number, string> = {}): Promise<void> {
   await change(page, (g, arg: { zeros: number[]; specials: Record<number, string> }) => {
@@ -218,6 +251,7 @@ async function paint_board(page: Page, zeros: number[], specials: Record<number,
       const ball = g.balls[b];
       if (ball.hp > 5) continue; // a cat's piece keeps its colour
       ball.color = arg.zeros.includes(cell) ? 0 : 1 + ((c + 2 * r) % 3);
+      if (cell === 73 && !arg.zeros.includes(cell)) ball.color = 2;
       ball.special = (arg.specials[cell] ?? "") as typeof ball.special;
       ball.click_option = false;
     }
@@ -278,13 +312,103 @@ describeBrowser("effects recorded frame by frame", () => {
         const done = await state(page, (g) => g.cats[0].jumps_done);
         if (jumps[jumps.length - 1] !== done) jumps.push(done);
       };
-      await record(page, "seq-cat-04-jump", `g.cats[0].state || !(${AT_REST})`, 3, 600, watch);
+      await record(page, "seq-cat-04-jump", "g.cats[0].state", 3, 600, watch);
+      await settle(page, 12, 4000);
       const left = await state(page, (g) => ({ ...g.cats[0] }));
       expect(jumps).toEqual(scene.expect_jumps);
       expect(left).toMatchObject({ state: false, button: "idle", appear_count: 0 });
       // Every piece it stood on is gone and the board is full again.
       const board = await state(page, (g) => g.cells.filter((c) => c.state && c.ball === -1).length);
       expect(board).toBe(0);
+    });
+  }, 180_000);
+
+  it("a rain piece swapped onto a colour sends a ray light to each piece of it, which bursts there", async () => {
+    await page_for(BIG_PHONE, async (page) => {
+      const finger = await open_level(page, BIG_PHONE);
+      const rain = at(8, 4);
+      const partner = at(7, 4);
+      const targets = [at(2, 0), at(2, 8), at(3, 5), at(4, 2), at(5, 7), at(6, 1), at(6, 6), at(8, 8)];
+      await paint_board(page, [partner, ...targets], { [rain]: "rain" });
+      await frames(page, 2);
+      await screenshot(page, "seq-rain-00-laid-out");
+      const score_before = await state(page, (g) => g.score);
+
+      // Where each ray's head is when it bursts, against where it was sent.
+      const bursts = new Map<string, number>();
+      let most_rays = 0;
+      const watch = async (): Promise<void> => {
+        const rays = await state(page, (g) => g.ray_lights.filter((r) => r.state).map((r) => ({ ...r })));
+        most_rays = Math.max(most_rays, rays.length);
+        for (const r of rays) {
+          const key = `${r.target_x},${r.target_y}`;
+          if (!r.burst_pending && !bursts.has(key)) bursts.set(key, Math.hypot(r.x - r.target_x, r.y - r.target_y));
+        }
+      };
+      await finger.drag(cell_centre(rain), cell_centre(partner));
+      await frames_until(page, "g.ray_lights.some((r) => r.state)", 120);
+      // Every piece of the partner's colour is hit, the rain piece itself last.
+      const doomed = await state(page, (g) => g.balls.filter((b) => b.state && b.die_timer > 0).map((b) => b.cell));
+      expect(doomed.sort((a, b) => a - b)).toEqual([partner, ...targets, rain].sort((a, b) => a - b));
+      await record(page, "seq-rain-01", "g.ray_lights.some((r) => r.state) || g.balls.some((b) => b.state && b.special === 'rain effect')", 4, 600, watch);
+      // What the refill lines up afterwards is left to chance; only wait for it.
+      await settle(page, 12, 4000);
+
+      expect(most_rays).toBe(targets.length + 1);
+      expect(bursts.size).toBe(targets.length + 1);
+      for (const miss of bursts.values()) expect(miss).toBeLessThan(40);
+      // Every target and the rain piece scored on the way out, and the board is full again.
+      const after = await state(page, (g) => ({
+        score: g.score,
+        empty: g.cells.filter((c) => c.state && c.ball === -1).length,
+      }));
+      expect(after.score).toBeGreaterThanOrEqual(score_before + (targets.length + 2) * 20);
+      expect(after.empty).toBe(0);
+    });
+  }, 180_000);
+
+  it("a bomb lined up by a drag blasts its neighbours, shakes the board, and blasts again at rest", async () => {
+    await page_for(PHONE, async (page) => {
+      const finger = await open_level(page, PHONE);
+      const bomb = at(5, 4);
+      const from = at(6, 6);
+      await paint_board(page, [bomb, at(5, 5), from], { [bomb]: "bomb" });
+      await frames(page, 2);
+      await screenshot(page, "seq-bomb-00-laid-out");
+      const score = await state(page, (g) => g.score);
+
+      const seen = { waves: 0, onda: 0, second_blast: false };
+      const watch = async (): Promise<void> => {
+        const now = await state(page, (g) => ({
+          waves: g.bomb_waves.filter((w) => w.state).length,
+          onda: g.explosions.filter((e) => e.state && e.kind === "bomb onda").length,
+          rebomb2: g.balls.some((b) => b.state && b.special === "rebomb2"),
+        }));
+        seen.waves = Math.max(seen.waves, now.waves);
+        seen.onda = Math.max(seen.onda, now.onda);
+        seen.second_blast ||= now.rebomb2;
+      };
+      await finger.drag(cell_centre(from), cell_centre(at(5, 6)));
+      await frames_until(page, "g.balls.some((b) => b.state && b.special === 'rebomb')", 200);
+      // The first blast: the bomb is held back, its eight neighbours are on their way out.
+      const blast = await state(page, (g) => g.balls.filter((b) => b.state && b.die_timer > 0).map((b) => b.cell));
+      for (const cell of [at(4, 3), at(4, 4), at(4, 5), at(5, 3), at(5, 5), at(6, 3), at(6, 4), at(6, 5)]) {
+        expect(blast).toContain(cell);
+      }
+      await record(page, "seq-bomb-01", "g.balls.some((b) => b.state && b.special.startsWith('rebomb'))", 3, 600, watch);
+      await settle(page, 12, 4000);
+
+      expect(seen.onda).toBeGreaterThan(0);
+      expect(seen.waves).toBeGreaterThan(8);
+      expect(seen.second_blast).toBe(true);
+      const after = await state(page, (g) => ({
+        score: g.score,
+        empty: g.cells.filter((c) => c.state && c.ball === -1).length,
+        bombs: g.balls.filter((b) => b.state && b.special !== "").length,
+        waves: g.bomb_waves.filter((w) => w.state).length,
+      }));
+      expect(after.score).toBeGreaterThan(score + 9 * 20);
+      expect(after).toMatchObject({ empty: 0, waves: 0 });
     });
   }, 180_000);
 });
