@@ -191,3 +191,20 @@ describe("bad input", () => {
     expect(link_violations(run.g)).toEqual([]);
   });
 });
+
+describe("a cat that leaves a falling piece", () => {
+  it("frees the cell the piece was falling into, and the piece no longer heads for it", async () => {
+    const { cats_search, createGame } = await import("../src/engine");
+    const g = createGame(createHeadlessPlatform({ draw: false }));
+    g.screen = "play";
+    for (let c = 0; c < 81; c++) Object.assign(g.cells[c], { state: true, x: 80 * (c % 9) + 55, y: 80 * Math.floor(c / 9) + 350 });
+    // The cat's piece falls into cell 29; no piece of its colour is below.
+    Object.assign(g.balls[5], { state: true, cell: -1, dest: 29, color: 0, hp: 50, x: 215, y: 500 });
+    g.cells[29].incoming = 5;
+    Object.assign(g.cats[0], { state: true, spree: true, leap: "none", ball: 5, color: 0, search_row: 0, reach: 2 });
+    cats_search(g);
+    expect(g.balls[5].hp).toBe(0);
+    expect(g.cells[29].incoming).toBe(-1);
+    expect(link_violations(g)).toEqual([]);
+  });
+});

@@ -157,7 +157,11 @@ export function cats_arm(g: Game): void {
 function destroy_left_piece(g: Game, ball: number): void {
   const piece = g.balls[ball];
   piece.hp = 0;
-  if (piece.dest !== -1) g.cells[piece.dest].incoming = -1;
+  if (piece.dest === -1) return;
+  g.cells[piece.dest].incoming = -1;
+  // The piece no longer heads there either, or another ball reserved for the
+  // freed cell would find it taken when this one lands.
+  piece.dest = -1;
 }
 
 function find_in_row(g: Game, cat: CatRecord, column: number, row: number): number {
