@@ -38,6 +38,8 @@ export interface SoakOptions {
   /** Called every `report_every` frames with the figures so far. */
   on_progress?: (report: SoakReport) => void;
   report_every?: number;
+  /** Called after every frame with the game, to look into a violation found before. */
+  inspect?: (g: Game, frame: number) => void;
   /** Prints where the game stands every this many frames. */
   trace?: number;
 }
@@ -332,6 +334,7 @@ class Soak {
       const pre = this.before_frame();
       this.h.tick();
       this.after_frame(pre);
+      this.options.inspect?.(this.g, this.frame);
     } catch (error) {
       const e = error instanceof Error ? error : new Error(String(error));
       const where = (e.stack ?? "").split("\n").slice(1, 3).map((l) => l.trim()).join(" < ");
