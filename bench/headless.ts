@@ -1,5 +1,7 @@
 // Frame cost in node: the whole `Executer` on the headless platform, without
 // drawing (`draw: false`) and with drawing into the recording canvas.
+import { execFileSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
 import { performance } from "node:perf_hooks";
 import { createGame, createHeadlessPlatform, Executer, type Game, type HeadlessPlatform } from "../src/engine";
 import { past_logo, SCENARIOS, type Scenario } from "./scenarios";
@@ -45,12 +47,27 @@ export function frame_costs(opts: HeadlessOptions): Record<string, Figure> {
   return out;
 }
 
+export function allocation_rates(draw: boolean): Record<string, number | null> {
+  const out: Record<string, number | null> = {};
+  for (const s of SCENARIOS) out[s.name] = allocation_rate(s, draw);
+  return out;
+}
+
+const ALLOC_FLAGS = ["--expose-gc", "--min-semi-space-size=64", "--max-semi-space-size=64", "--import", "tsx"];
+
+/** `allocation_rates` in a node started with a 64 MB young generation. */
+function allocation_rates_apart(draw: boolean): Record<string, number | null> {
+  const script = fileURLToPath(new URL("./alloc.ts", import.meta.url));
+  const out = execFileSync(process.execPath, [...ALLOC_FLAGS, script, draw ? "draw" : "logic"], { encoding: "utf8" });
+  return JSON.parse(out) as Record<string, number | null>;
+}
+
 export interface HeapFigures {
   /** Frames run between the two readings. */
   frames: number;
   /** Heap after minus before, both after a full collection, in bytes. */
   growth_bytes: number;
-  /** Bytes allocated per frame, measured over a stretch without collection (null when one ran). */
+  /** Bytes allocated per frame by scenario, over a run without collection (null when one ran). */
   allocated_per_frame: Record<string, number | null>;
 }
 
@@ -62,24 +79,30 @@ function gc_now(): boolean {
   return true;
 }
 
-/** Bytes the frame loop allocates per frame in a scenario, over frames with no collection. */
-function allocation_rate(s: Scenario, draw: boolean): number | null {
-  const { h, g } = fresh(draw);
-  s.setup(g);
-  const frames = Math.min(s.frames, 200);
-  gc_now();
-  let last = process.memoryUsage().heapUsed;
-  const start = last;
-  for (let n = 0; n < frames; n++) {
+function run_frames(s: Scenario, h: HeadlessPlatform, g: Game): void {
+  for (let n = 0; n < s.frames; n++) {
     s.drive?.(g, n);
     h.calls.length = 0;
     Executer(g);
-    const now = process.memoryUsage().heapUsed;
-    // A drop means a collection ran and the sum is no longer the allocation.
-    if (now < last) return null;
-    last = now;
   }
-  return (last - start) / frames;
+}
+
+/**
+ * Bytes allocated per frame in a scenario, after a warm-up run. Meant for a
+ * node whose young generation is large enough that no collection runs in
+ * between (see alloc.ts); if one did anyway the heap shrinks and the figure is null.
+ */
+export function allocation_rate(s: Scenario, draw: boolean): number | null {
+  const warm = fresh(draw);
+  s.setup(warm.g);
+  run_frames(s, warm.h, warm.g);
+  const { h, g } = fresh(draw);
+  s.setup(g);
+  gc_now();
+  const start = process.memoryUsage().heapUsed;
+  run_frames(s, h, g);
+  const end = process.memoryUsage().heapUsed;
+  return end < start ? null : (end - start) / s.frames;
 }
 
 /**
@@ -103,7 +126,5 @@ export function heap_check(frames: number, draw: boolean): HeapFigures | null {
   }
   gc_now();
   const after = process.memoryUsage().heapUsed;
-  const allocated_per_frame: Record<string, number | null> = {};
-  for (const s of SCENARIOS) allocated_per_frame[s.name] = allocation_rate(s, draw);
-  return { frames, growth_bytes: after - before, allocated_per_frame };
+  return { frames, growth_bytes: after - before, allocated_per_frame: allocation_rates_apart(draw) };
 }
