@@ -139,7 +139,7 @@ class Finger {
  * page clock paused. The clock is installed before the page's scripts run, so
  * the game's frame timer is one of its timers.
  */
-async function open_level(page: Page, view: View): Promise<Finger> {
+async function open_level(page: Page, view: View, level?: number): Promise<Finger> {
   await page.clock.install();
   await page.reload();
   await waitForFrames(page, 160);
@@ -147,7 +147,7 @@ async function open_level(page: Page, view: View): Promise<Finger> {
     g.level_max = 125;
     g.level = level;
     g.board_load = "ini";
-  }, await plain_level(page));
+  }, level ?? (await plain_level(page)));
   await page.waitForFunction(() => window.__game?.screen === "play" && window.__game.popup === "target");
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 50);
@@ -177,18 +177,18 @@ async function record(
   throw new Error(`${prefix}: still running after ${limit} frames: ${await unrest(page)}`);
 }
 
-/** Steps until the board settles, saving a shot every 3 frames once cat 0 is on the board. */
+/** Steps until the board settles, saving a shot every 3 frames (30 at most) once cat 0 is on the board. */
 async function record_ride(page: Page): Promise<number> {
   let quiet = 0;
   let shots = 0;
   for (let n = 0; quiet < 12; n++) {
-    if (n > 900) throw new Error("the board did not settle");
+    if (n > 4000) throw new Error(`the board did not settle: ${await unrest(page)}`);
     const [rest, riding] = await state(page, (g) => [
       !g.board_busy && !g.falling && g.swap_phase === "" && g.balls.every((b) => !b.state || b.cell !== -1),
       g.cats[0].state,
     ]);
     quiet = rest ? quiet + 1 : 0;
-    if (riding && n % 3 === 0) await screenshot(page, `seq-cat-02-ride-${String(shots++).padStart(2, "0")}`);
+    if (riding && n % 3 === 0 && shots < 30) await screenshot(page, `seq-cat-02-ride-${String(shots++).padStart(2, "0")}`);
     await frames(page);
   }
   return shots;
@@ -241,8 +241,10 @@ function cat_scene(home: number): { zeros: number[]; drag: [number, number]; exp
  * 72 to 74), so the board never counts as dead and is not dealt anew under the
  * test's drag: the swap of a rain piece is not counted as a move.
  */
-async function paint_board(page: Page, zeros: number[], specials: Record<number, string> = {}): Promise<void> {
-  await change(page, (g, arg: { zeros: number[]; specials: Record<number, string> }) => {
+async function paint_board(
+  page: Page, zeros: number[], specials: Record<number, string> = {}, spare_move = true,
+): Promise<void> {
+  await change(page, (g, arg: { zeros: number[]; specials: Record<number, string>; spare: boolean }) => {
     for (let cell = 0; cell < 81; cell++) {
       const b = g.cells[cell].ball;
       if (b === -1) continue;
@@ -251,11 +253,11 @@ async function paint_board(page: Page, zeros: number[], specials: Record<number,
       const ball = g.balls[b];
       if (ball.hp > 5) continue; // a cat's piece keeps its colour
       ball.color = arg.zeros.includes(cell) ? 0 : 1 + ((c + 2 * r) % 3);
-      if (cell === 73 && !arg.zeros.includes(cell)) ball.color = 2;
+      if (arg.spare && cell === 73 && !arg.zeros.includes(cell)) ball.color = 2;
       ball.special = (arg.specials[cell] ?? "") as typeof ball.special;
       ball.click_option = false;
     }
-  }, { zeros, specials });
+  }, { zeros, specials, spare: spare_move });
 }
 
 describeBrowser("effects recorded frame by frame", () => {
@@ -411,4 +413,74 @@ describeBrowser("effects recorded frame by frame", () => {
       expect(after).toMatchObject({ empty: 0, waves: 0 });
     });
   }, 180_000);
+
+  it("a board left without a move is dealt anew under the \"Shuffler\" text, and then has a move", async () => {
+    await page_for(PHONE, async (page) => {
+      const finger = await open_level(page, PHONE);
+      // The striped pattern alone has no move; a tap below the board restarts the rest count.
+      await paint_board(page, [], {}, false);
+      const before = await state(page, (g) => g.cells.map((c) => (c.ball === -1 ? -1 : g.balls[c.ball].color)));
+      await finger.tap(375, 1075);
+      await frames_until(page, "g.explosions.some((e) => e.state && e.kind === 'abc')", 20);
+      const text = await state(page, (g) => g.explosions.filter((e) => e.state && e.kind === "abc").map((e) => e.text));
+      expect(text).toEqual(["Shuffler"]);
+      await record(page, "seq-shuffle", "g.explosions.some((e) => e.state && e.kind === 'abc')", 5, 100);
+      const after = await state(page, (g) => g.cells.map((c) => (c.ball === -1 ? -1 : g.balls[c.ball].color)));
+      expect(after).not.toEqual(before);
+      await frames_until(page, `${AT_REST} && ${HINT_SHOWN}`, 200);
+    });
+  }, 120_000);
+
+  it("the first lesson dims all but the hinted pair, points the hand and holds back other pieces", async () => {
+    await page_for(PHONE, async (page) => {
+      const finger = await open_level(page, PHONE, 1);
+      await frames_until(page, "g.tutorial_ball_a !== -1 && g.tutorial_ball_b !== -1", 300);
+      await frames(page, 12);
+      await screenshot(page, "seq-tutorial-1-a");
+      await frames(page, 9);
+      await screenshot(page, "seq-tutorial-1-b");
+      const lesson = await state(page, (g) => ({
+        pair: [g.tutorial_ball_a, g.tutorial_ball_b].map((i) => [g.balls[i].x, g.balls[i].y] as [number, number]),
+        marked: g.balls.filter((b) => b.state && b.click_option).length,
+        moves: g.moves_left,
+      }));
+      expect(lesson.marked).toBe(2);
+      // A piece outside the pair is let go at once: dragging it onto its neighbour moves nothing.
+      const [ox, oy] = await state(page, (g) => {
+        const i = g.balls.findIndex((b, k) => b.state && b.cell !== -1 && k !== g.tutorial_ball_a && k !== g.tutorial_ball_b);
+        return [g.balls[i].x, g.balls[i].y];
+      });
+      await finger.drag([ox, oy], [ox + 80, oy]);
+      await frames(page, 30);
+      expect(await state(page, (g) => [g.moves_left, g.swap_phase])).toEqual([lesson.moves, ""]);
+      // The pair itself makes the move and ends the lesson.
+      await finger.drag(lesson.pair[0], lesson.pair[1]);
+      await frames_until(page, "g.tutorial_step === -1", 200);
+      await screenshot(page, "seq-tutorial-1-done");
+      expect(await state(page, (g) => g.moves_left)).toBe(lesson.moves - 1);
+    });
+  }, 120_000);
+
+  it("the third lesson makes two line pieces in the centre column and ends when they are crushed together", async () => {
+    await page_for(PHONE, async (page) => {
+      const finger = await open_level(page, PHONE, 3);
+      await frames_until(page, "g.tutorial_ball_a !== -1", 100);
+      await frames(page, 10);
+      await screenshot(page, "seq-tutorial-3-a");
+      const pair = await state(page, (g) => [31, 40].map((c) => {
+        const b = g.balls[g.cells[c].ball];
+        return { special: b.special, at: [b.x, b.y] as [number, number] };
+      }));
+      expect(pair.map((p) => p.special)).toEqual(["yline", "xline"]);
+      await finger.drag(pair[0].at, pair[1].at);
+      // The crossed sweep, then whatever the refill sets off; the lesson ends at the next rest.
+      for (let shot = 0; shot < 12; shot++) {
+        await screenshot(page, `seq-tutorial-3-blast-${String(shot).padStart(2, "0")}`);
+        await frames(page, 5);
+      }
+      await frames_until(page, "g.tutorial_step === -1", 4000);
+      await settle(page, 12, 4000);
+      expect(await state(page, (g) => g.balls.filter((b) => b.state && b.click_option).length)).toBeLessThanOrEqual(2);
+    });
+  }, 120_000);
 });
