@@ -6,8 +6,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import {
-  cache_key, cache_name, install_service_worker, parse_range, SKIP_WAITING,
-  type FetchRequestEvent, type MessageLikeEvent, type Precache, type WaitUntilEvent, type WorkerScope,
+  cache_key, cache_name, install_service_worker, parse_range,
+  type FetchRequestEvent, type Precache, type WaitUntilEvent, type WorkerScope,
 } from "../src/platform/service_worker";
 import { build_version, fill_precache, web_app_manifest } from "../tools/web_app/shipping";
 
@@ -46,7 +46,7 @@ class FakeCaches {
   }
 }
 
-type Listener = (event: WaitUntilEvent & FetchRequestEvent & MessageLikeEvent) => void;
+type Listener = (event: WaitUntilEvent & FetchRequestEvent) => void;
 
 /** A service worker global with a network of `files` (path under the scope to body). */
 class FakeWorker {
@@ -56,7 +56,6 @@ class FakeWorker {
   readonly fetched: Request[] = [];
   online = true;
   claims = 0;
-  skips = 0;
   readonly clients = { claim: async () => void this.claims++ };
 
   constructor(readonly files: Map<string, string>) {}
@@ -67,10 +66,6 @@ class FakeWorker {
     const body = this.files.get(request.url.slice(SCOPE.length));
     if (body === undefined) return new Response("not found", { status: 404 });
     return new Response(body, { headers: { "Content-Type": "application/octet-stream" } });
-  }
-
-  async skipWaiting(): Promise<void> {
-    this.skips++;
   }
 
   addEventListener(type: string, listener: Listener): void {
@@ -91,10 +86,6 @@ class FakeWorker {
     const event = { request, respondWith: (r: Promise<Response>) => void (answer = r) };
     this.listeners.get("fetch")?.(event as Parameters<Listener>[0]);
     return answer;
-  }
-
-  message(data: unknown): void {
-    this.listeners.get("message")?.({ data } as Parameters<Listener>[0]);
   }
 }
 
@@ -155,14 +146,6 @@ describe("offline cache worker", () => {
     await worker.lifecycle("install");
     await worker.lifecycle("activate");
     expect((await worker.caches.keys()).sort()).toEqual([...kept, cache_name(SCOPE, "v2")].sort());
-  });
-
-  it("takes over from the old version only when the page asks it to", () => {
-    const worker = started(GAME_FILES, V1);
-    for (const data of [null, SKIP_WAITING, { type: "reload" }, {}]) worker.message(data);
-    expect(worker.skips).toBe(0);
-    worker.message({ type: SKIP_WAITING });
-    expect(worker.skips).toBe(1);
   });
 
   it("answers a media range request from the cached file as a server would", async () => {

@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { build } from "vite";
 import { files_under, type WebAppManifest } from "../tools/web_app/shipping";
+import { imports_a_chunk } from "../tools/web_app/plugin";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const OUT = join(ROOT, ".cache", `shipping-dist-${process.pid}`);
@@ -51,6 +52,11 @@ describe("the production build folder", () => {
     expect(files).toEqual(on_disk);
     expect(version).toMatch(/^[0-9a-f]{16}$/);
     expect(files).toEqual(expect.arrayContaining(["index.html", "manifest.webmanifest", "im3/icon-512.png"]));
+  });
+
+  it("compiles the worker into one script that imports nothing", () => {
+    expect(imports_a_chunk(read("sw.js"))).toBe(false);
+    expect(files_under(OUT).filter((file) => /service_worker/.test(file))).toEqual([]);
   });
 
   it("has the page load only relative addresses that are in the list", () => {

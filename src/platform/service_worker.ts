@@ -1,9 +1,9 @@
 // The offline cache. The build writes the list of every file the game ships,
 // with a version made from their contents; the worker keeps that exact set in
 // a cache of its own and answers the page from it. A new build gives a new
-// worker, which downloads its set in the background and takes over on the
-// next start (the page asks it to, see service_worker_registration.ts); its
-// first act is to drop the caches of the versions before it.
+// worker, which downloads its set in the background and waits, as browsers
+// make it, until every window of the old version is closed; it takes over at
+// the next start and first drops the caches of the versions before it.
 //
 // This file runs in the worker's global, not the page's: it touches nothing of
 // the DOM and takes everything from the `WorkerScope` it is given.
@@ -23,24 +23,15 @@ export interface FetchRequestEvent {
   respondWith(response: Promise<Response>): void;
 }
 
-export interface MessageLikeEvent {
-  readonly data: unknown;
-}
-
 /** The parts of a service worker's global this file uses. */
 export interface WorkerScope {
   readonly registration: { readonly scope: string };
   readonly caches: CacheStorage;
   readonly clients: { claim(): Promise<void> };
   fetch(request: Request): Promise<Response>;
-  skipWaiting(): Promise<void>;
   addEventListener(type: "install" | "activate", listener: (event: WaitUntilEvent) => void): void;
   addEventListener(type: "fetch", listener: (event: FetchRequestEvent) => void): void;
-  addEventListener(type: "message", listener: (event: MessageLikeEvent) => void): void;
 }
-
-/** The message the page sends a waiting worker to make it take over. */
-export const SKIP_WAITING = "skip_waiting";
 
 const CACHE_PREFIX = "sweet-cats-match";
 
@@ -155,18 +146,14 @@ export async function respond(worker: WorkerScope, precache: Precache, request: 
   return range ? partial_response(cached, range) : cached;
 }
 
-function is_skip_waiting(data: unknown): boolean {
-  return typeof data === "object" && data !== null && (data as { type?: unknown }).type === SKIP_WAITING;
-}
-
-/** Wires the worker's events. A fresh install takes over by itself; an update waits. */
+/**
+ * Wires the worker's events. The first install takes over the open page at
+ * once (nothing older serves it); an update waits for the next start.
+ */
 export function install_service_worker(worker: WorkerScope, precache: Precache): void {
   worker.addEventListener("install", (event) => event.waitUntil(precache_files(worker, precache)));
   worker.addEventListener("activate", (event) => {
     event.waitUntil(remove_old_caches(worker, precache.version).then(() => worker.clients.claim()));
-  });
-  worker.addEventListener("message", (event) => {
-    if (is_skip_waiting(event.data)) void worker.skipWaiting();
   });
   worker.addEventListener("fetch", (event) => {
     const key = cache_key(event.request, worker.registration.scope);

@@ -1,35 +1,20 @@
 // The page's side of the offline cache. Only a production build served over
 // http(s) registers the worker: a phone app loading its files from the device
 // has them already, and the development server must never be cached.
-import { SKIP_WAITING } from "./service_worker";
+//
+// Updates follow the browser's own rhythm. Each start checks sw.js; a new
+// build's worker downloads its files in the background while this session
+// plays on, and takes over once every window of the game is closed, so the
+// next start runs the new version. Nothing is swapped under a running level.
 
 /** Service workers need an http(s) page (and, beyond localhost, https). */
 export function can_use_service_worker(win: Window): boolean {
   return /^https?:$/.test(win.location.protocol) && "serviceWorker" in win.navigator;
 }
 
-/**
- * A new version found during one session has downloaded in the background
- * and waits. At the next start this page, still the old version, asks it to
- * take over and reloads once it has, so the player starts on the new version
- * at the logo instead of having it swapped in mid-level.
- */
-function take_waiting_update(win: Window, container: ServiceWorkerContainer, registration: ServiceWorkerRegistration): void {
-  const waiting = registration.waiting;
-  if (!waiting || !container.controller) return;
-  let reloaded = false;
-  container.addEventListener("controllerchange", () => {
-    if (reloaded) return;
-    reloaded = true;
-    win.location.reload();
-  });
-  waiting.postMessage({ type: SKIP_WAITING });
-}
-
-async function register(win: Window, container: ServiceWorkerContainer): Promise<void> {
+async function register(container: ServiceWorkerContainer): Promise<void> {
   try {
-    const registration = await container.register("sw.js");
-    take_waiting_update(win, container, registration);
+    await container.register("sw.js");
   } catch (error) {
     // Without the worker the game still runs; it just needs the network.
     console.log(`offline cache unavailable: ${String(error)}`);
@@ -40,7 +25,7 @@ async function register(win: Window, container: ServiceWorkerContainer): Promise
 export function register_service_worker(win: Window): void {
   if (!can_use_service_worker(win)) return;
   const container = win.navigator.serviceWorker;
-  const go = () => void register(win, container);
+  const go = () => void register(container);
   if (win.document.readyState === "complete") go();
   else win.addEventListener("load", go, { once: true });
 }

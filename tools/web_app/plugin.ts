@@ -19,12 +19,21 @@ export interface PrecacheSummary {
   bytes: number;
 }
 
+/** A classic worker script cannot load modules, so the compiled worker must be one piece. */
+export function imports_a_chunk(code: string): boolean {
+  return /(^|[;}\s])import\s*[{*"'`\w]/.test(code) || /(^|[;}\s])export\s*[{*\w]/.test(code);
+}
+
 /** Fills the worker's list from the finished output folder. */
 export function write_service_worker(out_dir: string): PrecacheSummary {
   const files = precache_list(files_under(out_dir));
   const version = build_version(out_dir, files);
   const worker_path = join(out_dir, WORKER_FILE);
-  writeFileSync(worker_path, fill_precache(readFileSync(worker_path, "utf8"), { version, files }));
+  const code = readFileSync(worker_path, "utf8");
+  if (imports_a_chunk(code)) {
+    throw new Error(`${WORKER_FILE} imports another chunk: keep what the page and the worker share out of the worker's imports`);
+  }
+  writeFileSync(worker_path, fill_precache(code, { version, files }));
   const bytes = files.reduce((sum, file) => sum + readFileSync(join(out_dir, file)).length, 0);
   return { version, files: files.length, bytes };
 }

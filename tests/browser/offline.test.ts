@@ -1,0 +1,288 @@
+// The production build as players get it: served by a bare file server from a
+// sub-folder of an ordinary address. It starts on its own, keeps itself for
+// offline play after one visit, loads nothing its security policy blocks,
+// answers a phone shell's events, and takes a new deployment at the next start.
+import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describeBrowser, ROOT, screenshot, withPage } from "./harness";
+import { build_into, serve_folder, type FolderServer } from "./offline_server";
+import { boot, createHeadlessPlatform } from "../../src/engine";
+import { settings } from "../../src/platform/settings";
+import { files_under } from "../../tools/web_app/shipping";
+
+const VIEW = { width: 375, height: 667 };
+const SCALE = VIEW.width / 750;
+const WORK = join(ROOT, ".cache", `offline-${process.pid}`);
+const DIST = join(WORK, "dist");
+
+/**
+ * Watches the page from outside, since a production build has no debug hook:
+ * counts the 20 ms frame timer's runs, notes which picture files the last
+ * frame drew, and collects security policy reports.
+ */
+const WATCH = `(() => {
+  const seen = { frames: 0, drawn: [], now: new Set(), violations: [] };
+  window.__seen = seen;
+  const set_interval = window.setInterval.bind(window);
+  window.setInterval = (fn, ms, ...rest) => {
+    if (ms !== 20 || typeof fn !== "function") return set_interval(fn, ms, ...rest);
+    return set_interval(() => {
+      seen.frames++;
+      seen.now = new Set();
+      fn();
+      seen.drawn = [...seen.now];
+    }, ms);
+  };
+  const draw = CanvasRenderingContext2D.prototype.drawImage;
+  CanvasRenderingContext2D.prototype.drawImage = function (image, ...rest) {
+    if (image && image.src) seen.now.add(decodeURIComponent(image.src.split("/").pop()));
+    return draw.call(this, image, ...rest);
+  };
+  document.addEventListener("securitypolicyviolation", (e) => {
+    seen.violations.push(e.violatedDirective + " " + e.blockedURI);
+  });
+})()`;
+
+/** A phone shell's adapter that records what the game asks of it. */
+const FAKE_HOST = `(() => {
+  const calls = [];
+  window.__host_calls = calls;
+  window.game_host = {
+    analytics: { start: (id) => calls.push("analytics " + id), event: () => undefined },
+    ad_services: {
+      configure: (service) => calls.push("configure " + service),
+      create: () => null,
+    },
+    exit_app: () => calls.push("exit"),
+    open_url: (url) => calls.push("open " + url),
+  };
+})()`;
+
+interface Seen {
+  frames: number;
+  drawn: string[];
+  violations: string[];
+}
+
+async function seen(page: Page): Promise<Seen> {
+  return page.evaluate("({ ...window.__seen, now: undefined })") as Promise<Seen>;
+}
+
+async function frames_after(page: Page, n: number): Promise<void> {
+  await page.waitForFunction((min) => (window as unknown as { __seen: Seen }).__seen.frames >= min, n);
+}
+
+/** Waits until the last frame drew from `file` (or stopped drawing from it). */
+async function until_drawn(page: Page, file: string, drawn = true, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(([f, d]) => (window as unknown as { __seen: Seen }).__seen.drawn.includes(f) === d,
+    [file, drawn] as const, { timeout }).catch(async (e: unknown) => {
+    throw new Error(`${String(e)}\nlast frame drew: ${(await seen(page)).drawn.join(", ")}`);
+  });
+}
+
+async function tap(page: Page, x: number, y: number): Promise<void> {
+  await page.mouse.move(x * SCALE, y * SCALE);
+  await page.mouse.down();
+  await page.waitForTimeout(60);
+  await page.mouse.up();
+  await page.waitForTimeout(60);
+}
+
+/** Where a new player's level 1 sits on the map, worked out by the same engine. */
+function first_level_node(): [number, number] {
+  const h = createHeadlessPlatform({ draw: false, width: 750, height: 1334 });
+  const g = boot(h);
+  const input = h.handlers;
+  if (!input) throw new Error("the game installed no input handlers");
+  const run_until = (done: () => boolean) => {
+    for (let i = 0; i < 1000 && !done(); i++) h.tick();
+  };
+  run_until(() => g.screen === "portrait");
+  input.mouse_move(375, 560);
+  input.mouse_down(375, 560);
+  h.tick();
+  input.mouse_up(375, 560);
+  run_until(() => g.screen === "minimap");
+  for (let i = 0; i < 100; i++) h.tick();
+  const node = g.map_nodes[0];
+  return [node.draw_x + g.map_scroll_x, node.draw_y + g.map_scroll_y];
+}
+
+/** Start screen, map (closing the first visit's bonus), then level 1 by tapping it. */
+async function request_first_level(page: Page): Promise<void> {
+  await until_drawn(page, "portrait.png");
+  await page.waitForTimeout(300);
+  await tap(page, 375, 560);
+  await until_drawn(page, "minimap.png");
+  const bonus = await until_drawn(page, "menu bonus.png", true, 3000).then(() => true, () => false);
+  if (bonus) {
+    await page.waitForTimeout(3200);
+    await tap(page, 364, 970);
+    await until_drawn(page, "menu bonus.png", false);
+  }
+  await page.waitForTimeout(300);
+  await tap(page, ...first_level_node());
+  await until_drawn(page, "ball.png");
+  await until_drawn(page, "menu target.png");
+}
+
+async function worker_caches(page: Page): Promise<{ name: string; entries: number }[]> {
+  return page.evaluate(async () => Promise.all((await caches.keys()).map(async (name) => ({
+    name, entries: (await (await caches.open(name)).keys()).length,
+  }))));
+}
+
+/** Opens the game in a new window of the same browser profile, as a player does after closing it. */
+async function start_again(closed: Page): Promise<Page> {
+  const page = await closed.context().newPage();
+  await page.addInitScript(WATCH);
+  await page.goto(closed.url());
+  return page;
+}
+
+/**
+ * The waiting worker takes over a moment after the game's last window has
+ * closed; a player coming back does so later than a test would. Watched from
+ * a page of the same site outside the game's folder, which the worker does
+ * not control.
+ */
+async function until_taken_over(closed: Page): Promise<void> {
+  const game = new URL(closed.url());
+  const outside = await closed.context().newPage();
+  await outside.goto(`${game.origin}/`);
+  const registration = `navigator.serviceWorker.getRegistration(${JSON.stringify(game.href)})`;
+  await until(outside, `(await ${registration}).waiting === null`);
+  await outside.close();
+}
+
+/** Polls an async page check (service worker and cache calls answer by promise). */
+async function until(page: Page, check: string, timeout_ms = 20_000): Promise<void> {
+  const end = Date.now() + timeout_ms;
+  while (!(await page.evaluate(`(async () => ${check})()`))) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${check}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+async function until_controlled(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+describeBrowser("the built game on an ordinary web server", () => {
+  let server: FolderServer;
+  beforeAll(async () => {
+    rmSync(WORK, { recursive: true, force: true });
+    mkdirSync(WORK, { recursive: true });
+    await build_into(DIST);
+    server = await serve_folder(DIST);
+  }, 120_000);
+  afterAll(async () => {
+    await server?.close();
+    rmSync(WORK, { recursive: true, force: true });
+  });
+
+  it("plays offline after one visit, with nothing blocked by its security policy", () =>
+    withPage({ viewport: VIEW, server }, async (page) => {
+      const policy_lines: string[] = [];
+      page.on("console", (m) => {
+        if (/Content Security Policy|Refused to/i.test(m.text())) policy_lines.push(m.text());
+      });
+      await page.addInitScript(WATCH);
+      await page.goto(server.url);
+      await frames_after(page, 20);
+      await until_drawn(page, "logo.png");
+      await until_controlled(page);
+      const shipped = files_under(DIST).length - 1;
+      const cached = (await worker_caches(page)).filter((c) => c.name.includes(" /games/sweet-cats/ "));
+      expect(cached.map((c) => c.entries)).toEqual([shipped]);
+
+      await page.context().setOffline(true);
+      const failed: string[] = [];
+      // A sound started again cancels its own download (ERR_ABORTED); anything else is a miss.
+      page.on("requestfailed", (r) => {
+        const error = r.failure()?.errorText ?? "";
+        if (error !== "net::ERR_ABORTED") failed.push(`${r.url()} ${error}`);
+      });
+      await page.reload();
+      await frames_after(page, 20);
+      await until_drawn(page, "logo.png");
+      await screenshot(page, "offline-logo");
+      await request_first_level(page);
+      await page.waitForTimeout(1500);
+      await screenshot(page, "offline-level-1-target");
+      await tap(page, 660, 220);
+      await until_drawn(page, "menu target.png", false);
+      await until_drawn(page, "cell.png");
+      await page.waitForTimeout(500);
+      await screenshot(page, "offline-level-1-board");
+
+      const sounds = await page.evaluate(() => [...document.querySelectorAll("audio")]
+        .filter((a) => a.error !== null || a.networkState === HTMLMediaElement.NETWORK_NO_SOURCE)
+        .map((a) => a.id));
+      expect(sounds).toEqual([]);
+      expect(failed).toEqual([]);
+      expect((await seen(page)).violations).toEqual([]);
+      expect(policy_lines).toEqual([]);
+      const policy = await page.evaluate(() =>
+        document.querySelector("meta[http-equiv='Content-Security-Policy']")?.getAttribute("content") ?? "");
+      expect(policy).toContain("default-src 'self'");
+    }), 120_000);
+
+  it("waits for a phone shell's deviceready, then hands it analytics, ads and the back button's exit", () =>
+    withPage({ viewport: VIEW, server }, async (page) => {
+      await page.addInitScript(WATCH);
+      await page.addInitScript(FAKE_HOST);
+      await page.goto(server.url);
+      await page.waitForTimeout(800);
+      expect((await seen(page)).frames).toBe(0);
+
+      await page.evaluate(() => document.dispatchEvent(new Event("deviceready")));
+      await frames_after(page, 10);
+      await until_drawn(page, "logo.png");
+      const calls = () => page.evaluate("window.__host_calls") as Promise<string[]>;
+      expect(await calls()).toEqual(expect.arrayContaining([
+        `analytics ${settings.analytics_tracking_id}`, "configure chartboost", "configure admob",
+      ]));
+      expect(await calls()).not.toContain("exit");
+      await page.evaluate(() => document.dispatchEvent(new Event("backbutton")));
+      await page.waitForFunction("window.__host_calls.includes('exit')");
+      expect((await calls()).filter((c) => c === "exit")).toHaveLength(1);
+    }));
+
+  it("takes a new deployment at the next start and drops the old version's cache", () =>
+    withPage({ viewport: VIEW, server }, async (first) => {
+      await until_controlled(first);
+      const [old_cache] = (await worker_caches(first)).map((c) => c.name);
+      await first.close();
+
+      // The next deployment: one changed file, hence a new version in sw.js.
+      const next = join(WORK, "next");
+      cpSync(DIST, next, { recursive: true });
+      const marker = "<!-- next deployment -->";
+      const page_html = readFileSync(join(next, "index.html"), "utf8");
+      writeFileSync(join(next, "index.html"), page_html.replace("</body>", `${marker}\n</body>`));
+      const old_version = old_cache.split(" ").pop() ?? "";
+      const new_version = "0123456789abcdef";
+      const worker = readFileSync(join(next, "sw.js"), "utf8");
+      writeFileSync(join(next, "sw.js"), worker.replaceAll(old_version, new_version));
+      server.root = next;
+
+      // The start after the deployment still plays the old version while the new one downloads.
+      const second = await start_again(first);
+      expect(await second.content()).not.toContain(marker);
+      await until(second, "(await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed'");
+      await frames_after(second, 10);
+      await second.close();
+      await until_taken_over(second);
+
+      // The start after that runs the new version, with the old cache gone.
+      const third = await start_again(second);
+      expect(await third.content()).toContain(marker);
+      await until(third, "(await caches.keys()).length === 1");
+      expect((await worker_caches(third)).map((c) => c.name)).toEqual([old_cache.replace(old_version, new_version)]);
+      await frames_after(third, 10);
+    }));
+});
