@@ -54,11 +54,6 @@ describe("the production build folder", () => {
     expect(files).toEqual(expect.arrayContaining(["index.html", "manifest.webmanifest", "im3/icon-512.png"]));
   });
 
-  it("compiles the worker into one script that imports nothing", () => {
-    expect(imports_a_chunk(read("sw.js"))).toBe(false);
-    expect(files_under(OUT).filter((file) => /service_worker/.test(file))).toEqual([]);
-  });
-
   it("has the page load only relative addresses that are in the list", () => {
     const { files } = worker_list();
     const addresses = page_addresses(read("index.html"));
@@ -91,5 +86,14 @@ describe("the production build folder", () => {
     expect(policy).toMatch(/(^|; )script-src 'self'(;|$)/);
     expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+  });
+
+  it("runs the page and the worker as classic scripts, which web views also load from file:// pages", () => {
+    const scripts = read("index.html").match(/<script\b[^>]*>/g) ?? [];
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const tag of scripts) expect(tag).toMatch(/^<script defer src="\.\/assets\/[^"]+\.js">$/);
+    for (const file of files_under(OUT).filter((f) => f.endsWith(".js"))) {
+      expect(imports_a_chunk(read(file)), file).toBe(false);
+    }
   });
 });

@@ -4,6 +4,7 @@
 // answers a phone shell's events, and takes a new deployment at the next start.
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { describeBrowser, ROOT, screenshot, withPage } from "./harness";
@@ -251,6 +252,24 @@ describeBrowser("the built game on an ordinary web server", () => {
       await page.waitForFunction("window.__host_calls.includes('exit')");
       expect((await calls()).filter((c) => c === "exit")).toHaveLength(1);
     }));
+
+  it("opens from the device's files, as a phone shell's web view may load it, and starts at deviceready", () =>
+    withPage({ viewport: VIEW, server: { url: pathToFileURL(join(DIST, "index.html")).href, close: async () => {} } },
+      async (page) => {
+        const policy_lines: string[] = [];
+        page.on("console", (m) => {
+          if (/Content Security Policy|Refused to|blocked/i.test(m.text())) policy_lines.push(m.text());
+        });
+        await page.addInitScript(WATCH);
+        await page.reload();
+        await page.waitForTimeout(500);
+        expect((await seen(page)).frames).toBe(0);
+        await page.evaluate(() => document.dispatchEvent(new Event("deviceready")));
+        await frames_after(page, 10);
+        await until_drawn(page, "logo.png");
+        expect((await seen(page)).violations).toEqual([]);
+        expect(policy_lines).toEqual([]);
+      }));
 
   it("takes a new deployment at the next start and drops the old version's cache", () =>
     withPage({ viewport: VIEW, server }, async (first) => {

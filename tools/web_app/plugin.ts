@@ -3,12 +3,16 @@
 // worker is compiled to sw.js and, once every other file is in the output
 // folder, given the list of them and its version. The development server gets
 // none of this: it keeps a looser page for its live reload and is never cached.
+//
+// The page's script is built as a classic script, not a module: web views
+// refuse module scripts on pages they load from the device's files, and a
+// phone shell may do just that.
 import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import type { Plugin } from "vite";
+import { build, type Plugin, type Rolldown } from "vite";
 import {
-  MANIFEST_FILE, WORKER_FILE, add_shipping_tags, build_version, files_under, fill_precache,
-  precache_list, web_app_manifest,
+  MANIFEST_FILE, WORKER_FILE, add_shipping_tags, build_version, classic_script_tags, files_under,
+  fill_precache, precache_list, web_app_manifest,
 } from "./shipping";
 
 const WORKER_ENTRY = "src/platform/service_worker_entry.ts";
@@ -24,16 +28,27 @@ export function imports_a_chunk(code: string): boolean {
   return /(^|[;}\s])import\s*[{*"'`\w]/.test(code) || /(^|[;}\s])export\s*[{*\w]/.test(code);
 }
 
-/** Fills the worker's list from the finished output folder. */
-export function write_service_worker(out_dir: string): PrecacheSummary {
+/** The worker on its own, as one classic script (a build of its own keeps it apart from the page's code). */
+async function compile_worker(root: string): Promise<string> {
+  const result = await build({
+    root, configFile: false, logLevel: "warn", publicDir: false,
+    build: {
+      write: false, emptyOutDir: false, minify: true,
+      lib: { entry: join(root, WORKER_ENTRY), formats: ["iife"], name: "sweet_cats_offline", fileName: () => WORKER_FILE },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
+  const chunk = outputs.flatMap((o) => o.output).find((file) => file.type === "chunk");
+  if (!chunk || chunk.type !== "chunk") throw new Error(`${WORKER_FILE}: the worker build gave no script`);
+  if (imports_a_chunk(chunk.code)) throw new Error(`${WORKER_FILE}: the compiled worker still imports`);
+  return chunk.code;
+}
+
+/** Writes sw.js with the list of every other file in the finished output folder. */
+export function write_service_worker(out_dir: string, worker_code: string): PrecacheSummary {
   const files = precache_list(files_under(out_dir));
   const version = build_version(out_dir, files);
-  const worker_path = join(out_dir, WORKER_FILE);
-  const code = readFileSync(worker_path, "utf8");
-  if (imports_a_chunk(code)) {
-    throw new Error(`${WORKER_FILE} imports another chunk: keep what the page and the worker share out of the worker's imports`);
-  }
-  writeFileSync(worker_path, fill_precache(code, { version, files }));
+  writeFileSync(join(out_dir, WORKER_FILE), fill_precache(worker_code, { version, files }));
   const bytes = files.reduce((sum, file) => sum + readFileSync(join(out_dir, file)).length, 0);
   return { version, files: files.length, bytes };
 }
@@ -41,21 +56,23 @@ export function write_service_worker(out_dir: string): PrecacheSummary {
 export function web_app(): Plugin {
   let out_dir = "dist";
   let root = ".";
+  let worker: Promise<string> | null = null;
   return {
     name: "web-app",
     apply: "build",
+    config: () => ({ build: { rolldownOptions: { output: { format: "iife" } } } }),
     configResolved(config) {
       root = config.root;
       out_dir = resolve(config.root, config.build.outDir);
     },
     buildStart() {
-      this.emitFile({ type: "chunk", id: join(root, WORKER_ENTRY), fileName: WORKER_FILE });
+      worker = compile_worker(root);
     },
     generateBundle: {
       order: "post",
       handler(_options, bundle) {
         const page = bundle["index.html"];
-        if (page?.type === "asset") page.source = add_shipping_tags(String(page.source));
+        if (page?.type === "asset") page.source = add_shipping_tags(classic_script_tags(String(page.source)));
         this.emitFile({
           type: "asset", fileName: MANIFEST_FILE, source: JSON.stringify(web_app_manifest(), null, 2) + "\n",
         });
@@ -65,8 +82,9 @@ export function web_app(): Plugin {
     closeBundle: {
       order: "post",
       sequential: true,
-      handler() {
-        const summary = write_service_worker(out_dir);
+      async handler() {
+        if (!worker) return;
+        const summary = write_service_worker(out_dir, await worker);
         const kb = Math.round(summary.bytes / 1024);
         this.info?.(`offline cache ${summary.version}: ${summary.files} files, ${kb} kB`);
       },

@@ -105,6 +105,18 @@ export function add_shipping_tags(html: string): string {
   return html.slice(0, at) + tags + html.slice(at);
 }
 
+/**
+ * The page's script tags as classic deferred scripts: same order of running
+ * (after the page is parsed), but loadable from a file:// page.
+ */
+export function classic_script_tags(html: string): string {
+  return html.replace(/<script\b([^>]*)>/g, (tag, attrs: string) => {
+    if (!/\btype="module"/.test(attrs)) return tag;
+    const rest = attrs.replace(/\s+type="module"/, "").replace(/\s+crossorigin(="[^"]*")?/, "");
+    return `<script defer${rest}>`;
+  });
+}
+
 /** Every file under `dir`, as sorted forward-slash paths relative to it. */
 export function files_under(dir: string): string[] {
   const walk = (path: string): string[] => {
