@@ -6,9 +6,10 @@ interface BuildEnv {
   [key: string]: string | boolean | undefined;
 }
 
+// Written as `import.meta.env` in one piece: the build replaces exactly that
+// text with the VITE_* values, and would leave any other spelling unresolved.
 function build_env(): BuildEnv {
-  const meta = import.meta as unknown as { env?: BuildEnv };
-  return meta.env ?? {};
+  return (import.meta.env as BuildEnv | undefined) ?? {};
 }
 
 function setting(name: string, fallback: string): string {
