@@ -110,6 +110,23 @@ describe("cats entering the board", () => {
     expect([cat.state, cat.ball, cat.search_row, newcomer.hp]).toEqual([true, 40, 0, 50]);
   });
 
+  it("on a board that starts lower, a piece above the entry cell is new but one falling inside is not", () => {
+    const g = fresh();
+    place_board(g, ["#########", "#########", "000000000", "000000000", "........."]);
+    for (let col = 0; col < 9; col++) g.entry_cells[col] = 18 + col;
+    const cat = g.cats[0];
+    cat.appear_count = 10;
+    // One row was cleared: the new piece starts 100 units above the entry cell, below the first row's line.
+    const falling = g.balls[30];
+    Object.assign(falling, { state: true, cell: -1, dest: 39, x: 295, y: 520, color: 0, hp: 1 });
+    cats_appear(g);
+    expect(cat.state).toBe(false);
+    const newcomer = g.balls[40];
+    Object.assign(newcomer, { state: true, cell: -1, dest: 18, x: 55, y: 410, color: 0, hp: 1 });
+    cats_appear(g);
+    expect([cat.state, cat.ball]).toEqual([true, 40]);
+  });
+
   it("follows its colour to another piece when its piece is recoloured", () => {
     const g = fresh();
     place_board(g, ["111101111"]);

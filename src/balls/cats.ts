@@ -1,7 +1,7 @@
 // Cats: each fills its bar from cleared pieces of its colour; once tapped it
 // rides in on a new piece of that colour and, when its piece is matched or hit,
 // jumps down the board from piece to piece, destroying each one it leaves.
-import type { Game } from "../core/state";
+import type { BallRecord, Game } from "../core/state";
 import { distance, mod_floor, ping_pong } from "../core/math";
 import { draw_point, draw_sprite, roundRect } from "../gfx/sprites";
 import { draw_text } from "../gfx/text";
@@ -45,13 +45,23 @@ export function cat_level_up(g: Game, colour: number): void {
   cat.cat_level = cat.cat_points >= 36 ? 3 : cat.cat_points >= 24 ? 2 : cat.cat_points >= 12 ? 1 : 0;
 }
 
+/**
+ * Where the board starts above a travelling piece: its column's entry cell, so
+ * that a board whose first rows are empty still counts pieces above that cell
+ * as coming in. The first row's centre when the column has none.
+ */
+function board_top(g: Game, ball: BallRecord): number {
+  const entry = ball.dest >= 0 ? (g.entry_cells[ball.dest % 9] ?? -1) : -1;
+  return entry >= 0 ? g.cells[entry].y : BOARD_TOP;
+}
+
 export function cats_appear(g: Game): void {
   for (let i = 0; i < CAT_COUNT; i++) {
     const cat = g.cats[i];
     if (cat.state || cat.appear_count < cat.appear_at) continue;
     for (let b = 0; b < 81; b++) {
       const ball = g.balls[b];
-      if (!ball.state || ball.cell !== -1 || ball.y >= BOARD_TOP || ball.color !== cat.color) continue;
+      if (!ball.state || ball.cell !== -1 || ball.y >= board_top(g, ball) || ball.color !== cat.color) continue;
       cat.state = true;
       cat.spree = false;
       cat.ball = b;
