@@ -29,7 +29,7 @@ interface Args {
 }
 
 /** Full-run sample sizes: what fits both players over 125 levels in half an hour on 15 cores. */
-export const FULL_STARTS: Record<PlayerName, number> = { skilled: 100, casual: 250 };
+export const FULL_STARTS: Record<PlayerName, number> = { skilled: 30, casual: 100 };
 const QUICK_STARTS: Record<PlayerName, number> = { skilled: 24, casual: 60 };
 
 function parse_levels(text: string): number[] {

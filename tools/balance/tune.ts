@@ -14,17 +14,22 @@ const TABLE = "src/board/level_table.ts";
 const KEEP = new Set([1, 3, 54, 105, 120]);
 
 /** How much harder (above 1) or easier (below 1) a level should become. */
-export function tuning_factor(skilled: LevelFigures, casual: LevelFigures): number {
+export function tuning_factor(skilled: LevelFigures, casual: LevelFigures, moves: number): number {
   const floor = skilled.level <= 10 ? TARGETS.skilled_first_ten_min : TARGETS.skilled_min;
   const margin = skilled.level <= 10 ? 0.03 : 0.12;
   if (skilled.win_rate < floor + margin) return Math.max(0.6, 1 - 0.6 * (floor + margin - skilled.win_rate) - 0.08);
   if (casual.win_rate < TARGETS.casual_min + 0.05) return 0.8;
   const off = casual.win_rate - intended_casual(casual.level);
   if (Math.abs(off) < 0.06) return 1;
-  const f = 1 + 0.5 * off;
+  // A casual player who wins with half the moves to spare needs about twice
+  // the task; cascades make the score grow faster than the moves, so the
+  // whole ratio is used while the player wins nearly always.
+  const spare = Math.min(casual.moves_left / Math.max(moves, 1), 0.85);
+  const power = casual.win_rate >= 0.9 ? 0.9 : 0.4 + off;
+  const f = off > 0 ? Math.max(1 + 0.5 * off, (1 / (1 - spare)) ** power) : 1 + 0.6 * off;
   // Never push a level past the skilled player's floor in one step.
   const room = skilled.win_rate - floor - margin;
-  return Math.min(Math.max(f, 0.7), 1 + Math.min(0.3, room));
+  return Math.min(Math.max(f, 0.7), 1 + Math.min(4, room * 12));
 }
 
 function scale_header(header: string, f: number): string {
@@ -33,6 +38,12 @@ function scale_header(header: string, f: number): string {
     const scaled = key.startsWith("score") ? Math.max(100, Math.round((v * f) / 50) * 50) : Math.max(1, Math.round(v * f));
     return `${key}=${scaled}`;
   });
+}
+
+/** Glass gets thicker: every other single glass, all of it, or all to three layers. */
+function thicken_glass(glass: string, f: number): string {
+  if (f >= 2.5) return glass.replace(/[12]/g, "3");
+  return glass.replace(/1/g, (d, i: number) => (f >= 1.5 || i % 2 === 0 ? "2" : d));
 }
 
 /** Glass of 2 or 3 loses a layer; single glass stays. */
@@ -59,13 +70,15 @@ export function retune(table: string, run: SavedRun): { table: string; changes: 
   for (const casual of run.figures.filter((f) => f.player === "casual")) {
     const s = skilled.get(casual.level);
     if (!s || KEEP.has(casual.level)) continue;
-    const f = tuning_factor(s, casual);
+    const traits = run.traits.find((t) => t.level === casual.level);
+    const f = tuning_factor(s, casual, traits?.moves ?? 40);
     if (f === 1) continue;
     const span = entry_span(table, casual.level);
     if (!span) continue;
     const entry = table.slice(span[0], span[1]);
     let next = entry.replace(/header: "([^"]*)"/, (_m, h: string) => `header: "${scale_header(h, f)}"`);
     if (f < 0.9 && /gol_glss/.test(entry)) next = next.replace(/glass: "([0-9]{81})"/, (_m, gl: string) => `glass: "${thin_glass(gl)}"`);
+    if (f >= 1.15 && /gol_glss/.test(entry)) next = next.replace(/glass: "([0-9]{81})"/, (_m, gl: string) => `glass: "${thicken_glass(gl, f)}"`);
     if (next === entry) continue;
     changes.push({ level: casual.level, factor: f, before: /header: "([^"]*)"/.exec(entry)?.[1] ?? "", after: /header: "([^"]*)"/.exec(next)?.[1] ?? "" });
     table = table.slice(0, span[0]) + next + table.slice(span[1]);
