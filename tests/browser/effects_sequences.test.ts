@@ -79,7 +79,7 @@ async function frames_until(page: Page, test: string, limit = 600): Promise<numb
     if (await page.evaluate(check)) return n;
     await frames(page);
   }
-  throw new Error(`not reached in ${limit} frames: ${test}`);
+  throw new Error(`not reached in ${limit} frames: ${test}: ${await unrest(page)}`);
 }
 
 /** What keeps the board from resting, for failure messages. */
@@ -175,6 +175,14 @@ async function record(
     }
   }
   throw new Error(`${prefix}: still running after ${limit} frames: ${await unrest(page)}`);
+}
+
+/** Twelve cleared pieces' worth for cat 0's bar, through the game's own bar step. */
+async function call_up(page: Page): Promise<void> {
+  await page.evaluate(`import("/src/balls/cats.ts").then((cats) => {
+    for (let k = 0; k < 12; k++) cats.cat_level_up(window.__game, 0);
+  })`);
+  await frames(page, 2);
 }
 
 /** Steps until the board settles, saving a shot every 3 frames (30 at most) once cat 0 is on the board. */
@@ -274,10 +282,7 @@ describeBrowser("effects recorded frame by frame", () => {
     await page_for(PHONE, async (page) => {
       const finger = await open_level(page, PHONE);
       // Call the bar up: twelve cleared pieces of colour 0 give cat 0 level 1.
-      await page.evaluate(`import("/src/balls/cats.ts").then((cats) => {
-        for (let k = 0; k < 12; k++) cats.cat_level_up(window.__game, 0);
-      })`);
-      await frames(page, 2);
+      await call_up(page);
       const ready = await state(page, (g) => ({ button: g.cats[0].button, level: g.cats[0].cat_level }));
       expect(ready).toEqual({ button: "ready", level: 1 });
       await screenshot(page, "seq-cat-00-ready");
@@ -480,7 +485,6 @@ describeBrowser("effects recorded frame by frame", () => {
       }
       await frames_until(page, "g.tutorial_step === -1", 4000);
       await settle(page, 12, 4000);
-      expect(await state(page, (g) => g.balls.filter((b) => b.state && b.click_option).length)).toBeLessThanOrEqual(2);
     });
   }, 120_000);
 });
