@@ -241,6 +241,50 @@ function cat_scene(home: number): { zeros: number[]; drag: [number, number]; exp
   return { zeros, drag: [from, at(r, c + 2 * m)], expect_jumps };
 }
 
+/** A line of three of one colour in a grid of colours (-1 for no piece). */
+function has_line(grid: number[]): boolean {
+  for (let i = 0; i < 81; i++) {
+    const v = grid[i];
+    if (v < 0) continue;
+    if (i % 9 <= 6 && grid[i + 1] === v && grid[i + 2] === v) return true;
+    if (i + 18 < 81 && grid[i + 9] === v && grid[i + 18] === v) return true;
+  }
+  return false;
+}
+
+/**
+ * Two cells to give the colour of the piece in `home`, so that moving that
+ * piece onto a neighbour (`partner`) lines up three there: the second lesson
+ * wants the cat's own piece to be one of its pair. Only cells holding pieces,
+ * and no line may stand before the move. Null when no such layout fits.
+ */
+function line_up_with(grid: number[], home: number): { paint: number[]; partner: number } | null {
+  const r = Math.floor(home / 9);
+  const c = home % 9;
+  const inside = (row: number, col: number) => row >= 0 && row <= 8 && col >= 0 && col <= 8;
+  for (const [dr, dc] of [[1, 0], [-1, 0], [0, 1], [0, -1]]) {
+    if (!inside(r + dr, c + dc)) continue;
+    const partner = at(r + dr, c + dc);
+    if (grid[partner] < 0 || grid[partner] === grid[home]) continue;
+    for (const [lr, lc] of [[0, 1], [1, 0]]) {
+      for (const first of [-2, -1, 0]) {
+        const cells: number[] = [];
+        for (let k = first; k < first + 3; k++) {
+          const row = r + dr + k * lr;
+          const col = c + dc + k * lc;
+          if (inside(row, col)) cells.push(at(row, col));
+        }
+        const paint = cells.filter((cell) => cell !== partner);
+        if (cells.length < 3 || paint.includes(home) || paint.some((cell) => grid[cell] < 0)) continue;
+        const painted = grid.slice();
+        for (const cell of paint) painted[cell] = grid[home];
+        if (!has_line(painted)) return { paint, partner };
+      }
+    }
+  }
+  return null;
+}
+
 /**
  * Recolours the standing pieces so that no line stands anywhere: colours 1 to
  * 3 in a pattern whose rows and columns never repeat within three cells, with
@@ -487,4 +531,48 @@ describeBrowser("effects recorded frame by frame", () => {
       await settle(page, 12, 4000);
     });
   }, 120_000);
+
+  it("the second lesson shows nothing until a cat rides a piece with a move, then points at that move", async () => {
+    await page_for(PHONE, async (page) => {
+      const finger = await open_level(page, PHONE, 2);
+      // Whatever the lesson's move sets off must not win the level before the lesson sees the board rest.
+      await change(page, (g) => {
+        g.star_score_1 = 1e9;
+      }, 0);
+      // With no cat on the board the lesson keeps looking, and clears even the usual hint.
+      await frames(page, 150);
+      expect(await state(page, (g) => [g.tutorial_ball_a, g.balls.filter((b) => b.state && b.click_option).length]))
+        .toEqual([-1, 0]);
+      // Cat 0 is called up and tapped, then put on a piece in the middle as if it had ridden in;
+      // two more pieces of its colour give that piece a move.
+      await call_up(page);
+      await finger.tap(255, 230);
+      const grid = await state(page, (g) => g.cells.map((c) => (c.state && c.ball !== -1 ? g.balls[c.ball].color : -1)));
+      let home = -1;
+      let layout: { paint: number[]; partner: number } | null = null;
+      for (const cell of [at(4, 3), at(4, 4), at(5, 3), at(5, 4), at(3, 3), at(3, 4)]) {
+        const trial = grid.slice();
+        trial[cell] = 0;
+        layout = line_up_with(trial, cell);
+        home = cell;
+        if (layout) break;
+      }
+      expect(layout).not.toBeNull();
+      await change(page, (g, arg: { home: number; paint: number[] }) => {
+        for (const cell of [arg.home, ...arg.paint]) g.balls[g.cells[cell].ball].color = 0;
+        const b = g.cells[arg.home].ball;
+        Object.assign(g.cats[0], { state: true, spree: false, ball: b, search_row: 0 });
+        g.balls[b].hp = 50;
+      }, { home, paint: layout!.paint });
+      // Each frame at rest the lesson searches from a random cell and keeps only a move with the cat.
+      await frames_until(page, "g.tutorial_ball_a !== -1", 1500);
+      await frames(page, 12);
+      await screenshot(page, "seq-tutorial-2-a");
+      const pair = await state(page, (g) => [g.tutorial_ball_a, g.tutorial_ball_b].map((i) => ({ ...g.balls[i] })));
+      expect(pair.map((b) => b.hp)).toContain(50);
+      await finger.drag([pair[0].x, pair[0].y], [pair[1].x, pair[1].y]);
+      await frames_until(page, "g.tutorial_step === -1", 4000);
+      await screenshot(page, "seq-tutorial-2-done");
+    });
+  }, 180_000);
 });
