@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
-  createGame, createHeadlessPlatform, Executer, level_label, level_start, logo_frame, portrait_screen,
+  createGame, createHeadlessPlatform, Executer, level_label, level_layer, level_start, logo_frame, portrait_screen,
   startup_load, type Game, type HeadlessOptions, type HeadlessPlatform,
 } from "../src/engine";
 
@@ -54,7 +54,8 @@ describe("logo and game load", () => {
     g.map_testing = true;
     run(g, 151);
     expect([g.screen, g.level, g.popup]).toEqual(["play", 2, ""]);
-    expect(g.cells.slice(0, 81).filter((c) => c.state).length).toBe(49);
+    const present = [...level_layer(2, 2)].filter((c) => c !== "0").length;
+    expect(g.cells.slice(0, 81).filter((c) => c.state).length).toBe(present);
   });
 });
 
