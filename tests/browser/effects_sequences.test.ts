@@ -4,11 +4,9 @@
 // lands on a known frame; all input goes through the browser (touch drags and
 // taps). Sequences are saved as screenshots/seq-cat-*.png, seq-rain-*.png and
 // seq-bomb-*.png.
-import { join } from "node:path";
 import { afterAll, expect, it } from "vitest";
 import type { CDPSession, Page } from "playwright-core";
-import { createServer } from "vite";
-import { describeBrowser, ROOT, screenshot, waitForFrames, withPage, type PageServer } from "./harness";
+import { describeBrowser, screenshot, startServer, waitForFrames, withPage, type PageServer } from "./harness";
 
 type G = NonNullable<Window["__game"]>;
 interface View { width: number; height: number }
@@ -47,17 +45,6 @@ const AT_REST =
   "!g.board_busy && !g.falling && !g.rain_line_busy && g.swap_phase === '' && !g.shuffle_start" +
   " && g.balls.every((b) => !b.state || (b.cell !== -1 && b.die_timer <= 0 && b.hp > 0))";
 
-/** A development server that does not reload the page while other sources change. */
-async function steady_server(): Promise<PageServer> {
-  const server = await createServer({
-    root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "error",
-    server: { host: "127.0.0.1", port: 0, open: false, hmr: false, watch: null },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === "object" && address ? address.port : 0;
-  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
-}
 
 async function state<T>(page: Page, read: (g: G) => T): Promise<T> {
   return page.evaluate(`(${read.toString()})(window.__game)`) as Promise<T>;
@@ -318,7 +305,7 @@ describeBrowser("effects recorded frame by frame", () => {
     if (server) await (await server).close();
   });
   const page_for = async (view: View, fn: (page: Page) => Promise<void>) => {
-    server ??= steady_server();
+    server ??= startServer();
     await withPage({ viewport: view, touch: true, server: await server }, fn);
   };
 

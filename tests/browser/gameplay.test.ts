@@ -1,11 +1,9 @@
 // A level played in Chromium by real touch events: drags made of touch start,
 // move and end, sent through the browser's own input pipeline. Screenshots of
 // the board mid-cascade are saved under screenshots/gameplay-*.png.
-import { join } from "node:path";
 import { afterAll, expect, it } from "vitest";
 import type { CDPSession, Page } from "playwright-core";
-import { createServer } from "vite";
-import { describeBrowser, ROOT, screenshot, waitForFrames, withPage, type PageServer } from "./harness";
+import { describeBrowser, screenshot, startServer, waitForFrames, withPage, type PageServer } from "./harness";
 
 const VIEW = { width: 375, height: 667 };
 const SX = VIEW.width / 750;
@@ -39,17 +37,6 @@ async function swipe(page: Page, cdp: CDPSession, from: [number, number], to: [n
   await page.waitForTimeout(60);
 }
 
-/** A development server that does not reload the page while other sources change. */
-async function steady_server(): Promise<PageServer> {
-  const server = await createServer({
-    root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "error",
-    server: { host: "127.0.0.1", port: 0, open: false, hmr: false, watch: null },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === "object" && address ? address.port : 0;
-  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
-}
 
 describeBrowser("gameplay by touch", () => {
   let server: Promise<PageServer> | null = null;
@@ -58,7 +45,7 @@ describeBrowser("gameplay by touch", () => {
   });
 
   it("a drag that lines up three clears it, the pieces fall and refill, and a move is spent", async () => {
-    server ??= steady_server();
+    server ??= startServer();
     await withPage({ viewport: VIEW, touch: true, server: await server }, async (page) => {
       const cdp = await page.context().newCDPSession(page);
       await waitForFrames(page, 160);

@@ -76,7 +76,8 @@ async function production_build(outDir: string): Promise<void> {
 
 /**
  * Serves the page on 127.0.0.1 (a desktop test page address): the development
- * server by default, or a fresh production build with `built: true`.
+ * server by default (never reloading the page), or a fresh production build
+ * with `built: true`.
  */
 export async function startServer(opts: { built?: boolean } = {}): Promise<PageServer> {
   const port = await free_port();
@@ -95,9 +96,11 @@ export async function startServer(opts: { built?: boolean } = {}): Promise<PageS
     };
     return { url: `http://127.0.0.1:${port}/`, close };
   }
+  // No reloads and no file watching: edits to the sources while a long test
+  // runs must not restart the game under it.
   const server = await createServer({
     root: ROOT, configFile, logLevel: "error",
-    server: { host: "127.0.0.1", port, strictPort: true, open: false },
+    server: { host: "127.0.0.1", port, strictPort: true, open: false, hmr: false, watch: null },
   });
   await server.listen();
   return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };

@@ -2,11 +2,9 @@
 // level 1, its target, a level played with the hint's moves, the popups back
 // to the map, and a reload that finds the progress kept. Every screen and
 // popup passed is saved under screenshots/flow-*.png.
-import { join } from "node:path";
 import { afterAll, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { createServer } from "vite";
-import { describeBrowser, ROOT, screenshot, waitForFrames, withPage, type PageServer } from "./harness";
+import { describeBrowser, screenshot, startServer, waitForFrames, withPage, type PageServer } from "./harness";
 
 const VIEW = { width: 375, height: 667 };
 const SX = VIEW.width / 750;
@@ -76,20 +74,6 @@ async function play_level(page: Page): Promise<void> {
   }
 }
 
-/**
- * A development server that never reloads the page on its own: edits to the
- * sources while this long test runs must not restart the game under it.
- */
-async function steady_server(): Promise<PageServer> {
-  const server = await createServer({
-    root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "error",
-    server: { host: "127.0.0.1", port: 0, open: false, hmr: false, watch: null },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === "object" && address ? address.port : 0;
-  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
-}
 
 describeBrowser("a new player's first session", () => {
   let server: Promise<PageServer> | null = null;
@@ -98,7 +82,7 @@ describeBrowser("a new player's first session", () => {
   });
 
   it("plays level 1 from the start screen and keeps the progress over a reload", async () => {
-    server ??= steady_server();
+    server ??= startServer();
     await withPage({ viewport: VIEW, server: await server }, async (page) => {
       await waitForFrames(page, 40);
       await screenshot(page, "flow-01-logo");
@@ -157,7 +141,7 @@ describeBrowser("a new player's first session", () => {
   }, 240_000);
 
   it("shows the other windows over the board and the map, each answering its close button", async () => {
-    server ??= steady_server();
+    server ??= startServer();
     await withPage({ viewport: VIEW, server: await server }, async (page) => {
       await wait_for(page, "g.screen === 'portrait'");
       await click(page, 375, 560);
