@@ -28,6 +28,31 @@ function holds_mushroom(g: Game, index: number): boolean {
   return ball !== -1 && ball_is(g, "collition", ball);
 }
 
+/** A teleporter carries whatever stands in r up to a higher cell of its channel. */
+function lifted_away(g: Game, r: number): boolean {
+  const channel = g.teleports[r].channel;
+  if (channel === -1) return false;
+  for (let c = 0; c < 81; c++) {
+    if (g.cells[c].state && g.teleports[c].channel === channel && g.cells[c].y < g.cells[r].y) return true;
+  }
+  return false;
+}
+
+/**
+ * A teleporter's lower cell with a mushroom above it in its column takes no
+ * piece. Its own column cannot feed it, so all it would get are pieces slid into
+ * the pocket under the mushroom; carried up and falling on, they can slide back
+ * into that pocket, and the board would go round for ever without coming to rest.
+ */
+function drains_mushroom_pocket(g: Game, r: number): boolean {
+  if (!lifted_away(g, r)) return false;
+  for (let c = r - 9; c >= 0; c -= 9) {
+    if (holds_mushroom(g, c)) return true;
+    if (g.cells[c].layers.blocks_fall) return false;
+  }
+  return false;
+}
+
 /** Ball b leaves its standing cell and travels to cell r, which is reserved for it. */
 function send_ball(g: Game, b: number, r: number): void {
   const ball = g.balls[b];
@@ -95,7 +120,7 @@ function fall_search(g: Game): void {
   for (let col = 0; col < 9; col++) {
     for (let row = 8; row >= 0; row--) {
       const r = col + 9 * row;
-      if (!cell_free(g, r)) continue;
+      if (!cell_free(g, r) || drains_mushroom_pocket(g, r)) continue;
       const b = ball_above(g, r);
       if (b !== -1) send_ball(g, b, r);
     }
@@ -157,7 +182,7 @@ export function slide_balls(g: Game): void {
   for (let col = 0; col < 9; col++) {
     for (let row = 0; row < 9; row++) {
       const r = col + 9 * row;
-      if (!cell_free(g, r)) continue;
+      if (!cell_free(g, r) || drains_mushroom_pocket(g, r)) continue;
       if (fed_from_above(g, r, falling_past(g, r))) continue;
       const source = slide_source(g, r);
       if (source !== -1) send_ball(g, g.cells[source].ball, r);
