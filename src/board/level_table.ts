@@ -127,7 +127,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   15: {
-    header: "score1=20850 | score2=10250 | score3=6550 | mxbll=5 | upcell=1111111 | step=40 | gol_star=55",
+    header: "score1=18750 | score2=9250 | score3=5900 | mxbll=5 | upcell=1111111 | step=40 | gol_star=55",
     cells: "222111222222222222222222222222222222222222222222222222222222222222222222222222222",
     glass: NONE,
     block: "000111000000000000000000000000000000000000000000000000000000000000000000000000000",
@@ -183,7 +183,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: "000000000000000000000000000000111000000111000000111000000000000000000000000000000",
   },
   23: {
-    header: "score1=22500 | score2=11650 | score3=6650 | mxbll=5 | step=40 | gol_star=55",
+    header: "score1=19150 | score2=9900 | score3=5650 | mxbll=5 | step=40 | gol_star=55",
     cells: "222222222222222222222222222222222222222212222222222222222222222222222222222222222",
     glass: NONE,
     block: "000000000000000000000000000000000000000020000000000000000000000000000000000000000",
@@ -365,7 +365,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   49: {
-    header: "score1=7400 | score2=3750 | score3=2100 | mxbll=5 | step=30 | gol_glss=55",
+    header: "score1=5900 | score2=3000 | score3=1700 | mxbll=5 | step=30 | gol_glss=55",
     cells: "000000000000000000222222222222222222H2222222H222222222222222222222222222222222222",
     glass: "000000000000000000000000000000000000000000000000000000000000000222222222222222222",
     block: NONE,
@@ -498,7 +498,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   68: {
-    header: "score1=6750 | score2=3450 | score3=2050 | mxbll=4 | step=50 | gol_down=12",
+    header: "score1=6750 | score2=3450 | score3=2050 | mxbll=4 | step=50 | gol_down=10",
     cells: "G2222222G2222222220222222200022222000002220000022222000222222202222222222222H2222",
     glass: NONE,
     block: NONE,
@@ -512,7 +512,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   70: {
-    header: "score1=15450 | score2=7600 | score3=4550 | mxbll=5 | step=30 | gol_star=55",
+    header: "score1=13900 | score2=6850 | score3=4100 | mxbll=5 | step=30 | gol_star=55",
     cells: "222222222222222222222222222222222222222212222222222222222222222222222222222222222",
     glass: NONE,
     block: "000000000000000000000000000000000000000010000000000000000000000000000000000000000",
@@ -614,7 +614,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     teleport: "123000000000000000000000000000000000000000000000000000000000000000000000000000123",
   },
   83: {
-    header: "score1=19000 | score2=9450 | score3=5800 | mxbll=5 | step=40 | gol_star=55",
+    header: "score1=16150 | score2=8050 | score3=4950 | mxbll=5 | step=40 | gol_star=55",
     cells: "201010102222121222222222222222222222222222222222222222222222222222222222222222222",
     glass: NONE,
     block: "001010100000101000000000000000000000000000000000000000000000000000000000000000000",
