@@ -456,7 +456,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   62: {
-    header: "score1=4300 | score2=2250 | score3=1300 | mxbll=5 | step=50 | gol_snow=31",
+    header: "score1=17200 | score2=9000 | score3=5200 | mxbll=4 | step=50 | gol_snow=31",
     cells: "200000002220000022222000222222222222222III222222222222222222222222222222022222220",
     glass: NONE,
     block: NONE,
@@ -714,7 +714,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   97: {
-    header: "score1=50750 | score2=25050 | score3=15100 | mxbll=4 | step=40 | gol_glss=55",
+    header: "score1=16500 | score2=8150 | score3=4900 | mxbll=5 | step=40 | gol_glss=55",
     cells: "002222200002222200002222200212222212222222222222222222222222222222222222222222222",
     glass: "000000000000000000000000000000000000000000000000000000000333000000333000000333000",
     block: "000000000000000000000000000020000020000000000000000000000000000000000000000000000",
