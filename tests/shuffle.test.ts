@@ -238,6 +238,28 @@ describe("shuffle_step", () => {
     expect(g.shuffle_count).toBe(0);
   });
 
+  it("ends the level as out of moves when no deal can give the board a move", () => {
+    const { g } = empty_game();
+    // Two colour pieces among mushrooms: no deal can ever line up three.
+    place_board(g, ["017777777", ...Array(8).fill("777777777")]);
+    g.moves_left = 12;
+    const draws_before = g.random_index;
+    rest(g, 5 * 10);
+    expect(g.moves_left).toBe(12);
+    rest(g, 5);
+    expect(g.moves_left).toBe(0);
+    expect(g.random_index).toBeGreaterThan(draws_before);
+  });
+
+  it("keeps dealing a dead board that a deal can mend, and forgets earlier failures", () => {
+    const { g } = empty_game();
+    place_board(g, DEAD);
+    g.moves_left = 12;
+    rest(g, 5 * 30);
+    expect(g.moves_left).toBe(12);
+    expect(g.dead_deals).toBeLessThanOrEqual(1);
+  });
+
   it("waits while the board is busy or off the play screen", () => {
     const { g } = empty_game();
     place_board(g, DEAD);

@@ -50,6 +50,8 @@ export interface PlayState {
   match_result: MatchResult;
   run_h: Run;
   run_v: Run;
+  /** Dead-board tests in a row that found no move (see shuffle_step). */
+  dead_deals: number;
 }
 
 export function new_power_shot(): PowerShotRecord {
@@ -80,5 +82,6 @@ export function init_play_state(): PlayState {
     match_result: empty_result(),
     run_h: empty_run(),
     run_v: empty_run(),
+    dead_deals: 0,
   };
 }

@@ -169,12 +169,26 @@ export function find_hint(g: Game): boolean {
   return false;
 }
 
+/**
+ * A board that is still without a move after this many deals in a row cannot
+ * be mended by dealing (mushrooms sealing the entries, say, or too few colour
+ * pieces left): the level then ends as if the moves had run out, instead of
+ * re-dealing for ever under a player who can do nothing.
+ */
+const HOPELESS_DEALS = 10;
+
 export function shuffle_step(g: Game): void {
   if (g.screen !== "play" || g.board_busy || g.falling) return;
   g.shuffle_count += 1;
   if (g.shuffle_count === 5) {
     const has_move = find_hint(g);
-    if (!has_move || g.shuffle_start || g.shuffle_button) shuffle_board(g);
+    g.dead_deals = has_move ? 0 : g.dead_deals + 1;
+    if (g.dead_deals > HOPELESS_DEALS) {
+      g.dead_deals = 0;
+      g.moves_left = 0;
+    } else if (!has_move || g.shuffle_start || g.shuffle_button) {
+      shuffle_board(g);
+    }
     clear_hints(g);
   }
   if (g.shuffle_count === 100) {
