@@ -130,9 +130,11 @@ async function open_level(page: Page, view: View, level?: number): Promise<Finge
   await page.clock.install();
   await page.reload();
   await waitForFrames(page, 160);
+  // A fixed start in the random table, so every run deals the same boards and refills.
   await change(page, (g, level) => {
     g.level_max = 125;
     g.level = level;
+    g.random_index = 0;
     g.board_load = "ini";
   }, level ?? (await plain_level(page)));
   await page.waitForFunction(() => window.__game?.screen === "play" && window.__game.popup === "target");
