@@ -48,15 +48,15 @@ function deal_colours(g: Game): void {
   }
 }
 
-function same_colour(r: number, other: number, color: number): boolean {
+function same_colour(other: number, color: number): boolean {
   return other < 81 && deal[other].ball !== -1 && deal[other].color === color;
 }
 
 function starts_line(r: number): boolean {
   const color = deal[r].color;
   const col = r % 9;
-  const in_row = col <= 6 && same_colour(r, r + 1, color) && same_colour(r, r + 2, color);
-  const in_col = r + 18 < 81 && same_colour(r, r + 9, color) && same_colour(r, r + 18, color);
+  const in_row = col <= 6 && same_colour(r + 1, color) && same_colour(r + 2, color);
+  const in_col = r + 18 < 81 && same_colour(r + 9, color) && same_colour(r + 18, color);
   return in_row || in_col;
 }
 
@@ -106,7 +106,7 @@ export function shuffle_board(g: Game): void {
   g.shuffle_count = 0;
 }
 
-function window_colour(g: Game, r: number, other: number, same_line: boolean): number {
+function window_colour(g: Game, other: number, same_line: boolean): number {
   if (other < 0 || other > 80 || !same_line) return -1;
   const cell = g.cells[other];
   if (!cell.state || !is_colour_piece(g, cell.ball)) return -1;
@@ -117,9 +117,9 @@ function fill_windows(g: Game, r: number): void {
   const row = Math.floor(r / 9);
   for (let k = 0; k < 5; k++) {
     const h = r + k - 2;
-    row_window[k] = window_colour(g, r, h, h >= 0 && Math.floor(h / 9) === row);
+    row_window[k] = window_colour(g, h, h >= 0 && Math.floor(h / 9) === row);
     const v = r + 9 * (k - 2);
-    col_window[k] = window_colour(g, r, v, true);
+    col_window[k] = window_colour(g, v, true);
   }
 }
 
