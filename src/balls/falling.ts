@@ -198,7 +198,8 @@ function travel(g: Game, index: number, b: BallRecord): void {
   if (Math.abs(dx) < 15) b.x = target.x;
   else b.x += dx > 0 ? 12 : -12;
   b.y += 8;
-  if (distance(b.x, b.y, target.x, target.y) < 20) {
+  // Level with its cell or below it, a piece that only moves down has arrived.
+  if (distance(b.x, b.y, target.x, target.y) < 20 || (b.x === target.x && b.y >= target.y)) {
     b.x = target.x;
     b.y = target.y;
     b.cell = b.dest;

@@ -80,7 +80,13 @@ function blast(g: Game, c: number, radius: number, points: number): void {
   }
 }
 
-/** The blasting piece stays, held until the board rests, for its next blast. */
+/**
+ * The blasting piece stays, held until the board rests, for its next blast.
+ * A bomb matched into a new special goes off instead of merging: it leaves the
+ * merge and stands in its own cell again, where its blast is drawn. Left drawn
+ * towards the new special it could end up below a cell it has to fall into,
+ * and as pieces only travel down it would never arrive.
+ */
 function rearm_bomb(g: Game, p: number, next: Special): void {
   if (p === -1) return;
   hit_ball(g, p, 25, 0, 0, 1);
@@ -89,6 +95,11 @@ function rearm_bomb(g: Game, p: number, next: Special): void {
   b.special = next;
   if (next === "rebomb2") b.die_wait_3 = 0;
   b.bomb_fx = 0;
+  if (b.rain_target === -1) return;
+  b.rain_target = -1;
+  if (b.cell === -1) return;
+  b.x = g.cells[b.cell].x;
+  b.y = g.cells[b.cell].y;
 }
 
 function fire_bomb(g: Game, c: number, p: number, kind: Special): void {
