@@ -11,20 +11,64 @@ const REST_DISTANCE = 2;
 /** A slow spring keeps being stepped only while it is farther than this. */
 const WAKE_DISTANCE = 15;
 
-// Every piece asks for its spring every frame, so the search for the key and
-// the search for a free slot share one walk: `last_slot_of` leaves the lowest
-// free slot it passed here, which after a walk that found nothing is the
-// first free slot of the pool.
-let first_free = -1;
+// Every piece asks for its spring every frame, and a standing piece's spring
+// is freed and taken again every other frame, so walking the pool for the key
+// and for a free slot would cost a whole walk per piece per frame. Each pool
+// keeps an index instead: the slot last seen holding each key, and a mark
+// below which every slot is taken. Only this module writes the records, so the
+// index stays true; a copy of a game has new pool arrays and builds its own
+// index on first use.
+interface PoolIndex {
+  slots: Map<string, number>;
+  /** Every slot below this one is in use. */
+  low: number;
+}
 
-function last_slot_of(pool: Pool<MotionRecord>, key: string): number {
-  first_free = -1;
+const indexes = new WeakMap<Pool<MotionRecord>, PoolIndex>();
+
+/** One walk over the pool: the last slot of each key, as the lookup has always taken it. */
+function build_index(pool: Pool<MotionRecord>): PoolIndex {
+  const index: PoolIndex = { slots: new Map(), low: pool.length };
   for (let i = pool.length - 1; i >= 0; i--) {
     const m = pool[i];
-    if (!m.state) first_free = i;
-    else if (m.key === key) return i;
+    if (!m.state) index.low = i;
+    else if (!index.slots.has(m.key)) index.slots.set(m.key, i);
   }
+  return index;
+}
+
+function index_of(pool: Pool<MotionRecord>): PoolIndex {
+  let index = indexes.get(pool);
+  if (!index) {
+    index = build_index(pool);
+    indexes.set(pool, index);
+  }
+  return index;
+}
+
+/** The slot holding the key, or -1. */
+function slot_of(pool: Pool<MotionRecord>, index: PoolIndex, key: string): number {
+  const slot = index.slots.get(key);
+  if (slot === undefined) return -1;
+  const m = pool[slot];
+  return m.state && m.key === key ? slot : -1;
+}
+
+/** The lowest free slot, or -1 when every slot is in use. */
+function first_free(pool: Pool<MotionRecord>, index: PoolIndex): number {
+  for (let i = index.low; i < pool.length; i++) {
+    if (!pool[i].state) {
+      index.low = i;
+      return i;
+    }
+  }
+  index.low = pool.length;
   return -1;
+}
+
+function free_slot_of(index: PoolIndex, m: MotionRecord, slot: number): void {
+  m.state = false;
+  if (slot < index.low) index.low = slot;
 }
 
 function start_at_rest(m: MotionRecord, key: string, x: number, y: number): void {
@@ -71,7 +115,8 @@ export function pool_motion_step(
   pool: Pool<MotionRecord>, key: string, x: number, y: number, size: number,
   start_x?: number, start_y?: number, start_vel_x?: number, start_vel_y?: number,
 ): [number, number] {
-  let slot = last_slot_of(pool, key);
+  const index = index_of(pool);
+  let slot = slot_of(pool, index, key);
   if (slot >= 0) {
     const m = pool[slot];
     apply_kick(m, start_x, start_y, start_vel_x, start_vel_y);
@@ -79,11 +124,13 @@ export function pool_motion_step(
     if (start_y !== undefined) m.lag_y = y;
     const arrived = distance(x, y, m.pos_x, m.pos_y) < REST_DISTANCE
       && distance(x, y, m.lag_x, m.lag_y) < REST_DISTANCE;
-    if (arrived) m.state = false;
+    if (arrived) free_slot_of(index, m, slot);
   } else {
-    slot = first_free;
+    slot = first_free(pool, index);
     if (slot < 0) return [size, size];
     start_at_rest(pool[slot], key, x, y);
+    index.slots.set(key, slot);
+    index.low = slot + 1;
     apply_kick(pool[slot], start_x, start_y, start_vel_x, start_vel_y);
   }
   const m = pool[slot];
