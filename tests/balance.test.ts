@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { run_balance, spread_starts } from "../tools/balance/run";
 import { render_report } from "../tools/balance/report";
 import { level_traits } from "../tools/balance/summary";
+import { boot_to_start, run_to_rest, STALL_LIMIT, start_level } from "../tools/balance/session";
 
 describe("the balance bot", () => {
   it("plays a few levels with both players on worker threads and reports every level", async () => {
@@ -32,4 +33,16 @@ describe("the balance bot", () => {
     expect(html).toContain("<svg");
     expect(html).not.toMatch(/https?:\/\//);
   }, 240_000);
+
+  it("gives up on a board that neither rests nor scores after the stall bound, not the ten-minute one", () => {
+    const g = start_level(boot_to_start(), 2, 0);
+    expect(run_to_rest(g)).toBeGreaterThan(0);
+    // A piece held by a finger that never lifts: the board is not at rest and nothing happens.
+    g.swap_grabbed = true;
+    const before = g.frame_count;
+    expect(run_to_rest(g)).toBe(-1);
+    const frames = g.frame_count - before;
+    expect(frames).toBeGreaterThan(STALL_LIMIT);
+    expect(frames).toBeLessThan(STALL_LIMIT + 10);
+  });
 });

@@ -70,11 +70,12 @@ function row(f: LevelFigures): string {
     String(f.level).padStart(3), f.player.padEnd(7), pct(f.win_rate).padStart(5), stars,
     f.moves_left.toFixed(1).padStart(5), f.shortfall.toFixed(2).padStart(5),
     String(Math.round(f.mean_frames)).padStart(6), String(f.stuck).padStart(3), String(f.longest_cascade).padStart(6),
+    String(f.long_games).padStart(4),
   ].join("  ");
 }
 
 function print_table(figures: LevelFigures[]): void {
-  console.log("lvl  player    win  stars% 0   1   2   3  left  short  frames  stuck  longest");
+  console.log("lvl  player    win  stars% 0   1   2   3  left  short  frames  stuck  longest  long");
   const sorted = [...figures].sort((a, b) => a.level - b.level || a.player.localeCompare(b.player));
   for (const f of sorted) console.log(row(f));
 }

@@ -1,7 +1,7 @@
 // One game: a level from one start position, played to its end by one player.
 import type { Game } from "../../src/engine";
 import { casual_choice, make_rng, skilled_choice, type Choice, type PlayerName } from "./players";
-import { END_POPUPS, REST_LIMIT, run_to_end, run_to_rest, start_level, swap } from "./session";
+import { END_POPUPS, LONG_CASCADE, REST_LIMIT, run_to_end, run_to_rest, start_level, swap } from "./session";
 
 export interface GameResult {
   level: number;
@@ -15,9 +15,13 @@ export interface GameResult {
   shortfall: number;
   frames: number;
   moves: number;
-  /** Frames of the longest stretch without rest, end bonus included. */
+  /** Frames of the longest stretch without rest after a move (the end bonus not included). */
   longest_cascade: number;
-  /** The board went REST_LIMIT frames without rest. */
+  /** Moves whose cascade ran longer than LONG_CASCADE frames before the board rested. */
+  long_cascades: number;
+  /** Frames of the longest stretch without rest in the end bonus. */
+  longest_bonus: number;
+  /** The board stalled without rest, or never rested within REST_LIMIT frames. */
   stuck: boolean;
   /** The moves played, as [from cell, to cell], to reproduce a game. */
   log: [number, number][];
@@ -55,7 +59,7 @@ class Table {
     this.rng = make_rng(start * 131 + level);
     this.result = {
       level, start, player, won: false, stars: 0, moves_left: 0, shortfall: 0,
-      frames: 0, moves: 0, longest_cascade: 0, stuck: false, log: [],
+      frames: 0, moves: 0, longest_cascade: 0, long_cascades: 0, longest_bonus: 0, stuck: false, log: [],
     };
   }
 
@@ -66,8 +70,13 @@ class Table {
       if (limit === REST_LIMIT) this.result.stuck = true;
       return false;
     }
-    this.result.longest_cascade = Math.max(this.result.longest_cascade, frames);
+    this.note_cascade(frames);
     return true;
+  }
+
+  private note_cascade(frames: number): void {
+    this.result.longest_cascade = Math.max(this.result.longest_cascade, frames);
+    if (frames > LONG_CASCADE) this.result.long_cascades += 1;
   }
 
   choose(): Choice | null {
@@ -80,7 +89,7 @@ class Table {
     if (choice.after) {
       // The look-ahead copy played this very swap through the gesture and ran to rest.
       this.g = choice.after;
-      this.result.longest_cascade = Math.max(this.result.longest_cascade, choice.frames);
+      this.note_cascade(choice.frames);
       return;
     }
     swap(this.g, choice.move.from, choice.move.to);
@@ -93,8 +102,9 @@ class Table {
     // Moves left are counted at the win, before the end bonus spends them.
     r.moves_left = g.moves_left;
     if (!r.stuck && !END_POPUPS.has(g.popup)) {
-      const frames = run_to_end(g);
-      if (frames < 0) r.stuck = true;
+      const end = run_to_end(g);
+      r.longest_bonus = end.longest;
+      if (end.frames < 0) r.stuck = true;
     }
     r.won = g.popup === "you win";
     r.stars = r.won ? stars_of(g) : 0;

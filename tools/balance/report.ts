@@ -123,11 +123,12 @@ function rate_class(v: number, min: number): string {
 }
 
 function figure_cells(f: LevelFigures | undefined, min: number): string {
-  if (!f) return `<td colspan="5">-</td>`;
+  if (!f) return `<td colspan="6">-</td>`;
   const stars = f.stars.map((s) => Math.round(s * 100)).join(" / ");
   const stuck = f.stuck > 0 ? `<td class="bad">${f.stuck}</td>` : `<td>0</td>`;
+  const long = `<td class="${f.long_games > 0 ? "warn" : ""}">${f.long_games ?? 0}</td>`;
   return `<td class="${rate_class(f.win_rate, min)}">${pct(f.win_rate)}</td><td>${stars}</td>` +
-    `<td>${f.moves_left.toFixed(1)} / ${f.shortfall.toFixed(2)}</td><td>${Math.round(f.mean_frames)} (${f.longest_cascade})</td>${stuck}`;
+    `<td>${f.moves_left.toFixed(1)} / ${f.shortfall.toFixed(2)}</td><td>${Math.round(f.mean_frames)} (${f.longest_cascade})</td>${long}${stuck}`;
 }
 
 function level_table(run: SavedRun): string {
@@ -139,8 +140,8 @@ function level_table(run: SavedRun): string {
       `<td class="small">${esc(t.mechanics.join(", "))}</td>` +
       figure_cells(skilled.get(t.level), min) + figure_cells(casual.get(t.level), TARGETS.casual_min) + `</tr>`;
   });
-  const head = "<th>win</th><th>stars 0/1/2/3 %</th><th>left / short</th><th>frames (longest)</th><th>stuck</th>";
-  return `<table><thead><tr><th colspan="5">level</th><th colspan="5">skilled</th><th colspan="5">casual</th></tr>` +
+  const head = "<th>win</th><th>stars 0/1/2/3 %</th><th>left / short</th><th>frames (longest)</th><th>long</th><th>stuck</th>";
+  return `<table><thead><tr><th colspan="5">level</th><th colspan="6">skilled</th><th colspan="6">casual</th></tr>` +
     `<tr><th>#</th><th>colours</th><th>moves</th><th>goals</th><th>mechanics</th>${head}${head}</tr></thead>` +
     `<tbody>${rows.join("")}</tbody></table>`;
 }
@@ -151,12 +152,15 @@ function target_summary(run: SavedRun): string {
   const low_skilled = skilled.filter((f) => f.win_rate < (f.level <= 10 ? TARGETS.skilled_first_ten_min : TARGETS.skilled_min));
   const low_casual = casual.filter((f) => f.win_rate < TARGETS.casual_min);
   const stuck = run.figures.filter((f) => f.stuck > 0);
+  const long = run.figures.reduce((n, f) => n + (f.long_games ?? 0), 0);
+  const longest = run.figures.reduce((n, f) => Math.max(n, f.longest_cascade), 0);
   const line = (ok: boolean, text: string) => `<li class="${ok ? "ok" : "bad"}">${ok ? "✔" : "✘"} ${text}</li>`;
   const list = (fs: LevelFigures[]) => fs.map((f) => f.level).join(", ");
   return `<ul class="targets">` +
     line(low_skilled.length === 0, `skilled wins ≥ 60 % everywhere and ≥ 95 % on levels 1–10` + (low_skilled.length ? `: misses ${list(low_skilled)}` : "")) +
     line(low_casual.length === 0, `casual wins ≥ 5 % everywhere` + (low_casual.length ? `: misses ${list(low_casual)}` : "")) +
     line(stuck.length === 0, `every game comes to rest` + (stuck.length ? `: not on ${[...new Set(stuck.map((f) => f.level))].join(", ")}` : "")) +
+    line(long === 0, `no move keeps the player waiting over a minute` + (long ? `: ${long} of ${run.throughput.games} games had such a cascade; the longest ran ${(longest / 50).toFixed(0)} s` : "")) +
     `</ul>`;
 }
 
@@ -197,7 +201,9 @@ ${win_chart(run)}
 ${errors}
 <h2>Every level</h2>
 <p>"left / short": mean moves left at a win, mean goal shortfall of a loss (1.00 = one whole goal missing).
-"frames (longest)": mean frames per game and the longest stretch without rest in any game.</p>
+"frames (longest)": mean frames per game and the longest stretch without rest after a move in any game (50 frames are 1 s).
+"long": games with a cascade of over a minute, which did come to rest. "stuck": games whose board never came to rest: it went a
+minute without rest and without scoring, or ten minutes without rest.</p>
 ${level_table(run)}
 <h2>The players</h2>
 <p><b>Skilled</b>: at each rest it plays every legal swap on a copy of the game for 50 frames, runs the best four copies on to rest

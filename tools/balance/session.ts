@@ -7,11 +7,15 @@ import {
 } from "../../src/engine";
 
 /**
- * A cascade that runs longer than this (100 s of game time) counts as never
- * coming to rest. The end bonus of a level won early, firing line piece after
- * line piece on five colours, can honestly run for half a minute.
+ * A board that goes this long (60 s of game time) without rest and without a
+ * single point scored is going round without getting anywhere: it will never
+ * come to rest by itself. A chain reaction keeps scoring as it goes.
  */
-export const REST_LIMIT = 5000;
+export const STALL_LIMIT = 3000;
+/** However much it scores, a board that never rests for 10 minutes counts as stuck. */
+export const REST_LIMIT = 30000;
+/** A move whose cascade runs longer than this (60 s) makes the player wait too long. */
+export const LONG_CASCADE = 3000;
 /** Frames of rest the game needs before a move: its dead-board test runs at the fifth. */
 const SETTLE_FRAMES = 6;
 
@@ -75,32 +79,58 @@ export function decided(g: Game): boolean {
   return g.popup !== "";
 }
 
+/** Frames since the score last moved; a board at rest is never stalled. */
+class StallWatch {
+  private score = -1;
+  private still = 0;
+
+  stalled(g: Game, resting: boolean): boolean {
+    if (resting || g.score !== this.score) {
+      this.score = g.score;
+      this.still = 0;
+      return false;
+    }
+    return ++this.still > STALL_LIMIT;
+  }
+}
+
 /**
  * Runs frames until the board rests long enough for a move or a window opens.
- * Returns the frames run, or -1 when the bound ran out first.
+ * Returns the frames run, or -1 when the bound ran out first or the board
+ * stalled without rest.
  */
 export function run_to_rest(g: Game, limit = REST_LIMIT): number {
   let rested = 0;
+  const watch = new StallWatch();
   for (let f = 1; f <= limit; f++) {
     Executer(g);
     if (g.popup !== "") return f;
     rested = at_rest(g) ? rested + 1 : 0;
     if (rested >= SETTLE_FRAMES && g.shuffle_count > 5) return f;
+    if (watch.stalled(g, rested > 0)) return -1;
   }
   return -1;
 }
 
-/**
- * Runs frames until one of the windows that end a level opens (the end bonus
- * plays out on the way); -1 when the board went a whole bound without rest.
- */
-export function run_to_end(g: Game, limit = REST_LIMIT): number {
+export interface EndRun {
+  /** Frames run, or -1 when the board stalled or went a whole bound without rest. */
+  frames: number;
+  /** The longest stretch without rest on the way (the end bonus's batches). */
+  longest: number;
+}
+
+/** Runs frames until one of the windows that end a level opens; the end bonus plays out on the way. */
+export function run_to_end(g: Game, limit = REST_LIMIT): EndRun {
   let busy = 0;
+  let longest = 0;
+  const watch = new StallWatch();
   for (let f = 0; ; f++) {
-    if (END_POPUPS.has(g.popup)) return f;
+    if (END_POPUPS.has(g.popup)) return { frames: f, longest };
     Executer(g);
-    busy = at_rest(g) ? 0 : busy + 1;
-    if (busy > limit) return -1;
+    const resting = at_rest(g);
+    busy = resting ? 0 : busy + 1;
+    longest = Math.max(longest, busy);
+    if (busy > limit || watch.stalled(g, resting)) return { frames: -1, longest };
   }
 }
 

@@ -21,8 +21,12 @@ export interface LevelFigures {
   stuck: number;
   /** Start positions of games that never came to rest, with their moves. */
   stuck_games: { start: number; moves: [number, number][] }[];
-  /** Longest stretch without rest over the games, in frames. */
+  /** Longest stretch without rest after a move over the games, in frames. */
   longest_cascade: number;
+  /** Games with a move whose cascade ran longer than a minute; they did come to rest. */
+  long_games: number;
+  /** Longest stretch without rest in an end bonus, in frames. */
+  longest_bonus: number;
 }
 
 function mean(values: number[]): number {
@@ -46,6 +50,8 @@ export function summarise(level: number, player: PlayerName, results: GameResult
     stuck: stuck.length,
     stuck_games: stuck.slice(0, 5).map((r) => ({ start: r.start, moves: r.log })),
     longest_cascade: results.reduce((a, r) => Math.max(a, r.longest_cascade), 0),
+    long_games: results.filter((r) => r.long_cascades > 0).length,
+    longest_bonus: results.reduce((a, r) => Math.max(a, r.longest_bonus), 0),
   };
 }
 
@@ -144,6 +150,7 @@ export function breaches(skilled: LevelFigures[], casual: LevelFigures[]): Breac
   for (const gap of missing_relief(casual)) out.push(gap);
   for (const f of [...skilled, ...casual]) {
     if (f.stuck > 0) out.push({ level: f.level, reason: `${f.stuck} ${f.player} games never came to rest` });
+    if (f.long_games > 0) out.push({ level: f.level, reason: `${f.long_games} ${f.player} games waited over a minute for a cascade` });
   }
   return out.sort((a, b) => a.level - b.level);
 }

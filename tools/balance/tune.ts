@@ -1,25 +1,28 @@
 // One retuning pass over the level table from a saved run:
-//   npx tsx tools/balance/tune.ts reports/balance.json [--dry]
+//   npx tsx tools/balance/tune.ts reports/balance.json [--outliers] [--dry]
 // Each level is moved towards the casual player's intended curve while the
-// skilled player keeps its floor. The knobs are the ones a level's header
+// skilled player keeps its floor. With --outliers only the levels that stand
+// far off the curve of their neighbours move, back to within reach of it. The knobs are the ones a level's header
 // carries: the first star's score (a win needs it) with the other two scaled
 // alike, and the amount of colour, snow and collectable goals. Glass goals
 // have no amount, so a glass level that is too hard gets thinner glass.
 // Levels 1, 3, 54, 105 and 120 are never touched.
 import { readFileSync, writeFileSync } from "node:fs";
 import type { SavedRun } from "./report";
-import { intended_casual, TARGETS, type LevelFigures } from "./summary";
+import { intended_casual, TARGETS, trend, type LevelFigures } from "./summary";
 
 const TABLE = "src/board/level_table.ts";
 const KEEP = new Set([1, 3, 54, 105, 120]);
 
 /** How much harder (above 1) or easier (below 1) a level should become. */
-export function tuning_factor(skilled: LevelFigures, casual: LevelFigures, moves: number): number {
+export function tuning_factor(
+  skilled: LevelFigures, casual: LevelFigures, moves: number, intended = intended_casual(casual.level),
+): number {
   const floor = skilled.level <= 10 ? TARGETS.skilled_first_ten_min : TARGETS.skilled_min;
   const margin = skilled.level <= 10 ? 0.03 : 0.12;
   if (skilled.win_rate < floor + margin) return Math.max(0.6, 1 - 0.6 * (floor + margin - skilled.win_rate) - 0.08);
   if (casual.win_rate < TARGETS.casual_min + 0.05) return 0.8;
-  const off = casual.win_rate - intended_casual(casual.level);
+  const off = casual.win_rate - intended;
   if (Math.abs(off) < 0.06) return 1;
   // A casual player who wins with half the moves to spare needs about twice
   // the task; cascades make the score grow faster than the moves, so the
@@ -64,14 +67,33 @@ function entry_span(table: string, level: number): [number, number] | null {
   return [start, table.indexOf("\n  },", start)];
 }
 
-export function retune(table: string, run: SavedRun): { table: string; changes: Change[] } {
+/** How far off its neighbours' curve a level may stand before it counts as an outlier, and where it is sent. */
+const OUTLIER = 0.25;
+const OUTLIER_AIM = 0.12;
+
+/** Per level, the casual win rate to aim at: the intended curve, or for outliers the edge of the local one. */
+function aims(casual: LevelFigures[], outliers: boolean): Map<number, number | null> {
+  const out = new Map<number, number | null>();
+  const curve = trend(casual.map((f) => f.win_rate));
+  casual.forEach((f, i) => {
+    if (!outliers) return out.set(f.level, intended_casual(f.level));
+    const off = f.win_rate - curve[i];
+    out.set(f.level, Math.abs(off) <= OUTLIER ? null : curve[i] + Math.sign(off) * OUTLIER_AIM);
+  });
+  return out;
+}
+
+export function retune(table: string, run: SavedRun, outliers = false): { table: string; changes: Change[] } {
   const changes: Change[] = [];
   const skilled = new Map(run.figures.filter((f) => f.player === "skilled").map((f) => [f.level, f]));
-  for (const casual of run.figures.filter((f) => f.player === "casual")) {
+  const casual_all = run.figures.filter((f) => f.player === "casual").sort((a, b) => a.level - b.level);
+  const aim = aims(casual_all, outliers);
+  for (const casual of casual_all) {
     const s = skilled.get(casual.level);
-    if (!s || KEEP.has(casual.level)) continue;
+    const target = aim.get(casual.level);
+    if (!s || KEEP.has(casual.level) || target == null) continue;
     const traits = run.traits.find((t) => t.level === casual.level);
-    const f = tuning_factor(s, casual, traits?.moves ?? 40);
+    const f = tuning_factor(s, casual, traits?.moves ?? 40, target);
     if (f === 1) continue;
     const span = entry_span(table, casual.level);
     if (!span) continue;
@@ -87,12 +109,13 @@ export function retune(table: string, run: SavedRun): { table: string; changes: 
 }
 
 function main(): void {
-  const [file, flag] = process.argv.slice(2);
+  const [file, ...flags] = process.argv.slice(2);
+  const dry = flags.includes("--dry");
   const run = JSON.parse(readFileSync(file, "utf8")) as SavedRun;
-  const { table, changes } = retune(readFileSync(TABLE, "utf8"), run);
+  const { table, changes } = retune(readFileSync(TABLE, "utf8"), run, flags.includes("--outliers"));
   for (const c of changes) console.log(`${String(c.level).padStart(3)} x${c.factor.toFixed(2)}  ${c.after}`);
-  if (flag !== "--dry") writeFileSync(TABLE, table);
-  console.log(`${changes.length} levels changed${flag === "--dry" ? " (dry run)" : ""}`);
+  if (!dry) writeFileSync(TABLE, table);
+  console.log(`${changes.length} levels changed${dry ? " (dry run)" : ""}`);
 }
 
 if (process.argv[1]?.endsWith("tune.ts")) main();
