@@ -3,7 +3,7 @@
 import type { BallRecord, Game } from "../core/state";
 import { distance, ping_pong, seeded_random } from "../core/math";
 import { teleport_run } from "../board/teleports";
-import { ball_motion_step } from "../gfx/motions";
+import { ball_motion_advance } from "../gfx/motions";
 import { draw_sprite, sprite_pen_draw } from "../gfx/sprites";
 import { add_particle } from "../gfx/effects";
 
@@ -146,16 +146,26 @@ function clearing_now(b: BallRecord): boolean {
   return b.state && b.color < 6 && b.hp <= 0 && b.die_timer <= 0;
 }
 
+/** Pieces being cleared this frame, gathered once per frame; reused so that no frame allocates. */
+const clearing: BallRecord[] = [];
+
 /** Mushrooms and snow lose a hit point for every piece cleared beside them. */
 function wear_touchables(g: Game): void {
+  clearing.length = 0;
+  for (let r = 0; r < 81; r++) {
+    const rb = g.balls[r];
+    if (clearing_now(rb)) clearing.push(rb);
+  }
+  // Wearing only touches mushrooms and snow, which are never among the cleared.
+  if (clearing.length === 0) return;
   for (let t = 0; t < 81; t++) {
     const tb = g.balls[t];
     if (!tb.state || (tb.color !== MUSHROOM && tb.color !== SNOW)) continue;
-    for (let r = 0; r < 81; r++) {
-      const rb = g.balls[r];
-      if (clearing_now(rb) && near(rb, tb)) tb.hp -= 1;
+    for (let k = 0; k < clearing.length; k++) {
+      if (near(clearing[k], tb)) tb.hp -= 1;
     }
   }
+  clearing.length = 0;
 }
 
 /** A collectable standing on its column's exit cell leaves the board. */
@@ -230,7 +240,9 @@ function draw_ball(g: Game, i: number, b: BallRecord): void {
     if (b.rebound_fx < 5) o -= ping_pong(b.rebound_fx, 5);
     b.rebound_fx += 1;
   }
-  const [sx, sy] = ball_motion_step(g, BALL_KEYS[i], x, y, 85);
+  const m = ball_motion_advance(g, BALL_KEYS[i], x, y, 85);
+  const sx = m ? m.size_x : 85;
+  const sy = m ? m.size_y : 85;
   const pen = g.sprite_pen;
   pen.anchor_x = 0.5;
   pen.anchor_y = 0.5;

@@ -5,7 +5,7 @@ import { HEADER_INDEX, read_level, type LevelCell } from "./levels";
 import { add_layer, remove_layer, type LayerSlot } from "./obstacles";
 import { add_teleport, teleport_clear_ends } from "./teleports";
 import { add_goal_progress, add_score } from "./goals";
-import { make_ball } from "../balls/balls";
+import { BALL_KEYS, make_ball } from "../balls/balls";
 import { ball_motion_step } from "../gfx/motions";
 import { draw_sprite } from "../gfx/sprites";
 import { play_sound } from "../gfx/sound";
@@ -64,7 +64,7 @@ function place_ball(g: Game, i: number, values: LevelCell): void {
   cell.incoming = -1;
   if (values.color !== -1) ball.color = values.color;
   if (ball.color === SNOW) ball.hp = 2;
-  ball_motion_step(g, "ball " + i, cell.x, cell.y, 85, cell.x, cell.y, 0, 0);
+  ball_motion_step(g, BALL_KEYS[i], cell.x, cell.y, 85, cell.x, cell.y, 0, 0);
 }
 
 /** Entry ends as the column's topmost present cell, exit as its bottommost; header marks survive. */
@@ -137,6 +137,8 @@ function layer_frame(slot: number, hp: number): number {
 
 /** Three oversized passes leave a two-tone rim round the board's shape, then the checkerboard and layers. */
 export function draw_cells(g: Game): void {
+  // Only pictures come of this: nothing to do where nothing is drawn.
+  if (!g.platform.surface) return;
   draw_tile_pass(g, 4, 120);
   draw_tile_pass(g, 0, 114);
   draw_tile_pass(g, 4, 108);
@@ -153,6 +155,7 @@ export function draw_cells(g: Game): void {
 
 /** Shields once more, over the pieces they hold. */
 export function draw_shields(g: Game): void {
+  if (!g.platform.surface) return;
   for (let i = 0; i < 81; i++) {
     const cell = g.cells[i];
     if (cell.state && cell.layers[2].state) draw_sprite(g, "cell", cell.x, cell.y, 3, 0.5, 0.5, 100, 100);

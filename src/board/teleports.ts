@@ -95,7 +95,10 @@ function draw_leftovers(g: Game): void {
 export function teleport_run(g: Game): void {
   let n = 0;
   for (let i = 0; i < 81; i++) if (is_teleport_cell(g, i)) n += 1;
-  ripple(g, n);
-  transport(g);
+  // Most boards have no teleporter; the flashes of carried pieces still fade.
+  if (n > 0) {
+    ripple(g, n);
+    transport(g);
+  }
   draw_leftovers(g);
 }

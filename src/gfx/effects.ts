@@ -210,6 +210,7 @@ function draw_particle(g: Game, p: ParticleRecord, slot: number): void {
 
 export function particles_step(g: Game): void {
   const pool = g.particles;
+  const drawn = g.platform.surface !== null;
   for (let i = 0; i < pool.length; i++) {
     const p = pool[i];
     if (!p.state) continue;
@@ -222,7 +223,7 @@ export function particles_step(g: Game): void {
         p.vel_y *= 0.985;
       }
       if (p.tick > p.delay + p.life) p.state = false;
-      draw_particle(g, p, i);
+      if (drawn) draw_particle(g, p, i);
     }
     p.tick += 1;
   }

@@ -37,12 +37,20 @@ function build_index(pool: Pool<MotionRecord>): PoolIndex {
   return index;
 }
 
+// Calls come in runs on one pool (every piece of a frame), so the last pool's
+// index is kept at hand.
+let last_pool: Pool<MotionRecord> | null = null;
+let last_index: PoolIndex = { slots: new Map(), low: 0 };
+
 function index_of(pool: Pool<MotionRecord>): PoolIndex {
+  if (pool === last_pool) return last_index;
   let index = indexes.get(pool);
   if (!index) {
     index = build_index(pool);
     indexes.set(pool, index);
   }
+  last_pool = pool;
+  last_index = index;
   return index;
 }
 
@@ -110,11 +118,14 @@ export function motion_update(m: MotionRecord, x: number, y: number, size: numbe
   m.size_y = size + -sign_of(ly) * dy * 0.1;
 }
 
-/** Advances the named spring of a pool by one step and returns its sizes. */
-export function pool_motion_step(
+/**
+ * Advances the named spring of a pool by one step and returns its record, whose
+ * sizes are the step's; null when every slot is busy and the rest size stands.
+ */
+export function pool_motion_advance(
   pool: Pool<MotionRecord>, key: string, x: number, y: number, size: number,
   start_x?: number, start_y?: number, start_vel_x?: number, start_vel_y?: number,
-): [number, number] {
+): MotionRecord | null {
   const index = index_of(pool);
   let slot = slot_of(pool, index, key);
   if (slot >= 0) {
@@ -127,15 +138,25 @@ export function pool_motion_step(
     if (arrived) free_slot_of(index, m, slot);
   } else {
     slot = first_free(pool, index);
-    if (slot < 0) return [size, size];
+    if (slot < 0) return null;
     start_at_rest(pool[slot], key, x, y);
-    index.slots.set(key, slot);
+    // A standing piece takes the same slot again and again.
+    if (index.slots.get(key) !== slot) index.slots.set(key, slot);
     index.low = slot + 1;
     apply_kick(pool[slot], start_x, start_y, start_vel_x, start_vel_y);
   }
   const m = pool[slot];
   motion_update(m, x, y, size);
-  return [m.size_x, m.size_y];
+  return m;
+}
+
+/** Advances the named spring of a pool by one step and returns its sizes. */
+export function pool_motion_step(
+  pool: Pool<MotionRecord>, key: string, x: number, y: number, size: number,
+  start_x?: number, start_y?: number, start_vel_x?: number, start_vel_y?: number,
+): [number, number] {
+  const m = pool_motion_advance(pool, key, x, y, size, start_x, start_y, start_vel_x, start_vel_y);
+  return m ? [m.size_x, m.size_y] : [size, size];
 }
 
 /** A screen picture's spring (20 slots), keyed by the caller's name for it. */
@@ -152,4 +173,9 @@ export function ball_motion_step(
   start_x?: number, start_y?: number, start_vel_x?: number, start_vel_y?: number,
 ): [number, number] {
   return pool_motion_step(g.ball_motions, key, x, y, size, start_x, start_y, start_vel_x, start_vel_y);
+}
+
+/** `ball_motion_step` for the piece drawer, which reads the sizes off the record: no pair is made. */
+export function ball_motion_advance(g: Game, key: string, x: number, y: number, size: number): MotionRecord | null {
+  return pool_motion_advance(g.ball_motions, key, x, y, size);
 }
