@@ -25,6 +25,8 @@ export interface LevelFigures {
   longest_cascade: number;
   /** Games with a move whose cascade ran longer than a minute; they did come to rest. */
   long_games: number;
+  /** A few of them, to replay. */
+  long_examples: { start: number; moves: [number, number][] }[];
   /** Longest stretch without rest in an end bonus, in frames. */
   longest_bonus: number;
 }
@@ -51,6 +53,7 @@ export function summarise(level: number, player: PlayerName, results: GameResult
     stuck_games: stuck.slice(0, 5).map((r) => ({ start: r.start, moves: r.log })),
     longest_cascade: results.reduce((a, r) => Math.max(a, r.longest_cascade), 0),
     long_games: results.filter((r) => r.long_cascades > 0).length,
+    long_examples: results.filter((r) => r.long_cascades > 0).slice(0, 3).map((r) => ({ start: r.start, moves: r.log })),
     longest_bonus: results.reduce((a, r) => Math.max(a, r.longest_bonus), 0),
   };
 }
