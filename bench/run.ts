@@ -8,9 +8,11 @@ import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { parseArgs } from "node:util";
 import { frame_costs, heap_check, type HeapFigures } from "./headless";
+import { copy_cost } from "./copy";
 import { browser_frames, launch, load_times, type LoadFigures } from "./browser";
 import { build_sizes, production_build, type SizeFigures } from "./build_size";
 import { ROOT } from "./paths";
+import { BENCH_LEVEL } from "./scenarios";
 import { budget_percent, FRAME_BUDGET_MS, type Figure } from "./stats";
 
 const { values: args } = parseArgs({
@@ -143,6 +145,13 @@ async function main(): Promise<void> {
   const recording = frame_costs({ runs, draw: true });
   frame_rows("recording canvas", recording, null);
   Object.assign(report, { logic_only: logic, recording_canvas: recording });
+
+  const copy = copy_cost(runs);
+  rows.push({
+    group: "copy", name: `clone_game, level ${BENCH_LEVEL} at rest`, median: ms(copy.median), p99: ms(copy.p99),
+    steady: "", budget: `${pct(copy.median)} / ${pct(copy.p99)}`, target: "", met: "",
+  });
+  report.clone_game = copy;
 
   const heap = { logic_only: heap_check(20_000, false), recording_canvas: heap_check(5_000, true) };
   heap_rows("logic only", heap.logic_only);

@@ -54,12 +54,11 @@ function index_of(pool: Pool<MotionRecord>): PoolIndex {
   return index;
 }
 
-/** The slot holding the key, or -1. */
-function slot_of(pool: Pool<MotionRecord>, index: PoolIndex, key: string): number {
-  const slot = index.slots.get(key);
-  if (slot === undefined) return -1;
+/** The index's slot for the key still holds it. */
+function holds(pool: Pool<MotionRecord>, slot: number | undefined, key: string): slot is number {
+  if (slot === undefined) return false;
   const m = pool[slot];
-  return m.state && m.key === key ? slot : -1;
+  return m.state && m.key === key;
 }
 
 /** The lowest free slot, or -1 when every slot is in use. */
@@ -127,25 +126,26 @@ export function pool_motion_advance(
   start_x?: number, start_y?: number, start_vel_x?: number, start_vel_y?: number,
 ): MotionRecord | null {
   const index = index_of(pool);
-  let slot = slot_of(pool, index, key);
-  if (slot >= 0) {
-    const m = pool[slot];
+  const known = index.slots.get(key);
+  let m: MotionRecord;
+  if (holds(pool, known, key)) {
+    m = pool[known];
     apply_kick(m, start_x, start_y, start_vel_x, start_vel_y);
     if (start_x !== undefined) m.lag_x = x;
     if (start_y !== undefined) m.lag_y = y;
     const arrived = distance(x, y, m.pos_x, m.pos_y) < REST_DISTANCE
       && distance(x, y, m.lag_x, m.lag_y) < REST_DISTANCE;
-    if (arrived) free_slot_of(index, m, slot);
+    if (arrived) free_slot_of(index, m, known);
   } else {
-    slot = first_free(pool, index);
+    const slot = first_free(pool, index);
     if (slot < 0) return null;
-    start_at_rest(pool[slot], key, x, y);
+    m = pool[slot];
+    start_at_rest(m, key, x, y);
     // A standing piece takes the same slot again and again.
-    if (index.slots.get(key) !== slot) index.slots.set(key, slot);
+    if (known !== slot) index.slots.set(key, slot);
     index.low = slot + 1;
-    apply_kick(pool[slot], start_x, start_y, start_vel_x, start_vel_y);
+    apply_kick(m, start_x, start_y, start_vel_x, start_vel_y);
   }
-  const m = pool[slot];
   motion_update(m, x, y, size);
   return m;
 }
