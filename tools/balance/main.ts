@@ -14,7 +14,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { PlayerName } from "./players";
 import { run_balance, spread_starts } from "./run";
-import { breaches, level_traits, pct, type LevelFigures } from "./summary";
+import { breaches, level_traits, long_waits, pct, type LevelFigures } from "./summary";
 import { render_report, type SavedRun } from "./report";
 
 interface Args {
@@ -110,6 +110,7 @@ async function main(): Promise<void> {
   const skilled = result.figures.filter((f) => f.player === "skilled");
   const casual = result.figures.filter((f) => f.player === "casual");
   for (const b of breaches(skilled, casual)) console.log(`level ${b.level}: ${b.reason}`);
+  for (const b of long_waits(result.figures)) console.log(`level ${b.level}: ${b.reason}`);
   const throughput = {
     games: result.games, seconds: result.seconds, workers: result.workers, frames: result.frames,
     games_per_second: result.games / result.seconds, frames_per_second: result.frames / result.seconds,

@@ -2,7 +2,7 @@
 // open before touching the level table.
 import type { PlayerName } from "./players";
 import {
-  breaches, intended_casual, introductions, pct, TARGETS, trend, type LevelFigures, type LevelTraits,
+  breaches, intended_casual, introductions, long_waits, pct, TARGETS, trend, type LevelFigures, type LevelTraits,
 } from "./summary";
 
 export interface SavedRun {
@@ -180,6 +180,7 @@ export function render_report(run: SavedRun): string {
   const skilled = by_player(run, "skilled");
   const casual = by_player(run, "casual");
   const broken = breaches(skilled, casual);
+  const waits = long_waits(run.figures);
   const t = run.throughput;
   const intros = introductions(run.traits).map((i) => `<li>level ${i.level}: ${esc(i.mechanic)}</li>`).join("");
   const errors = run.errors.length ? `<h2>Exceptions</h2><pre>${esc(run.errors.join("\n"))}</pre>` : "";
@@ -198,6 +199,9 @@ ${win_chart(run)}
 <h2>Where each mechanic comes in</h2><ul>${intros}</ul>
 <h2>Levels that break the curve (${broken.length})</h2>
 <ul>${broken.map((b) => `<li>level ${b.level}: ${esc(b.reason)}</li>`).join("") || "<li>none</li>"}</ul>
+<h2>Levels where a cascade keeps the player waiting (${waits.length})</h2>
+<p>The board takes no swap until it rests. These cascades did come to rest, after more than a minute of game time.</p>
+<ul>${waits.map((b) => `<li>level ${b.level}: ${esc(b.reason)}</li>`).join("") || "<li>none</li>"}</ul>
 ${errors}
 <h2>Every level</h2>
 <p>"left / short": mean moves left at a win, mean goal shortfall of a loss (1.00 = one whole goal missing).

@@ -153,9 +153,21 @@ export function breaches(skilled: LevelFigures[], casual: LevelFigures[]): Breac
   for (const gap of missing_relief(casual)) out.push(gap);
   for (const f of [...skilled, ...casual]) {
     if (f.stuck > 0) out.push({ level: f.level, reason: `${f.stuck} ${f.player} games never came to rest` });
-    if (f.long_games > 0) out.push({ level: f.level, reason: `${f.long_games} ${f.player} games waited over a minute for a cascade` });
   }
   return out.sort((a, b) => a.level - b.level);
+}
+
+/** Levels where a cascade kept a player waiting over a minute, the most such games first. */
+export function long_waits(figures: LevelFigures[]): Breach[] {
+  const per_level = new Map<number, { games: number; longest: number }>();
+  for (const f of figures) {
+    const e = per_level.get(f.level) ?? { games: 0, longest: 0 };
+    e.games += f.long_games ?? 0;
+    e.longest = Math.max(e.longest, f.longest_cascade);
+    per_level.set(f.level, e);
+  }
+  return [...per_level].filter(([, e]) => e.games > 0).sort((a, b) => b[1].games - a[1].games || a[0] - b[0])
+    .map(([level, e]) => ({ level, reason: `${e.games} games with a cascade of over a minute, the longest ${Math.round(e.longest / 50)} s` }));
 }
 
 /**
