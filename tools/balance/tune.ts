@@ -14,12 +14,23 @@ import { intended_casual, TARGETS, trend, type LevelFigures } from "./summary";
 const TABLE = "src/board/level_table.ts";
 const KEEP = new Set([1, 3, 54, 105, 120]);
 
+function skilled_floor(level: number): { floor: number; margin: number } {
+  return level <= 10
+    ? { floor: TARGETS.skilled_first_ten_min, margin: 0.03 }
+    : { floor: TARGETS.skilled_min, margin: 0.12 };
+}
+
+/** The skilled player wins too rarely for comfort: the level must get easier whatever the casual one does. */
+function skilled_short(skilled: LevelFigures): boolean {
+  const { floor, margin } = skilled_floor(skilled.level);
+  return skilled.win_rate < floor + margin;
+}
+
 /** How much harder (above 1) or easier (below 1) a level should become. */
 export function tuning_factor(
   skilled: LevelFigures, casual: LevelFigures, moves: number, intended = intended_casual(casual.level),
 ): number {
-  const floor = skilled.level <= 10 ? TARGETS.skilled_first_ten_min : TARGETS.skilled_min;
-  const margin = skilled.level <= 10 ? 0.03 : 0.12;
+  const { floor, margin } = skilled_floor(skilled.level);
   if (skilled.win_rate < floor + margin) return Math.max(0.6, 1 - 0.6 * (floor + margin - skilled.win_rate) - 0.08);
   if (casual.win_rate < TARGETS.casual_min + 0.05) return 0.8;
   const off = casual.win_rate - intended;
@@ -83,14 +94,20 @@ function aims(casual: LevelFigures[], outliers: boolean): Map<number, number | n
   return out;
 }
 
-export function retune(table: string, run: SavedRun, outliers = false): { table: string; changes: Change[] } {
+/**
+ * Retunes every level of the run towards its aim: the intended curve, the
+ * edge of the local curve for outliers, or the casual win rates given.
+ */
+export function retune(
+  table: string, run: SavedRun, outliers = false, given?: Map<number, number>,
+): { table: string; changes: Change[] } {
   const changes: Change[] = [];
   const skilled = new Map(run.figures.filter((f) => f.player === "skilled").map((f) => [f.level, f]));
   const casual_all = run.figures.filter((f) => f.player === "casual").sort((a, b) => a.level - b.level);
-  const aim = aims(casual_all, outliers);
+  const aim = given ?? aims(casual_all, outliers);
   for (const casual of casual_all) {
     const s = skilled.get(casual.level);
-    const target = aim.get(casual.level);
+    const target = aim.get(casual.level) ?? (s && skilled_short(s) ? casual.win_rate : null);
     if (!s || KEEP.has(casual.level) || target == null) continue;
     const traits = run.traits.find((t) => t.level === casual.level);
     const f = tuning_factor(s, casual, traits?.moves ?? 40, target);
