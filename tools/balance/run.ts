@@ -1,6 +1,9 @@
 // Spreading games over worker threads and gathering their figures.
 import { Worker } from "node:worker_threads";
-import { cpus } from "node:os";
+import { cpus, tmpdir } from "node:os";
+import { mkdtemp, rm } from "node:fs/promises";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import type { GameResult } from "./play";
 import type { PlayerName } from "./players";
 import { summarise, type LevelFigures } from "./summary";
@@ -46,8 +49,35 @@ function make_tasks(options: RunOptions): Task[] {
   return tasks.sort((a, b) => cost(b) - cost(a));
 }
 
-function spawn(): Worker {
-  return new Worker(new URL("./worker_boot.mjs", import.meta.url));
+/**
+ * The worker and the whole engine as one ES module in a fresh temp dir.
+ * Under the TypeScript loader every call between modules goes through an
+ * export getter and the loader answers every import across threads; one
+ * bundled file runs the same games about a third faster. Null when the build
+ * fails: the workers then boot through the loader as before.
+ */
+async function bundle_worker(): Promise<string | null> {
+  const dir = await mkdtemp(join(tmpdir(), "balance-worker-"));
+  const file = join(dir, "worker.mjs");
+  try {
+    const { build } = await import("esbuild");
+    await build({
+      entryPoints: [fileURLToPath(new URL("./worker.ts", import.meta.url))],
+      outfile: file, bundle: true, format: "esm", platform: "node", target: "node20", logLevel: "silent",
+    });
+    return file;
+  } catch {
+    await rm(dir, { recursive: true, force: true });
+    return null;
+  }
+}
+
+function spawn(bundle: string | null): Worker {
+  return new Worker(bundle ?? new URL("./worker_boot.mjs", import.meta.url));
+}
+
+async function remove_bundle(bundle: string | null): Promise<void> {
+  if (bundle) await rm(dirname(bundle), { recursive: true, force: true });
 }
 
 export async function run_balance(options: RunOptions): Promise<RunResult> {
@@ -58,7 +88,8 @@ export async function run_balance(options: RunOptions): Promise<RunResult> {
   const results: GameResult[] = [];
   const errors: string[] = [];
   let next = 0;
-  const workers = Array.from({ length: count }, spawn);
+  const bundle = await bundle_worker();
+  const workers = Array.from({ length: count }, () => spawn(bundle));
   await Promise.all(workers.map((w) => new Promise<void>((resolve, reject) => {
     const feed = () => {
       if (next >= tasks.length) {
@@ -75,7 +106,7 @@ export async function run_balance(options: RunOptions): Promise<RunResult> {
     });
     w.on("error", reject);
     feed();
-  })));
+  }))).finally(() => remove_bundle(bundle));
   const figures: LevelFigures[] = [];
   for (const player of options.players) {
     for (const level of options.levels) {
