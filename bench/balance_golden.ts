@@ -30,6 +30,11 @@ const PLAYERS: PlayerName[] = ["casual", "skilled"];
 
 /** Values handed out by the platform: the same objects in every copy, so left out. */
 const HANDLES = new Set(["platform", "music1", "music2"]);
+/**
+ * The springs' pools only size what is drawn, and a game without a surface
+ * leaves them at rest, so they are no part of what play must keep.
+ */
+const DRAWING_ONLY = new Set(["motions", "ball_motions"]);
 
 /** Every own key of every record, pools' -1 records included, in a stable text. */
 function state_text(value: unknown, seen: Set<object>): string {
@@ -48,7 +53,7 @@ function digest(g: Game): string {
   const rec = g as unknown as Record<string, unknown>;
   const parts: string[] = [];
   for (const key of Object.keys(rec)) {
-    if (HANDLES.has(key)) continue;
+    if (HANDLES.has(key) || DRAWING_ONLY.has(key)) continue;
     parts.push(`${key}=${state_text(rec[key], new Set())}`);
   }
   return createHash("sha256").update(parts.join("\n")).digest("hex").slice(0, 16);

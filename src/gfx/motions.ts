@@ -159,11 +159,20 @@ export function pool_motion_step(
   return m ? [m.size_x, m.size_y] : [size, size];
 }
 
+// Every spring's sizes go only into what is drawn, and a spring is read by
+// nothing but its own next step. A game without a surface (the balancing bot,
+// the soak run) never draws, so its springs are left at rest in their pools:
+// the rest size is handed back and the pools stay free.
+function springs_off(g: Game): boolean {
+  return g.platform.surface === null;
+}
+
 /** A screen picture's spring (20 slots), keyed by the caller's name for it. */
 export function motion_step(
   g: Game, key: string, x: number, y: number, size: number,
   start_x?: number, start_y?: number, start_vel_x?: number, start_vel_y?: number,
 ): [number, number] {
+  if (springs_off(g)) return [size, size];
   return pool_motion_step(g.motions, key, x, y, size, start_x, start_y, start_vel_x, start_vel_y);
 }
 
@@ -172,10 +181,12 @@ export function ball_motion_step(
   g: Game, key: string, x: number, y: number, size: number,
   start_x?: number, start_y?: number, start_vel_x?: number, start_vel_y?: number,
 ): [number, number] {
+  if (springs_off(g)) return [size, size];
   return pool_motion_step(g.ball_motions, key, x, y, size, start_x, start_y, start_vel_x, start_vel_y);
 }
 
 /** `ball_motion_step` for the piece drawer, which reads the sizes off the record: no pair is made. */
 export function ball_motion_advance(g: Game, key: string, x: number, y: number, size: number): MotionRecord | null {
+  if (springs_off(g)) return null;
   return pool_motion_advance(g.ball_motions, key, x, y, size);
 }
