@@ -235,6 +235,10 @@ function copy_field(key: string, value: unknown, platform: object, seen: Map<obj
   const pool = POOL_COPIERS.get(key);
   if (pool && Array.isArray(value) && !Object.isFrozen(value)) return pool(value as Pool<never>);
   if (is_number_list(value) && !Object.isFrozen(value)) return value.slice();
+  // Audio handles carry behaviour, so the walk would share every one of them
+  // after asking each for its values: only the table of them is new.
+  if (key === "music1" || key === "music2") return value;
+  if (key === "sound_elements" && is_plain(value)) return { ...value };
   if (key === "sprites" && Array.isArray(value) && !Object.isFrozen(value)) {
     return copy_pool(value as SheetRecord[], sheet_copier(platform, seen));
   }
