@@ -222,7 +222,42 @@ function bomb_swell(b: BallRecord): number {
   return swell;
 }
 
+/** A piece that has just landed dips once; returns the dip and moves its counter on. */
+function rebound(b: BallRecord): number {
+  if (b.cell === -1 || b.rebound_fx >= 10) return 0;
+  const dip = b.rebound_fx < 5 ? -ping_pong(b.rebound_fx, 5) : 0;
+  b.rebound_fx += 1;
+  return dip;
+}
+
+/** A lit bomb throws sparks now and then from where it is drawn; the sparks use the platform's chance. */
+function throw_sparks(g: Game, i: number, b: BallRecord, o: number): void {
+  if (g.screen !== "play") return;
+  const fuente = b.special === "bomb" && g.frame_count % 10 === 0;
+  const fuente2 = b.special === "rebomb" && g.frame_count % 5 === 0;
+  if (!fuente && !fuente2) return;
+  const wave = g.bomb_waves[i];
+  const x = b.x + wave.shift_x;
+  const y = b.y + wave.shift_y + o;
+  add_particle(g, fuente ? "fuente" : "fuente2", x, y, 0);
+}
+
+/**
+ * With nothing to draw on, only what play reads moves on: the bomb, rain and
+ * landing counters, and the sparks, which draw on the platform's chance.
+ */
+function step_ball_counters(g: Game, i: number, b: BallRecord): void {
+  bomb_swell(b);
+  if (b.rain_fx > -555) b.rain_fx -= 1;
+  const o = hop(g, b) + rebound(b);
+  throw_sparks(g, i, b, o);
+}
+
 function draw_ball(g: Game, i: number, b: BallRecord): void {
+  if (g.platform.surface === null) {
+    step_ball_counters(g, i, b);
+    return;
+  }
   let f = ball_frame(b);
   let o = hop(g, b);
   if (b.color === SNOW && b.hp === 1) f = 18;
@@ -236,10 +271,7 @@ function draw_ball(g: Game, i: number, b: BallRecord): void {
   const wave = g.bomb_waves[i];
   const x = b.x + wave.shift_x;
   const y = b.y + wave.shift_y;
-  if (b.cell !== -1 && b.rebound_fx < 10) {
-    if (b.rebound_fx < 5) o -= ping_pong(b.rebound_fx, 5);
-    b.rebound_fx += 1;
-  }
+  o += rebound(b);
   const m = ball_motion_advance(g, BALL_KEYS[i], x, y, 85);
   const sx = m ? m.size_x : 85;
   const sy = m ? m.size_y : 85;
@@ -249,9 +281,7 @@ function draw_ball(g: Game, i: number, b: BallRecord): void {
   pen.size_x = sx + (sx - 85) * 1.5 + pulse + swell;
   pen.size_y = sy + (sy - 85) * 1.5 + pulse + swell;
   sprite_pen_draw(g, "ball", x, y + o, f);
-  if (g.screen !== "play") return;
-  if (b.special === "bomb" && g.frame_count % 10 === 0) add_particle(g, "fuente", x, y + o, 0);
-  if (b.special === "rebomb" && g.frame_count % 5 === 0) add_particle(g, "fuente2", x, y + o, 0);
+  throw_sparks(g, i, b, o);
 }
 
 /** Higher indices paint over lower ones; pieces carried by a cat are left out. */
