@@ -2,6 +2,7 @@
 // stars and goals; the bottom bar with the three paid items; and the settings
 // button with its small panel, which works on every screen.
 import type { Game, ItemKind } from "../core/state";
+import type { FrameRecord } from "../gfx/gfx_state";
 import { seeded_random } from "../core/math";
 import { draw_sprite, hit_sprite, sprite_pen_draw } from "../gfx/sprites";
 import { motion_step } from "../gfx/motions";
@@ -82,8 +83,26 @@ function draw_goals(g: Game): void {
   }
 }
 
+/**
+ * Without a surface the bar is not drawn at all; the stars and goals that
+ * have been reached are only marked, as their first drawing would mark them.
+ */
+function mark_reached(g: Game): void {
+  if (g.score >= g.star_score_1) g.star_fx_1 = true;
+  if (g.score >= g.star_score_2) g.star_fx_2 = true;
+  if (g.score >= g.star_score_3) g.star_fx_3 = true;
+  for (let i = 0; i < g.goals.length; i++) {
+    const goal = g.goals[i];
+    if (goal.state && goal.count >= goal.total) goal.done_fx = true;
+  }
+}
+
 export function hud_top(g: Game): void {
   if (g.screen !== "play") return;
+  if (g.platform.surface === null) {
+    mark_reached(g);
+    return;
+  }
   draw_score_bar(g);
   draw_sprite(g, "UI top", 0, 0, 0);
   draw_stars(g);
@@ -101,6 +120,7 @@ function item_of_button(name: string): ItemKind {
 
 /** A button frame drawn from its top-left, stretching only vertically. */
 function draw_stretched(g: Game, sheet: string, name: string, kick: boolean): void {
+  if (g.platform.surface === null) return;
   const found = named_frame(g, sheet, name);
   if (!found) return;
   const [index, f] = found;
@@ -158,10 +178,26 @@ export function use_item(g: Game, kind: ItemKind): void {
   }
 }
 
+function is_settings_frame(f: FrameRecord): boolean {
+  return f.state && (f.name === "UI-down-btn-cfg" || f.name === "UI-down-btn-cfg3" || PANEL_BUTTONS.includes(f.name));
+}
+
+// The settings sheet is a pool of 250 frames of which five are laid out, once,
+// at start-up, and its flags are set on every frame of every screen: its own
+// frames are picked out once per sheet.
+const settings_frames = new WeakMap<FrameRecord[], FrameRecord[]>();
+
+function frames_of_settings(frames: FrameRecord[]): FrameRecord[] {
+  let found = settings_frames.get(frames);
+  if (!found) {
+    found = frames.filter(is_settings_frame);
+    settings_frames.set(frames, found);
+  }
+  return found;
+}
+
 function set_panel_flags(g: Game): void {
-  const sheet = g.sprites[UI_CONFIG];
-  for (const f of sheet.frames) {
-    if (!f.state) continue;
+  for (const f of frames_of_settings(g.sprites[UI_CONFIG].frames)) {
     if (f.name === "UI-down-btn-cfg") f.is_button = true;
     else if (PANEL_BUTTONS.includes(f.name)) f.is_button = g.settings_open;
     // The fourth switch of the sheet has no use in this game.
@@ -200,7 +236,7 @@ export function settings_input(g: Game): void {
 export function settings_draw(g: Game): void {
   const kicked = g.settings_kick;
   g.settings_kick = "";
-  if (g.screen === "logo") return;
+  if (g.screen === "logo" || g.platform.surface === null) return;
   draw_stretched(g, "UI config", "UI-down-btn-cfg", kicked === "UI-down-btn-cfg");
   for (const name of PANEL_BUTTONS) {
     const found = named_frame(g, "UI config", name);
