@@ -3,7 +3,7 @@
 // from one piece to another and burst into sparks). Chance here comes from the
 // platform's random source, never from the board's repeatable one.
 import type { Game } from "../core/state";
-import { free_slot } from "../core/pool";
+import { free_slot, type Pool } from "../core/pool";
 import { angle_sum, angle_to_vector, distance, vector_to_angle } from "../core/math";
 import { draw_point, draw_sprite, draw_sprite_rotated, roundRect } from "./sprites";
 import { font_draw } from "./font";
@@ -98,11 +98,23 @@ export function explosions_step(g: Game): void {
   }
 }
 
+// Sparks come in bursts and live for a few dozen frames, so most of the 400
+// slots are free and a step need not look past the last live one. Each pool
+// keeps that end: a spawn moves it up, a step brings it down to just past the
+// last spark still alive. Only this module makes sparks live; a copy of a game
+// has a new pool, which starts from its whole length.
+const particle_ends = new WeakMap<Pool<ParticleRecord>, number>();
+
+function raise_particle_end(pool: Pool<ParticleRecord>, end: number): void {
+  const known = particle_ends.get(pool);
+  if (known !== undefined && known < end) particle_ends.set(pool, end);
+}
+
 export function spawn_particle(
   g: Game, kind: "bullet" | "crash", x: number, y: number, vel_x: number, vel_y: number,
   delay: number, life: number, colour: string,
 ): void {
-  spawn_from(g, 0, kind, x, y, vel_x, vel_y, delay, life, colour);
+  raise_particle_end(g.particles, spawn_from(g, 0, kind, x, y, vel_x, vel_y, delay, life, colour));
 }
 
 /**
@@ -144,6 +156,11 @@ const WHITE = "255,255,255";
 export function add_particle(
   g: Game, kind: string, x: number, y: number, _delay: number, angle = 0, colour = WHITE,
 ): void {
+  raise_particle_end(g.particles, spawn_burst(g, kind, x, y, angle, colour));
+}
+
+/** Returns the slot after the burst's last spark. */
+function spawn_burst(g: Game, kind: string, x: number, y: number, angle: number, colour: string): number {
   let from = 0;
   switch (kind) {
     case "chispa":
@@ -152,7 +169,7 @@ export function add_particle(
         const d = g.platform.random() * 360;
         from = spawn_from(g, from, "bullet", x, y, angle_to_vector("x", d, 2), angle_to_vector("y", d, 2), delay, 25, WHITE);
       }
-      return;
+      return from;
     case "crash":
       for (let i = 0; i < 15; i++) {
         const delay = rnd_int(g, 15);
@@ -161,7 +178,7 @@ export function add_particle(
         const d = g.platform.random() * 360;
         from = spawn_from(g, from, "crash", sx, sy, angle_to_vector("x", d, 2), angle_to_vector("y", d, 2), delay, 40, colour);
       }
-      return;
+      return from;
     case "fuente":
       for (let i = 0; i < 5; i++) {
         const delay = rnd_int(g, 25);
@@ -170,7 +187,7 @@ export function add_particle(
         const d = g.platform.random() * 150 - 75;
         from = spawn_from(g, from, "bullet", sx, sy, angle_to_vector("x", d, 5), angle_to_vector("y", d, 5), delay, 10, WHITE);
       }
-      return;
+      return from;
     case "fuente2":
       for (let i = 0; i < 5; i++) {
         const d = (g.frame_count * 6 + i * 72) % 360;
@@ -178,7 +195,7 @@ export function add_particle(
         const sy = y + angle_to_vector("y", d, 25) + rnd_int(g, 16) - 8;
         from = spawn_from(g, from, "bullet", sx, sy, angle_to_vector("x", d, 2), angle_to_vector("y", d, 2) - 3, 1, 10, WHITE);
       }
-      return;
+      return from;
     case "raylight":
       for (let i = 0; i < 50; i++) {
         const delay = rnd_int(g, 25);
@@ -188,8 +205,9 @@ export function add_particle(
         const speed = 2 + (8 / 2500) * (2500 - i * i);
         from = spawn_from(g, from, "bullet", sx, sy, angle_to_vector("x", d, speed), angle_to_vector("y", d, speed), delay, 10, WHITE);
       }
-      return;
+      return from;
   }
+  return from;
 }
 
 function draw_particle(g: Game, p: ParticleRecord, slot: number): void {
@@ -211,7 +229,9 @@ function draw_particle(g: Game, p: ParticleRecord, slot: number): void {
 export function particles_step(g: Game): void {
   const pool = g.particles;
   const drawn = g.platform.surface !== null;
-  for (let i = 0; i < pool.length; i++) {
+  const end = Math.min(particle_ends.get(pool) ?? pool.length, pool.length);
+  let live_end = 0;
+  for (let i = 0; i < end; i++) {
     const p = pool[i];
     if (!p.state) continue;
     if (p.tick >= p.delay) {
@@ -226,7 +246,9 @@ export function particles_step(g: Game): void {
       if (drawn) draw_particle(g, p, i);
     }
     p.tick += 1;
+    if (p.state) live_end = i + 1;
   }
+  particle_ends.set(pool, live_end);
 }
 
 export function add_ray_light(g: Game, x: number, y: number, target_x: number, target_y: number, delay = 0): void {
