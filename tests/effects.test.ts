@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   add_explosion, add_particle, add_ray_light, createGame, createHeadlessPlatform,
-  explosions_step, particles_step, ray_lights_step, spawn_particle,
+  explosions_step, particles_step, ray_lights_step, spawn_particle, type Game,
 } from "../src/engine";
 
 function setup() {
@@ -134,6 +134,21 @@ describe("particles", () => {
     const { g } = setup();
     add_particle(g, kind, 300, 300, 0, 90, "255,0,0");
     expect(g.particles.filter((p) => p.state)).toHaveLength(count);
+  });
+
+  // A step remembers where the live sparks end; sparks made after it, above
+  // that end, must be stepped all the same.
+  it.each([
+    ["a single spark", (g: Game) => spawn_particle(g, "bullet", 100, 100, 2, 0, 0, 30, "255,255,255")],
+    ["a burst", (g: Game) => add_particle(g, "chispa", 100, 100, 0)],
+  ] as const)("%s made after a step of an empty pool is stepped from then on", (_, spawn) => {
+    const { g } = setup();
+    particles_step(g);
+    spawn(g);
+    for (let i = 0; i < 7; i++) particles_step(g);
+    const live = g.particles.filter((p) => p.state);
+    expect(live.length).toBeGreaterThan(0);
+    expect(live.map((p) => p.tick)).toEqual(live.map(() => 7));
   });
 
   it("drops particles silently once all 400 slots are taken", () => {
