@@ -351,7 +351,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: "000000000000000000000000000000000000010000010000000000000000000000000000000000000",
   },
   47: {
-    header: "score1=3900 | score2=2050 | score3=1200 | mxbll=4 | step=50 | gol_snow=45",
+    header: "score1=3900 | score2=2050 | score3=1200 | mxbll=4 | step=50 | gol_snow=58",
     cells: "0002I20000002I20000022I22002222I22222222I22222222I22220022I22000002I20000002I2000",
     glass: NONE,
     block: NONE,
@@ -551,7 +551,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     teleport: "000000123000000000000000000000000000000000000000000000000000000000000000123000000",
   },
   75: {
-    header: "score1=24500 | score2=12050 | score3=7650 | mxbll=5 | step=40 | gol_glss=55",
+    header: "score1=15000 | score2=7400 | score3=4700 | mxbll=5 | step=40 | gol_glss=55",
     cells: "222202222222202222222202222222202222222202222222202222222202222222202222222202222",
     glass: "000000000000000000000000000000000000333303333000000000000000000000000000000000000",
     block: NONE,
