@@ -28,8 +28,13 @@ interface Args {
   out: string;
 }
 
-/** Full-run sample sizes: what fits both players over 125 levels in half an hour on 15 cores. */
-export const FULL_STARTS: Record<PlayerName, number> = { skilled: 30, casual: 100 };
+/**
+ * Full-run sample sizes: what fits both players over 125 levels in half an
+ * hour on 15 cores. The casual player plays from every start position; the
+ * skilled one tries every swap on a copy at every move and costs about
+ * fifteen casual games a game, so it plays from 60 spread over the table.
+ */
+export const FULL_STARTS: Record<PlayerName, number> = { skilled: 60, casual: 1000 };
 const QUICK_STARTS: Record<PlayerName, number> = { skilled: 24, casual: 60 };
 
 function parse_levels(text: string): number[] {
