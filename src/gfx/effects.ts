@@ -271,6 +271,17 @@ export function add_ray_light(g: Game, x: number, y: number, target_x: number, t
 
 const BEAM_THRESHOLDS = [50, 60, 80, 100, 125, 150];
 
+/** The longer the beam, the more copies of it are laid over each other. */
+function draw_beam(g: Game, r: RayLightRecord, t: number): void {
+  const len = 0.35 * distance(r.x, r.y, r.tail_x, r.tail_y);
+  if (len <= 25) return;
+  const len_px = 0.35 * distance(r.x * g.scale_x, r.y * g.scale_y, r.tail_x * g.scale_x, r.tail_y * g.scale_y);
+  for (const threshold of BEAM_THRESHOLDS) {
+    if (len <= threshold) break;
+    draw_sprite_rotated(g, "ray light", r.x, r.y, Math.floor(r.frame), 0.5, 0, 100, len_px, t);
+  }
+}
+
 function ray_light_frame(g: Game, r: RayLightRecord): void {
   r.x += r.vel_x;
   r.y += r.vel_y;
@@ -287,15 +298,8 @@ function ray_light_frame(g: Game, r: RayLightRecord): void {
   if (r.tick > r.delay + r.life) r.state = false;
   r.tail_x += (goal_x - r.tail_x) * 0.07;
   r.tail_y += (goal_y - r.tail_y) * 0.07;
-  const len_px = 0.35 * distance(r.x * g.scale_x, r.y * g.scale_y, r.tail_x * g.scale_x, r.tail_y * g.scale_y);
-  const len = 0.35 * distance(r.x, r.y, r.tail_x, r.tail_y);
   t = angle_sum(t, 180);
-  if (len > 25) {
-    for (const threshold of BEAM_THRESHOLDS) {
-      if (len <= threshold) break;
-      draw_sprite_rotated(g, "ray light", r.x, r.y, Math.floor(r.frame), 0.5, 0, 100, len_px, t);
-    }
-  }
+  if (g.platform.surface !== null) draw_beam(g, r, t);
   const reach = distance(r.target_x, r.target_y, r.origin_x, r.origin_y) - 25;
   if (distance(r.x, r.y, r.origin_x, r.origin_y) > reach) {
     r.vel_x *= 0.1;
