@@ -34,18 +34,24 @@ export function spread_starts(count: number): number[] {
   return Array.from({ length: n }, (_, i) => Math.floor((i * 1000) / n));
 }
 
-const CHUNK = 8;
+/**
+ * Games per task. A skilled game takes several times as long as a casual one,
+ * and the run lasts as long as its last task: skilled tasks are kept short so
+ * that the workers run out of work together.
+ */
+const CHUNK: Record<PlayerName, number> = { skilled: 2, casual: 4 };
 
 function make_tasks(options: RunOptions): Task[] {
   const tasks: Task[] = [];
   for (const player of options.players) {
     for (const level of options.levels) {
       const starts = options.starts[player];
-      for (let i = 0; i < starts.length; i += CHUNK) tasks.push({ level, player, starts: starts.slice(i, i + CHUNK) });
+      const chunk = CHUNK[player];
+      for (let i = 0; i < starts.length; i += chunk) tasks.push({ level, player, starts: starts.slice(i, i + chunk) });
     }
   }
   // The long games first, so the last tasks to finish are short ones.
-  const cost = (t: Task) => (t.player === "skilled" ? 10 : 1) * (50 + t.level);
+  const cost = (t: Task) => (t.player === "skilled" ? 5 : 1) * t.starts.length * (50 + t.level);
   return tasks.sort((a, b) => cost(b) - cost(a));
 }
 
