@@ -85,13 +85,14 @@ function draw_explosion(g: Game, e: ExplosionRecord, age: number): void {
 
 export function explosions_step(g: Game): void {
   const pool = g.explosions;
+  const drawn = g.platform.surface !== null;
   for (let i = 0; i < pool.length; i++) {
     const e = pool[i];
     if (!e.state) continue;
     if (e.tick >= e.delay) {
       if (e.kind === "point") e.y -= 2;
       else if (e.kind === "abc") e.y -= 1;
-      draw_explosion(g, e, e.tick - e.delay);
+      if (drawn) draw_explosion(g, e, e.tick - e.delay);
     }
     if (e.tick >= e.life + e.delay - 1) e.state = false;
     e.tick += 1;
