@@ -230,15 +230,18 @@ function rebound(b: BallRecord): number {
   return dip;
 }
 
-/** A lit bomb throws sparks now and then from where it is drawn; the sparks use the platform's chance. */
-function throw_sparks(g: Game, i: number, b: BallRecord, o: number): void {
+/**
+ * A lit bomb throws sparks now and then from where it is drawn, hop and
+ * landing dip included; the sparks use the platform's chance.
+ */
+function throw_sparks(g: Game, i: number, b: BallRecord, dip: number): void {
   if (g.screen !== "play") return;
   const fuente = b.special === "bomb" && g.frame_count % 10 === 0;
   const fuente2 = b.special === "rebomb" && g.frame_count % 5 === 0;
   if (!fuente && !fuente2) return;
   const wave = g.bomb_waves[i];
   const x = b.x + wave.shift_x;
-  const y = b.y + wave.shift_y + o;
+  const y = b.y + wave.shift_y + (hop(g, b) + dip);
   add_particle(g, fuente ? "fuente" : "fuente2", x, y, 0);
 }
 
@@ -249,8 +252,7 @@ function throw_sparks(g: Game, i: number, b: BallRecord, o: number): void {
 function step_ball_counters(g: Game, i: number, b: BallRecord): void {
   bomb_swell(b);
   if (b.rain_fx > -555) b.rain_fx -= 1;
-  const o = hop(g, b) + rebound(b);
-  throw_sparks(g, i, b, o);
+  throw_sparks(g, i, b, rebound(b));
 }
 
 function draw_ball(g: Game, i: number, b: BallRecord): void {
@@ -271,7 +273,8 @@ function draw_ball(g: Game, i: number, b: BallRecord): void {
   const wave = g.bomb_waves[i];
   const x = b.x + wave.shift_x;
   const y = b.y + wave.shift_y;
-  o += rebound(b);
+  const dip = rebound(b);
+  o += dip;
   const m = ball_motion_advance(g, BALL_KEYS[i], x, y, 85);
   const sx = m ? m.size_x : 85;
   const sy = m ? m.size_y : 85;
@@ -281,7 +284,7 @@ function draw_ball(g: Game, i: number, b: BallRecord): void {
   pen.size_x = sx + (sx - 85) * 1.5 + pulse + swell;
   pen.size_y = sy + (sy - 85) * 1.5 + pulse + swell;
   sprite_pen_draw(g, "ball", x, y + o, f);
-  throw_sparks(g, i, b, o);
+  throw_sparks(g, i, b, dip);
 }
 
 /** Higher indices paint over lower ones; pieces carried by a cat are left out. */
