@@ -57,10 +57,10 @@ function make_tasks(options: RunOptions): Task[] {
 
 /**
  * The worker and the whole engine as one ES module in a fresh temp dir.
- * Under the TypeScript loader every call between modules goes through an
- * export getter and the loader answers every import across threads; one
- * bundled file runs the same games about a third faster. Null when the build
- * fails: the workers then boot through the loader as before.
+ * Under the TypeScript loader each worker has every module of the engine
+ * translated again, one import at a time across threads; from one bundled
+ * file fifteen workers are ready in half the time, and play a little faster
+ * too. Null when the build fails: the workers then boot through the loader.
  */
 async function bundle_worker(): Promise<string | null> {
   const dir = await mkdtemp(join(tmpdir(), "balance-worker-"));
