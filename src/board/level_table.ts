@@ -498,7 +498,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   68: {
-    header: "score1=5000 | score2=2550 | score3=1500 | mxbll=4 | step=50 | gol_down=7",
+    header: "score1=5000 | score2=2550 | score3=1500 | mxbll=4 | step=50 | gol_down=6",
     cells: "G2222222G2222222220222222200022222000002220000022222000222222202222222222222H2222",
     glass: NONE,
     block: NONE,
@@ -566,7 +566,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   77: {
-    header: "score1=2350 | score2=1200 | score3=650 | mxbll=5 | step=40 | gol_down=4",
+    header: "score1=2350 | score2=1200 | score3=650 | mxbll=5 | step=40 | gol_down=3",
     cells: "2GG222222222222222222222222222222222222222222222222222222222222222222222222222222",
     glass: NONE,
     block: NONE,
@@ -664,7 +664,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   90: {
-    header: "score1=32850 | score2=17250 | score3=10500 | mxbll=4 | step=35 | gol_star=55",
+    header: "score1=26300 | score2=13800 | score3=8400 | mxbll=4 | step=35 | gol_star=55",
     cells: "000000000000000000022222220022222220022222220022222220022222220022222220022222220",
     glass: NONE,
     block: NONE,

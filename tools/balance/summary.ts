@@ -148,7 +148,9 @@ export function breaches(skilled: LevelFigures[], casual: LevelFigures[]): Breac
   casual.forEach((f, i) => {
     if (f.win_rate < TARGETS.casual_min) out.push({ level: f.level, reason: `casual wins ${pct(f.win_rate)}, below ${pct(TARGETS.casual_min)}` });
     const off = f.win_rate - curve[i];
-    if (Math.abs(off) > 0.25) out.push({ level: f.level, reason: `casual ${pct(f.win_rate)} against ${pct(curve[i])} around it` });
+    // Every tenth level is meant to stand well above its neighbours, as a relief.
+    const relief = f.level % 10 === 0;
+    if (off < -0.25 || (off > 0.25 && !relief)) out.push({ level: f.level, reason: `casual ${pct(f.win_rate)} against ${pct(curve[i])} around it` });
   });
   for (const gap of missing_relief(casual)) out.push(gap);
   for (const f of [...skilled, ...casual]) {
