@@ -122,6 +122,23 @@ class Finger {
 }
 
 /**
+ * Pauses the page clock 50 ms ahead of the page's time. On a loaded machine
+ * that moment can pass before the pause arrives; then it tries again from the
+ * page's new time.
+ */
+async function pause_clock_soon(page: Page): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      return;
+    } catch (e) {
+      if (attempt >= 10 || !String(e).includes("past")) throw e;
+    }
+  }
+}
+
+/**
  * Opens a plain level with the target popup closed and the board at rest, the
  * page clock paused. The clock is installed before the page's scripts run, so
  * the game's frame timer is one of its timers.
@@ -138,8 +155,7 @@ async function open_level(page: Page, view: View, level?: number): Promise<Finge
     g.board_load = "ini";
   }, level ?? (await plain_level(page)));
   await page.waitForFunction(() => window.__game?.screen === "play" && window.__game.popup === "target");
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
+  await pause_clock_soon(page);
   await change(page, (g) => {
     g.popup = "";
   }, 0);
