@@ -137,6 +137,18 @@ export function trend(rates: number[], half = 5): number[] {
   });
 }
 
+/** How far a level's casual win rate may stand off the curve of its neighbours. */
+export const OFF_CURVE = 0.25;
+
+/**
+ * The level stands too far off its neighbours' curve, `off` above it or below.
+ * Every tenth level is meant to stand well above them, as a relief.
+ */
+export function stands_off(level: number, off: number): boolean {
+  if (off < -OFF_CURVE) return true;
+  return off > OFF_CURVE && level % 10 !== 0;
+}
+
 /** Levels that miss a target or stand far off the curve of their neighbours. */
 export function breaches(skilled: LevelFigures[], casual: LevelFigures[]): Breach[] {
   const out: Breach[] = [];
@@ -147,10 +159,9 @@ export function breaches(skilled: LevelFigures[], casual: LevelFigures[]): Breac
   const curve = trend(casual.map((f) => f.win_rate));
   casual.forEach((f, i) => {
     if (f.win_rate < TARGETS.casual_min) out.push({ level: f.level, reason: `casual wins ${pct(f.win_rate)}, below ${pct(TARGETS.casual_min)}` });
-    const off = f.win_rate - curve[i];
-    // Every tenth level is meant to stand well above its neighbours, as a relief.
-    const relief = f.level % 10 === 0;
-    if (off < -0.25 || (off > 0.25 && !relief)) out.push({ level: f.level, reason: `casual ${pct(f.win_rate)} against ${pct(curve[i])} around it` });
+    if (stands_off(f.level, f.win_rate - curve[i])) {
+      out.push({ level: f.level, reason: `casual ${pct(f.win_rate)} against ${pct(curve[i])} around it` });
+    }
   });
   for (const gap of missing_relief(casual)) out.push(gap);
   for (const f of [...skilled, ...casual]) {

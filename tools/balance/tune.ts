@@ -9,7 +9,7 @@
 // Levels 1, 3, 54, 105 and 120 are never touched.
 import { readFileSync, writeFileSync } from "node:fs";
 import type { SavedRun } from "./report";
-import { intended_casual, TARGETS, trend, type LevelFigures } from "./summary";
+import { intended_casual, stands_off, TARGETS, trend, type LevelFigures } from "./summary";
 
 const TABLE = "src/board/level_table.ts";
 const KEEP = new Set([1, 3, 54, 105, 120]);
@@ -31,7 +31,7 @@ export function tuning_factor(
   skilled: LevelFigures, casual: LevelFigures, moves: number, intended = intended_casual(casual.level),
 ): number {
   const { floor, margin } = skilled_floor(skilled.level);
-  if (skilled.win_rate < floor + margin) return Math.max(0.6, 1 - 0.6 * (floor + margin - skilled.win_rate) - 0.08);
+  if (skilled_short(skilled)) return Math.max(0.6, 1 - 0.6 * (floor + margin - skilled.win_rate) - 0.08);
   if (casual.win_rate < TARGETS.casual_min + 0.05) return 0.8;
   const off = casual.win_rate - intended;
   if (Math.abs(off) < 0.06) return 1;
@@ -78,19 +78,22 @@ function entry_span(table: string, level: number): [number, number] | null {
   return [start, table.indexOf("\n  },", start)];
 }
 
-/** How far off its neighbours' curve a level may stand before it counts as an outlier, and where it is sent. */
-const OUTLIER = 0.25;
+/** How near its neighbours' curve an outlier is sent. */
 const OUTLIER_AIM = 0.12;
 
-/** Per level, the casual win rate to aim at: the intended curve, or for outliers the edge of the local one. */
+/**
+ * Per level, the casual win rate to aim at: the intended curve, or for the
+ * levels the report counts as off their neighbours' curve, the edge of it.
+ */
 function aims(casual: LevelFigures[], outliers: boolean): Map<number, number | null> {
   const out = new Map<number, number | null>();
   const curve = trend(casual.map((f) => f.win_rate));
-  casual.forEach((f, i) => {
-    if (!outliers) return out.set(f.level, intended_casual(f.level));
+  for (let i = 0; i < casual.length; i++) {
+    const f = casual[i];
     const off = f.win_rate - curve[i];
-    out.set(f.level, Math.abs(off) <= OUTLIER ? null : curve[i] + Math.sign(off) * OUTLIER_AIM);
-  });
+    if (!outliers) out.set(f.level, intended_casual(f.level));
+    else out.set(f.level, stands_off(f.level, off) ? curve[i] + Math.sign(off) * OUTLIER_AIM : null);
+  }
   return out;
 }
 
