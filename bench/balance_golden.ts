@@ -36,7 +36,11 @@ const HANDLES = new Set(["platform", "music1", "music2"]);
  */
 const DRAWING_ONLY = new Set(["motions", "ball_motions"]);
 
-/** Every own key of every record, pools' -1 records included, in a stable text. */
+/**
+ * Every own key of every record, pools' -1 records included, in a stable text.
+ * Keys are read in name order: which state module declares a field is layout,
+ * not play, so moving a field between modules leaves the fingerprint alone.
+ */
 function state_text(value: unknown, seen: Set<object>): string {
   if (typeof value !== "object" || value === null) return JSON.stringify(value) ?? String(value);
   if (seen.has(value)) return "<seen>";
@@ -46,13 +50,17 @@ function state_text(value: unknown, seen: Set<object>): string {
   }
   if (value instanceof Set) return `Set{${[...value].map((v) => state_text(v, seen)).join(",")}}`;
   const rec = value as Record<string, unknown>;
-  return `{${Object.keys(rec).map((k) => `${k}:${state_text(rec[k], seen)}`).join(",")}}`;
+  return `{${own_keys(rec).map((k) => `${k}:${state_text(rec[k], seen)}`).join(",")}}`;
+}
+
+function own_keys(rec: object): string[] {
+  return Object.keys(rec).sort();
 }
 
 function digest(g: Game): string {
   const rec = g as unknown as Record<string, unknown>;
   const parts: string[] = [];
-  for (const key of Object.keys(rec)) {
+  for (const key of own_keys(rec)) {
     if (HANDLES.has(key) || DRAWING_ONLY.has(key)) continue;
     parts.push(`${key}=${state_text(rec[key], new Set())}`);
   }
