@@ -2,10 +2,10 @@
 // The page's entry: build the browser platform and start the game.
 import { createBrowserPlatform } from "./platform/browser";
 import { register_service_worker } from "./platform/service_worker_registration";
-import { boot, type DevSwitches } from "./core/game";
-import { is_developer_page } from "./core/boot";
+import { boot, type DevSwitches } from "./app/game";
+import { is_developer_page } from "./app/boot";
 import { settings } from "./platform/settings";
-import type { Game } from "./core/state";
+import type { Game } from "./state/game_state";
 
 declare global {
   interface Window {

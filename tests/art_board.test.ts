@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
-import { SHEET_DEFS, sheet_image_size } from "../src/gfx/atlas_table";
-import { FONT_SHEETS } from "../src/gfx/font_table";
-import { flip_frame } from "../src/balls/cats";
+import { SHEET_DEFS, sheet_image_size } from "../src/state/atlas_table";
+import { FONT_SHEETS } from "../src/state/font_table";
+import { flip_frame } from "../src/play/cats";
 import { encode_palette_png } from "../tools/art/common/png";
 
 const im3 = join(import.meta.dirname, "..", "im3");

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
-import { SHEET_DEFS, sheet_image_size } from "../src/gfx/atlas_table";
+import { SHEET_DEFS, sheet_image_size } from "../src/state/atlas_table";
 import { MAP_PATH } from "../src/ui/map";
 import { screen_painters } from "../tools/art/screens/index";
 import { ROAD } from "../tools/art/screens/minimap";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { ball_is, ball_kinds_step, draw_balls, hit_ball, make_ball, spawn_kind } from "../src/balls/balls";
-import { remove_dead_balls } from "../src/balls/falling";
-import { random_table } from "../src/core/random_table";
-import type { Game } from "../src/core/state";
+import { ball_is, ball_kinds_step, draw_balls, hit_ball, make_ball, spawn_kind } from "../src/play/balls";
+import { remove_dead_balls } from "../src/play/falling";
+import { random_table } from "../src/state/random_table";
+import type { Game } from "../src/state/game_state";
 import { DEAD, board, edit, new_game, random_position } from "./balls_fixture";
 
 function goal(g: Game, slot: number, kind: string, total: number, start_moves: number, spawned = 0): void {

@@ -2,19 +2,19 @@
 // row from the top. "#" no cell, "." an empty cell, "0"-"8" a piece of that
 // colour code, optionally followed by a special: "x" xline, "y" yline,
 // "b" bomb, "r" rain. Rows and columns left out are empty cells.
-import { createGame } from "../src/core/game";
+import { createGame } from "../src/app/game";
 import { createHeadlessPlatform, type HeadlessOptions, type HeadlessPlatform } from "../src/platform/headless";
-import { new_ball, type Game, type Special } from "../src/core/state";
+import { new_ball, type Game, type Special } from "../src/state/game_state";
 import { add_layer } from "../src/board/obstacles";
-import { random_table } from "../src/core/random_table";
-import { busy_flags } from "../src/core/frame";
-import { ball_is, ball_kinds_step, draw_balls } from "../src/balls/balls";
-import { move_balls, refill_columns, remove_dead_balls } from "../src/balls/falling";
-import { fire_specials, run_bomb_waves } from "../src/balls/specials";
-import { make_special } from "../src/balls/match";
-import { swap_gesture } from "../src/balls/swap";
-import { Executer } from "../src/core/executer";
-import { on_touch_end, on_touch_move, on_touch_start } from "../src/core/boot";
+import { random_table } from "../src/state/random_table";
+import { busy_flags } from "../src/app/frame";
+import { ball_is, ball_kinds_step, draw_balls } from "../src/play/balls";
+import { move_balls, refill_columns, remove_dead_balls } from "../src/play/falling";
+import { fire_specials, run_bomb_waves } from "../src/play/specials";
+import { make_special } from "../src/play/match";
+import { swap_gesture } from "../src/play/swap";
+import { Executer } from "../src/app/executer";
+import { on_touch_end, on_touch_move, on_touch_start } from "../src/app/boot";
 
 const SPECIALS: Record<string, Special> = { x: "xline", y: "yline", b: "bomb", r: "rain" };
 

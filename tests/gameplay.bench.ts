@@ -2,7 +2,7 @@
 // one frame every 20 ms. Prints figures; passes or fails nothing.
 //   npx vitest bench tests/gameplay.bench.ts
 import { bench, describe } from "vitest";
-import { find_match } from "../src/balls/match";
+import { find_match } from "../src/play/match";
 import { board_frame, level_game, play } from "./balls_fixture";
 
 function busy_level() {

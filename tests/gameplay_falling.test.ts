@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { move_balls, refill_columns, remove_dead_balls, clearing_clock } from "../src/balls/falling";
-import type { Game } from "../src/core/state";
+import { move_balls, refill_columns, remove_dead_balls, clearing_clock } from "../src/play/falling";
+import type { Game } from "../src/state/game_state";
 import { DEAD, board, board_frame, edit, link_faults, new_game, rows_of, run_until } from "./balls_fixture";
 
 const NONE = "#########";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { add_teleport, teleport_clear_ends } from "../src/board/teleports";
-import type { Game } from "../src/core/state";
+import type { Game } from "../src/state/game_state";
 import { at_rest, board, board_frame, link_faults, new_game, rows_of, run_until } from "./balls_fixture";
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { find_match, make_special, resolve_duo, resolve_match } from "../src/balls/match";
-import { random_table } from "../src/core/random_table";
-import type { Game } from "../src/core/state";
+import { find_match, make_special, resolve_duo, resolve_match } from "../src/play/match";
+import { random_table } from "../src/state/random_table";
+import type { Game } from "../src/state/game_state";
 import { DEAD, board, board_frame, edit, new_game, with_special } from "./balls_fixture";
 
 /** Colour 4 on the given cells of a board that has no line of its own. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Game } from "../src/core/state";
-import { swap_gesture } from "../src/balls/swap";
+import type { Game } from "../src/state/game_state";
+import { swap_gesture } from "../src/play/swap";
 import { DEAD, board, board_frame, edit, link_faults, new_game } from "./balls_fixture";
 
 function centre(g: Game, cell: number): [number, number] {

@@ -1,7 +1,7 @@
 // A small platform for the drawing and sound tests: a surface that records
 // every call in canvas pixels as given, images whose arrival the test decides,
 // and audio elements that can refuse to play like a browser before a gesture.
-import { create_state, type Game } from "../src/core/state";
+import { create_state, type Game } from "../src/state/game_state";
 import type { AudioHandle, ImageHandle, Platform, Surface } from "../src/platform/types";
 
 export interface Call {

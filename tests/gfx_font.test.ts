@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FONT_SHEETS, FONT_STYLES, style_glyph_rects } from "../src/gfx/font_table";
+import { FONT_SHEETS, FONT_STYLES, style_glyph_rects } from "../src/state/font_table";
 import { font_draw, font_sheet_index, font_text_width, glyph_index } from "../src/gfx/font";
 import { draw_text, TEXT_STYLES } from "../src/gfx/text";
 import { gfx_fixture } from "./gfx_fixture";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SHEET_DEFS, sheet_image_size } from "../src/gfx/atlas_table";
+import { SHEET_DEFS, sheet_image_size } from "../src/state/atlas_table";
 import {
   sprite_index, draw_sprite, sprite_pen_draw, draw_sprite_rotated, hit_sprite, draw_point, roundRect,
 } from "../src/gfx/sprites";

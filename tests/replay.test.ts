@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Game } from "../src/core/state";
+import type { Game } from "../src/state/game_state";
 import { level_game, link_faults, play } from "./balls_fixture";
 
 /** Everything of the board that play can change, as one comparable text. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { create_state } from "../src/core/state";
+import { create_state } from "../src/state/game_state";
 import type { Platform } from "../src/platform/types";
 
 const stub = {

@@ -1,7 +1,6 @@
 // Goals, score and stars. The board reports progress here; the HUD, the level
 // end and the map read the results.
-import type { Game } from "../core/state";
-import { header_number, header_pairs, level_layer } from "./levels";
+import type { Game } from "../state/game_state";
 
 export type GoalProgress = "glass" | "ball" | "star" | "down" | "snow";
 
@@ -77,31 +76,4 @@ export function settle_goals(g: Game): void {
     else if (goal.kind === "gol_down") goal.spawned = balls_of_colour(g, 6);
     else if (goal.kind === "gol_snow") goal.spawned = balls_of_colour(g, 8);
   }
-}
-
-/** The three cumulative star thresholds a level's header sets, read without side effects. */
-export function level_thresholds(level: number): [number, number, number] {
-  let t1 = 0;
-  let t2 = 0;
-  let t3 = 0;
-  for (const [key, value] of header_pairs(level_layer(1, level))) {
-    const n = header_number(value);
-    if (n === null) continue;
-    if (key === "score1") t1 = n;
-    else if (key === "score2") t2 = t1 + n;
-    else if (key === "score3") t3 = t2 + n;
-  }
-  return [t1, t2, t3];
-}
-
-/** Stars the level's best score earned; a best equal to a threshold does not earn it. */
-export function level_stars(g: Game, level: number): number {
-  const node = g.map_nodes[level - 1];
-  const best = node ? node.best : 0;
-  const [t1, t2, t3] = level_thresholds(level);
-  let stars = 0;
-  if (best > t1) stars = 1;
-  if (best > t2) stars = 2;
-  if (best > t3) stars = 3;
-  return stars;
 }

@@ -1,8 +1,8 @@
 // Level data: the six layers of a level, the header parser and the per-cell
 // reader that board set-up uses, and the character alphabet shared with the
 // level editor.
-import type { Game } from "../core/state";
-import { FALLBACK_LEVEL, LEVEL_TABLE, type LevelEntry } from "./level_table";
+import type { Game } from "../state/game_state";
+import { FALLBACK_LEVEL, LEVEL_TABLE, type LevelEntry } from "../state/level_table";
 import { goal_frame } from "./goals";
 import { store_whole } from "../core/storage";
 
@@ -168,4 +168,38 @@ export function read_level(g: Game, level: number, index: number): LevelCell | n
   }
   if (!Number.isInteger(index) || index < 0 || index > 80) return null;
   return level_cell(level, index);
+}
+
+/** A level as the analytics events name it: "lvl 007". */
+export function level_label(level: number): string {
+  if (level < 10) return "lvl 00" + level;
+  if (level < 100) return "lvl 0" + level;
+  return "lvl " + level;
+}
+
+/** The three cumulative star thresholds a level's header sets, read without side effects. */
+export function level_thresholds(level: number): [number, number, number] {
+  let t1 = 0;
+  let t2 = 0;
+  let t3 = 0;
+  for (const [key, value] of header_pairs(level_layer(1, level))) {
+    const n = header_number(value);
+    if (n === null) continue;
+    if (key === "score1") t1 = n;
+    else if (key === "score2") t2 = t1 + n;
+    else if (key === "score3") t3 = t2 + n;
+  }
+  return [t1, t2, t3];
+}
+
+/** Stars the level's best score earned; a best equal to a threshold does not earn it. */
+export function level_stars(g: Game, level: number): number {
+  const node = g.map_nodes[level - 1];
+  const best = node ? node.best : 0;
+  const [t1, t2, t3] = level_thresholds(level);
+  let stars = 0;
+  if (best > t1) stars = 1;
+  if (best > t2) stars = 2;
+  if (best > t3) stars = 3;
+  return stars;
 }

@@ -1,7 +1,7 @@
 // Cell obstacles: glass (slot 0) under the piece, a block (slot 1) that walls
 // the cell, a shield (slot 2) that holds the piece. Broken layers are removed
 // by the board's per-frame step, not here.
-import type { CellRecord, Game } from "../core/state";
+import type { CellRecord, Game } from "../state/game_state";
 import { add_particle } from "../gfx/effects";
 
 export type LayerKind = "glass" | "block" | "shield";

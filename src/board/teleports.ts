@@ -1,6 +1,6 @@
 // Teleporter cells: a ball resting in the lower cell of a channel is carried
 // to the channel's empty upper cell, and falls on from there.
-import type { Game } from "../core/state";
+import type { Game } from "../state/game_state";
 import { add_explosion } from "../gfx/effects";
 import { ball_motion_step } from "../gfx/motions";
 import { draw_sprite } from "../gfx/sprites";

@@ -9,15 +9,15 @@
 // reads stay as quick on a copy as on the original. Everything else goes
 // through the generic walk, which is also the reference the hand copies are
 // tested against.
-import type { BallRecord, CellLayers, CellRecord, Game, LayerRecord } from "./state";
-import type { Pool } from "./pool";
-import type { GoalRecord, TeleportRecord } from "../board/board_state";
-import type { BombWaveRecord, PowerShotRecord } from "../balls/play_state";
-import type { CatRecord } from "../balls/cats_state";
-import type { FrameRecord, MotionRecord, SheetRecord } from "../gfx/gfx_state";
-import type { ExplosionRecord, ParticleRecord, RayLightRecord } from "../gfx/effects_state";
-import type { EditorSlot } from "../gfx/editor_state";
-import type { MapNode } from "../ui/ui_state";
+import type { BallRecord, CellLayers, CellRecord, Game, LayerRecord } from "../state/game_state";
+import type { Pool } from "../state/pool";
+import type { GoalRecord, TeleportRecord } from "../state/board_state";
+import type { BombWaveRecord, PowerShotRecord } from "../state/play_state";
+import type { CatRecord } from "../state/cats_state";
+import type { FrameRecord, MotionRecord, SheetRecord } from "../state/gfx_state";
+import type { ExplosionRecord, ParticleRecord, RayLightRecord } from "../state/effects_state";
+import type { EditorSlot } from "../state/editor_state";
+import type { MapNode } from "../state/ui_state";
 
 function is_plain(value: object): boolean {
   const proto = Object.getPrototypeOf(value);

@@ -1,7 +1,7 @@
 // Numeric helpers shared by every subsystem, and the game's repeatable random
 // source. Angles are compass degrees: 0 up, 90 right, 180 down, 270 left.
-import type { Game } from "./state";
-import { random_table } from "./random_table";
+import type { Game } from "../state/game_state";
+import { random_table } from "../state/random_table";
 
 /** Radians per degree, as the game has always used it (not exactly pi / 180). */
 export const DEGREE = 0.0174532925199;

@@ -2,7 +2,7 @@
 // decimal texts. When the platform's storage is missing or throws (private
 // browsing, a full quota) the game carries on with an in-memory store for the
 // rest of the run and says so once on the console.
-import type { Game } from "./state";
+import type { Game } from "../state/game_state";
 
 export type StoredValue = string | number | undefined;
 

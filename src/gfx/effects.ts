@@ -2,12 +2,12 @@
 // and words), particles (sparks and debris) and ray lights (beams that shoot
 // from one piece to another and burst into sparks). Chance here comes from the
 // platform's random source, never from the board's repeatable one.
-import type { Game } from "../core/state";
-import { free_slot, type Pool } from "../core/pool";
+import type { Game } from "../state/game_state";
+import { free_slot, type Pool } from "../state/pool";
 import { angle_sum, angle_to_vector, distance, vector_to_angle } from "../core/math";
 import { draw_point, draw_sprite, draw_sprite_rotated, roundRect } from "./sprites";
 import { font_draw } from "./font";
-import type { ExplosionRecord, ParticleRecord, RayLightRecord } from "./effects_state";
+import type { ExplosionRecord, ParticleRecord, RayLightRecord } from "../state/effects_state";
 
 const EXPLOSION_LIFE: Record<string, number> = {
   bullet: 24, boom: 12, ondaout: 12, ondain: 12, "bomb onda": 12, point: 12, abc: 45, flash: 24,

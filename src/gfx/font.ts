@@ -1,10 +1,10 @@
 // The bitmap font: titles and big words drawn glyph by glyph from the two font
 // sheets. Glyphs sit on their top edge; the advance follows the glyph's source
 // width and the spacing only, never the glyph size.
-import type { Game } from "../core/state";
+import type { Game } from "../state/game_state";
 import {
   FONT_ALPHABET, FONT_STYLES, GLYPHS_PER_STYLE, SPACE_POSITION, style_glyph_rects,
-} from "./font_table";
+} from "../state/font_table";
 
 /** The 90 characters of the bitmap font; a glyph's position is its place here. */
 export const font_alphabet: string = FONT_ALPHABET;

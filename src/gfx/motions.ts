@@ -1,10 +1,10 @@
 // Springy squash-and-stretch. A motion is a named damped spring chasing a
 // target point; its displacement becomes a pair of sizes in percent that the
 // caller draws with. Pictures pop with one kick; pieces stretch as they fall.
-import type { Game } from "../core/state";
-import type { Pool } from "../core/pool";
+import type { Game } from "../state/game_state";
+import type { Pool } from "../state/pool";
 import { distance, sign_of } from "../core/math";
-import type { MotionRecord } from "./gfx_state";
+import type { MotionRecord } from "../state/gfx_state";
 
 /** Below this distance from the target, point and lag point count as arrived. */
 const REST_DISTANCE = 2;

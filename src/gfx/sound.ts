@@ -1,7 +1,7 @@
 // Sound effects by name and the two looping music tracks. The frequent effects
 // have several identical elements played in turn so they can overlap; music
 // requests go through `music_mute`, which `update_music` carries out.
-import type { Game } from "../core/state";
+import type { Game } from "../state/game_state";
 import type { AudioHandle } from "../platform/types";
 
 type Rotation = "burug" | "wug" | "score";

@@ -1,11 +1,11 @@
 // Drawing frames of the sprite atlas. Positions are logical units and every
 // operation scales them itself; the surface transform stays the identity
 // except inside `draw_sprite_rotated`. Nothing here allocates per draw.
-import type { Game } from "../core/state";
+import type { Game } from "../state/game_state";
 import type { Surface } from "../platform/types";
 import { DEGREE } from "../core/math";
-import { SHEET_DEFS } from "./atlas_table";
-import type { FrameRecord, SheetRecord } from "./gfx_state";
+import { SHEET_DEFS } from "../state/atlas_table";
+import type { FrameRecord, SheetRecord } from "../state/gfx_state";
 
 const SHEET_INDEX_BY_NAME = new Map<string, number>(SHEET_DEFS.map((d) => [d.name, d.index]));
 

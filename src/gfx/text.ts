@@ -1,7 +1,7 @@
 // Numbers and short labels in the platform's own bold font with a coloured
 // glow. The font size follows `scale_y` alone, so text keeps its height
 // relative to the screen.
-import type { Game } from "../core/state";
+import type { Game } from "../state/game_state";
 
 export interface TextStyle {
   readonly name: string;

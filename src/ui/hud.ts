@@ -1,16 +1,16 @@
 // The play screen's frame around the board: the top bar with moves, score,
 // stars and goals; the bottom bar with the three paid items; and the settings
 // button with its small panel, which works on every screen.
-import type { Game, ItemKind } from "../core/state";
-import type { FrameRecord } from "../gfx/gfx_state";
+import type { Game, ItemKind } from "../state/game_state";
+import type { FrameRecord } from "../state/gfx_state";
 import { seeded_random } from "../core/math";
 import { draw_sprite, hit_sprite, sprite_pen_draw } from "../gfx/sprites";
 import { motion_step } from "../gfx/motions";
 import { draw_text } from "../gfx/text";
-import { ball_is } from "../balls/balls";
-import { on_back_button } from "../core/boot";
-import { add_gems } from "./lives";
-import { named_frame, popup_pen_draw } from "./level_end";
+import { ball_is } from "../play/balls";
+import { on_back_button } from "./back_button";
+import { add_gems } from "../progress/lives";
+import { named_frame, popup_pen_draw } from "./popup_kit";
 
 const UI_DOWN = 32;
 const UI_CONFIG = 33;

@@ -1,16 +1,16 @@
 // The level map: a tall picture dragged up and down with one node per level
 // along a winding path. The nodes near the middle of the view spread apart
 // and grow like a magnifier sliding along the path.
-import type { Game } from "../core/state";
+import type { Game } from "../state/game_state";
 import { distance, ping_pong, sign_of } from "../core/math";
 import { draw_point, sprite_pen_draw } from "../gfx/sprites";
 import { motion_step } from "../gfx/motions";
 import { draw_text } from "../gfx/text";
 import { font_draw } from "../gfx/font";
-import { level_stars } from "../board/goals";
-import { video_request } from "./ads";
-import { format_clock, update_lives, MAX_LIVES } from "./lives";
-import { MAP_NODE_COUNT } from "./ui_state";
+import { level_stars } from "../board/levels";
+import { video_request } from "../progress/ads";
+import { format_clock, update_lives, MAX_LIVES } from "../progress/lives";
+import { MAP_NODE_COUNT } from "../state/ui_state";
 
 /** The path over one copy of the map picture, level 1 at the bottom. */
 export const MAP_PATH: readonly (readonly [number, number])[] = [

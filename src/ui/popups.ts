@@ -1,17 +1,17 @@
 // The windows that share one frame and one button sheet: the level's target,
 // the out-of-moves offer, the item offer, the lives window and the message
 // after a rewarded video.
-import type { Game, ItemKind } from "../core/state";
+import type { Game, ItemKind } from "../state/game_state";
 import { draw_sprite } from "../gfx/sprites";
 import { draw_text } from "../gfx/text";
-import { video_request } from "./ads";
-import { add_gems, set_lives_time, MAX_LIVES } from "./lives";
+import { video_request } from "../progress/ads";
+import { add_gems, set_lives_time, MAX_LIVES } from "../progress/lives";
 import { ITEM_BUTTONS, ITEM_PRICES, use_item } from "./hud";
 import {
   advance_popup_tick, draw_goal_row, draw_popup_note, popup_fill_rect, popup_pen_draw,
   popup_background, popup_button_draw, popup_button_input, popup_motion, popup_title,
   show_coins_note, named_frame, type PopupKick,
-} from "./level_end";
+} from "./popup_kit";
 
 const MENU_TARGET = 15;
 const BUY = "btn-target-buy";

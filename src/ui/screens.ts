@@ -1,11 +1,12 @@
 // Screen flow: backdrop, logo, the one-time game load, the start screen, and
 // level start whenever a level is requested.
-import type { Game } from "../core/state";
+import type { Game } from "../state/game_state";
 import { mod_floor } from "../core/math";
 import { store_prepare, store_whole } from "../core/storage";
 import { draw_sprite } from "../gfx/sprites";
-import { board_setup } from "../board/board_setup";
+import { board_setup } from "../play/board_setup";
 import { settle_goals } from "../board/goals";
+import { level_label } from "../board/levels";
 
 const LOGO_LAST_FRAME = 149;
 const BACKDROP = "rgba(155,155,99,256)";
@@ -91,12 +92,6 @@ export function portrait_screen(g: Game): void {
 }
 
 /** Analytics label of a level: "lvl 009", "lvl 010", "lvl 100". */
-export function level_label(level: number): string {
-  if (level < 10) return "lvl 00" + level;
-  if (level < 100) return "lvl 0" + level;
-  return "lvl " + level;
-}
-
 function reset_level_values(g: Game): void {
   g.popup = "target";
   g.screen = "play";

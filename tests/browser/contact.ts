@@ -3,9 +3,9 @@
 // rectangles, every bitmap style and every text style. The browser test
 // calls `window.__contact.show(page)` and photographs the canvas.
 import { createBrowserPlatform } from "../../src/platform/browser";
-import { create_state, type Game } from "../../src/core/state";
-import { SHEET_DEFS, sheet_image_size } from "../../src/gfx/atlas_table";
-import { FONT_SHEETS, FONT_ALPHABET } from "../../src/gfx/font_table";
+import { create_state, type Game } from "../../src/state/game_state";
+import { SHEET_DEFS, sheet_image_size } from "../../src/state/atlas_table";
+import { FONT_SHEETS, FONT_ALPHABET } from "../../src/state/font_table";
 import { draw_sprite } from "../../src/gfx/sprites";
 import { font_draw, font_text_width } from "../../src/gfx/font";
 import { draw_text, TEXT_STYLES } from "../../src/gfx/text";

@@ -184,7 +184,7 @@ async function record(
 
 /** Twelve cleared pieces' worth for cat 0's bar, through the game's own bar step. */
 async function call_up(page: Page): Promise<void> {
-  await page.evaluate(`import("/src/balls/cats.ts").then((cats) => {
+  await page.evaluate(`import("/src/play/cats.ts").then((cats) => {
     for (let k = 0; k < 12; k++) cats.cat_level_up(window.__game, 0);
   })`);
   await frames(page, 2);

@@ -11,7 +11,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import type { SavedRun } from "./report";
 import { intended_casual, stands_off, TARGETS, trend, type LevelFigures } from "./summary";
 
-const TABLE = "src/board/level_table.ts";
+const TABLE = "src/state/level_table.ts";
 const KEEP = new Set([1, 3, 54, 105, 120]);
 
 function skilled_floor(level: number): { floor: number; margin: number } {

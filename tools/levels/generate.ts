@@ -1,6 +1,6 @@
 // Draft generator for the level table. Each designed level is one line below:
 // shape, colours, moves, goals, layers and a difficulty factor that sets the
-// star scores. It writes src/board/level_table.ts; after that the table is the
+// star scores. It writes src/state/level_table.ts; after that the table is the
 // data of record and can be retuned by hand (or with the editor's trace).
 // Running this again overwrites the table, hand edits included.
 //
@@ -395,7 +395,7 @@ function main(): void {
   tally(table);
   const body = [...table.keys()].sort((a, b) => a - b).map((n) => entry_text(n, table.get(n)!));
   const text = PREAMBLE + body.join("\n") + "\n  555: FALLBACK_LEVEL,\n};\n";
-  writeFileSync(new URL("../../src/board/level_table.ts", import.meta.url), text.replaceAll(`"${ZEROS}"`, "NONE").replace(`"@NONE@"`, `"${ZEROS}"`));
+  writeFileSync(new URL("../../src/state/level_table.ts", import.meta.url), text.replaceAll(`"${ZEROS}"`, "NONE").replace(`"@NONE@"`, `"${ZEROS}"`));
 }
 
 main();

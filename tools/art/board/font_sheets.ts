@@ -1,8 +1,8 @@
 // The bitmap font's two images. Every glyph is painted into the rectangle the
 // game's font table gives it, on a baseline fixed per style so that glyphs of
 // different image rows line up when the game sets them top-aligned.
-import { FONT_ALPHABET, FONT_SHEETS, FONT_STYLES, SPACE_POSITION, style_glyph_rects } from "../../../src/gfx/font_table";
-import type { FontSheetDef, FontStyleDef, GlyphRect } from "../../../src/gfx/font_table";
+import { FONT_ALPHABET, FONT_SHEETS, FONT_STYLES, SPACE_POSITION, style_glyph_rects } from "../../../src/state/font_table";
+import type { FontSheetDef, FontStyleDef, GlyphRect } from "../../../src/state/font_table";
 import type { Painter } from "../painter";
 import { GOLD, INK, font, FONT_ROUND } from "../common/index";
 import type { Candy, Ctx } from "../common/index";

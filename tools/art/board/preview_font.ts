@@ -2,7 +2,7 @@
 // top-aligned, advance = whole part of width x spacing) into /tmp/boardart/font.png.
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { writeFileSync } from "node:fs";
-import { FONT_ALPHABET, FONT_SHEETS, FONT_STYLES } from "../../../src/gfx/font_table";
+import { FONT_ALPHABET, FONT_SHEETS, FONT_STYLES } from "../../../src/state/font_table";
 import { font_painters } from "./font_sheets";
 
 async function main(): Promise<void> {

@@ -1,6 +1,6 @@
 // Grid sizes of the board sheets, read from the game's own sheet table so the
 // art can never disagree with how the game cuts it.
-import { sheet_def } from "../../../src/gfx/atlas_table";
+import { sheet_def } from "../../../src/state/atlas_table";
 import type { Grid } from "./frames";
 
 function grid_of(name: string): Grid {

@@ -3,7 +3,7 @@
 import type { Painter } from "../painter";
 import type { Ctx, Trace, Candy } from "../common/index";
 import { INK, rounded_rect, lettering, text_width, FONT_DISPLAY, FONT_ROUND, rgba, lighten, mix } from "../common/index";
-import { sheet_def, sheet_frames, sheet_image_size, type FrameRect } from "../../../src/gfx/atlas_table";
+import { sheet_def, sheet_frames, sheet_image_size, type FrameRect } from "../../../src/state/atlas_table";
 
 export interface Rect {
   x: number;

@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { createCanvas, loadImage, type Canvas, type SKRSContext2D } from "@napi-rs/canvas";
 import { screen_painters } from "./index";
-import { sheet_def, sheet_frames } from "../../../src/gfx/atlas_table";
+import { sheet_def, sheet_frames } from "../../../src/state/atlas_table";
 import { encode_palette_png } from "../common/png";
 import { MAP_PATH } from "../../../src/ui/map";
 

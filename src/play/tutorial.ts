@@ -1,7 +1,7 @@
 // The first three levels each teach one move: two pieces are picked, every
 // other cell is dimmed, a hand slides from one to the other, and only those two
 // can be grabbed until the move has scored.
-import type { Game } from "../core/state";
+import type { Game } from "../state/game_state";
 import { mod_floor, sign_of } from "../core/math";
 import { find_hint } from "./shuffle";
 import { draw_sprite, sprite_pen_draw } from "../gfx/sprites";

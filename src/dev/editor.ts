@@ -1,9 +1,8 @@
-// The level editor and developer panel of development builds. Nothing here
+// The level editor of development builds. Nothing here
 // runs or draws unless the development switch `editor_on` is set.
-import type { Game, Special } from "../core/state";
+import type { Game, Special } from "../state/game_state";
 import { seeded_random, distance } from "../core/math";
-import { draw_sprite, hit_sprite } from "./sprites";
-import { draw_text } from "./text";
+import { draw_sprite, hit_sprite } from "../gfx/sprites";
 import { value_char } from "../board/levels";
 import { add_layer, remove_layer } from "../board/obstacles";
 
@@ -208,19 +207,4 @@ export function editor_draw(g: Game): void {
     s.rect(slot.fixed_x * g.scale_x, slot.fixed_y * g.scale_y, slot.src_w * g.scale_x, slot.src_h * g.scale_y);
     s.stroke();
   }
-}
-
-export function developer_panel(g: Game): void {
-  if (!g.editor_on) return;
-  for (let i = 0; i < 3; i++) {
-    const goal = g.goals[i];
-    if (!goal.state) continue;
-    const x = 300 + 150 * i;
-    draw_sprite(g, "goal", x, 1180, goal.frame, 0.5, 0, 55, 55);
-    draw_text(g, "window", goal.count + "/" + goal.total, x, 1180 + 80);
-  }
-  if (g.board_load === "on") g.editor_step = g.moves_left;
-  draw_text(g, "window lft", "step " + g.moves_left + "/" + g.editor_step, 40, 1285);
-  draw_text(g, "window lft", "L " + g.level, 650, 1285);
-  draw_text(g, "window lft", g.score + "/" + g.star_score_1, 50, 300);
 }

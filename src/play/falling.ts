@@ -5,9 +5,9 @@
 // Every ball in use either stands in a cell (cell's `ball` = it, its `dest` -1)
 // or travels to a cell reserved for it (its `cell` -1, that cell's `incoming` =
 // it). Everything here keeps that pairing intact.
-import type { BallRecord, Game } from "../core/state";
+import type { BallRecord, Game } from "../state/game_state";
 import { distance } from "../core/math";
-import { free_slot } from "../core/pool";
+import { free_slot } from "../state/pool";
 import { hit_layer, neighbour_cell, touch_layer } from "../board/obstacles";
 import { add_goal_progress, add_score } from "../board/goals";
 import { add_explosion } from "../gfx/effects";

@@ -1,11 +1,11 @@
 // Finding one group of equal colours at a time, deciding which special piece it
 // makes, clearing it, and resolving the combinations of two swapped specials.
-import type { BallRecord, Game, Special } from "../core/state";
+import type { BallRecord, Game, Special } from "../state/game_state";
 import { seeded_random } from "../core/math";
 import { hit_layer, touch_layer } from "../board/obstacles";
 import { play_sound } from "../gfx/sound";
 import { ball_is } from "./balls";
-import type { MatchKind, MatchResult, Run } from "./play_state";
+import type { MatchKind, MatchResult, Run } from "../state/play_state";
 
 /** Pieces in a run: entries are filled from the front. */
 function run_length(run: Run): number {

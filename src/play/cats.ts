@@ -1,12 +1,12 @@
 // Cats: each fills its bar from cleared pieces of its colour; once tapped it
 // rides in on a new piece of that colour and, when its piece is matched or hit,
 // jumps down the board from piece to piece, destroying each one it leaves.
-import type { BallRecord, Game } from "../core/state";
+import type { BallRecord, Game } from "../state/game_state";
 import { distance, mod_floor, ping_pong } from "../core/math";
 import { draw_point, draw_sprite, roundRect } from "../gfx/sprites";
 import { draw_text } from "../gfx/text";
 import { play_sound } from "../gfx/sound";
-import { reset_cat, type CatRecord } from "./cats_state";
+import { reset_cat, type CatRecord } from "../state/cats_state";
 
 const CAT_COUNT = 3;
 const RIDDEN_HP = 50;

@@ -1,5 +1,5 @@
 // Pools of the short-lived visual effects: explosions, particles, ray lights.
-import { make_pool, type Pool } from "../core/pool";
+import { make_pool, type Pool } from "./pool";
 
 export type ExplosionKind =
   | "bullet" | "boom" | "ondaout" | "ondain" | "bomb onda" | "point" | "abc" | "flash";

@@ -1,8 +1,8 @@
 // The two start paths, the pointer and touch handlers and the back button.
 // Handlers only change shared values; every decision is taken in `Executer`.
-import type { Game } from "./state";
+import type { Game } from "../state/game_state";
 import { Executer } from "./executer";
-import { ads_setup } from "../ui/ads";
+import { ads_setup } from "../progress/ads";
 import { settings } from "../platform/settings";
 
 export const FRAME_MS = 20;
@@ -80,16 +80,3 @@ export function on_touch_end(g: Game): void {
   g.pointer_held = false;
 }
 
-export function on_back_button(g: Game): void {
-  let close = false;
-  const no_popup = g.popup === "";
-  if (no_popup && g.screen === "logo") close = true;
-  if (no_popup && g.screen === "portrait") close = true;
-  if (no_popup && g.screen === "minimap") close = true;
-  if (no_popup && g.screen === "play") {
-    g.screen = "minimap";
-    g.map_reset = true;
-  }
-  if (g.popup !== "") g.popup = "";
-  if (close) g.platform.exit_app();
-}

@@ -1,30 +1,33 @@
 // The frame function. This list IS the architecture: every subsystem's per-frame
 // step runs here, in this order, once every 20 ms. Steps draw as they run, so
 // later steps paint over earlier ones.
-import type { Game } from "./state";
+import type { Game } from "../state/game_state";
 import { draw_background, logo_phase, startup_load, level_start, portrait_screen } from "../ui/screens";
-import { remove_broken_layers, draw_cells, draw_shields } from "../board/board_setup";
-import { refill_columns, move_balls, remove_dead_balls } from "../balls/falling";
-import { fire_specials, run_bomb_waves } from "../balls/specials";
-import { make_special } from "../balls/match";
-import { ball_kinds_step, draw_balls } from "../balls/balls";
+import { remove_broken_layers, draw_cells, draw_shields } from "../play/board_setup";
+import { refill_columns, move_balls, remove_dead_balls } from "../play/falling";
+import { fire_specials, run_bomb_waves } from "../play/specials";
+import { make_special } from "../play/match";
+import { ball_kinds_step, draw_balls } from "../play/balls";
 import {
   cats_load, cats_appear, cats_hud, cats_follow_colour, cats_arm, cats_search, cats_leap,
   cats_ride, cats_draw,
-} from "../balls/cats";
-import { swap_gesture } from "../balls/swap";
+} from "../play/cats";
+import { swap_gesture } from "../play/swap";
 import { hud_top, settings_input, hud_items, settings_draw } from "../ui/hud";
-import { win_check, lose_check, popup_win, popup_lose } from "../ui/level_end";
-import { bonus_check, popup_bonus } from "../ui/lives";
-import { shuffle_step } from "../balls/shuffle";
+import { win_check, lose_check } from "../play/level_end";
+import { popup_win, popup_lose } from "../ui/level_end_windows";
+import { bonus_check } from "../progress/lives";
+import { popup_bonus } from "../ui/bonus_window";
+import { shuffle_step } from "../play/shuffle";
 import { map_run, map_items } from "../ui/map";
-import { run_tutorial } from "../balls/tutorial";
+import { run_tutorial } from "../play/tutorial";
 import { ray_lights_step, explosions_step, particles_step } from "../gfx/effects";
-import { editor_load, editor_run, editor_input, editor_draw, developer_panel } from "../gfx/editor";
+import { editor_load, editor_run, editor_input, editor_draw } from "../dev/editor";
+import { developer_panel, developer_markers, developer_text } from "../dev/developer_panel";
 import { popup_target, popup_step_out, popup_item, popup_heart, popup_reward } from "../ui/popups";
-import { promo_banner, interstitial_show, video_show, video_reward } from "../ui/ads";
+import { promo_banner, interstitial_show, video_show, video_reward } from "../progress/ads";
 import { update_music } from "../gfx/sound";
-import { busy_flags, end_of_frame, developer_markers, developer_text } from "./frame";
+import { busy_flags, end_of_frame } from "./frame";
 
 export function Executer(g: Game): void {
   g.frame_count += 1;

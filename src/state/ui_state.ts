@@ -1,6 +1,6 @@
 // Values and pools of the screens around the board (map, HUD, popups, lives,
 // bonus) that live in the shared Game.
-import { make_pool, type Pool } from "../core/pool";
+import { make_pool, type Pool } from "./pool";
 
 /** One circle on the level map; node r stands for level r + 1. */
 export interface MapNode {

@@ -1,10 +1,11 @@
 // Creating a game and starting it up.
 import type { Platform } from "../platform/types";
-import { create_state, type Game } from "./state";
+import { create_state, type Game } from "../state/game_state";
 import {
-  DeviceReady, on_back_button, on_mouse_down, on_mouse_move, on_mouse_up, on_touch_end,
+  DeviceReady, on_mouse_down, on_mouse_move, on_mouse_up, on_touch_end,
   on_touch_move, on_touch_start, is_developer_page, start_frames,
 } from "./boot";
+import { on_back_button } from "../ui/back_button";
 
 /** Development switches; both stay off in play. */
 export interface DevSwitches {

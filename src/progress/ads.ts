@@ -2,7 +2,7 @@
 // the promotion banner. Two outside ad services run side by side; whichever has
 // an ad ready is shown. Their events only set marks and outcomes: every
 // decision is taken by the per-frame steps below.
-import type { Game } from "../core/state";
+import type { Game } from "../state/game_state";
 import type { AdEvent, AdObject } from "../platform/types";
 import { settings } from "../platform/settings";
 import { draw_sprite } from "../gfx/sprites";

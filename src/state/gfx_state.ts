@@ -2,7 +2,7 @@
 // sprite atlas, the shared pen, the spring motions, the bitmap font and the
 // sound bookkeeping. Images start loading here and arrive in the background.
 import type { AudioHandle, ImageHandle, Platform } from "../platform/types";
-import { make_pool, type Pool } from "../core/pool";
+import { make_pool, type Pool } from "./pool";
 import {
   FRAMES_PER_SHEET, IMAGE_DIR, SHEET_COUNT, SHEET_DEFS, sheet_frames, type SheetDef,
 } from "./atlas_table";

@@ -3,14 +3,14 @@
 // `Game` is the union of all of them.
 import type { Platform, AudioHandle } from "../platform/types";
 import { make_pool, type Pool } from "./pool";
-import { type BoardState, init_board_state } from "../board/board_state";
-import { type PlayState, init_play_state } from "../balls/play_state";
-import { type CatsState, init_cats_state } from "../balls/cats_state";
-import { type GfxState, init_gfx_state } from "../gfx/gfx_state";
-import { type EffectsState, init_effects_state } from "../gfx/effects_state";
-import { type EditorState, init_editor_state } from "../gfx/editor_state";
-import { type UiState, init_ui_state } from "../ui/ui_state";
-import { type AdsState, init_ads_state } from "../ui/ads_state";
+import { type BoardState, init_board_state } from "./board_state";
+import { type PlayState, init_play_state } from "./play_state";
+import { type CatsState, init_cats_state } from "./cats_state";
+import { type GfxState, init_gfx_state } from "./gfx_state";
+import { type EffectsState, init_effects_state } from "./effects_state";
+import { type EditorState, init_editor_state } from "./editor_state";
+import { type UiState, init_ui_state } from "./ui_state";
+import { type AdsState, init_ads_state } from "./ads_state";
 
 export type Screen = "" | "logo" | "portrait" | "minimap" | "play";
 export type PopupName =

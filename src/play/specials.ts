@@ -1,9 +1,9 @@
 // What special pieces do when they are cleared. Each dying special queues a
 // power shot that is carried out in the same frame; hits get removal times that
 // grow with the distance from the source, so effects sweep outwards.
-import type { Game, Special } from "../core/state";
+import type { Game, Special } from "../state/game_state";
 import { angle_to_vector, distance, seeded_random, vector_to_angle } from "../core/math";
-import { free_slot } from "../core/pool";
+import { free_slot } from "../state/pool";
 import { hit_layer, neighbour_cell } from "../board/obstacles";
 import { add_explosion, add_ray_light } from "../gfx/effects";
 import { play_sound } from "../gfx/sound";

@@ -1,5 +1,5 @@
 // The three cat helpers (records 0 to 2 of a pool of six).
-import { make_pool, type Pool } from "../core/pool";
+import { make_pool, type Pool } from "./pool";
 
 export type CatLeap = "none" | "starting" | "flying";
 export type CatButton = "idle" | "ready" | "spent";

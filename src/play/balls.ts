@@ -1,6 +1,6 @@
 // Pieces on the board: making a new one, asking what a piece is, damaging it,
 // the per-frame life of the obstacle kinds, and drawing every piece.
-import type { BallRecord, Game } from "../core/state";
+import type { BallRecord, Game } from "../state/game_state";
 import { distance, ping_pong, seeded_random } from "../core/math";
 import { teleport_run } from "../board/teleports";
 import { ball_motion_advance } from "../gfx/motions";

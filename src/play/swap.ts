@@ -1,7 +1,7 @@
 // The player's move: grab a piece, drag it onto a neighbour along one axis,
 // and on release let the two trade cells. A trade that makes no match and no
 // combination travels back.
-import type { BallRecord, Game } from "../core/state";
+import type { BallRecord, Game } from "../state/game_state";
 import { angle_to_vector, distance, sign_of, vector_to_angle } from "../core/math";
 import { play_sound } from "../gfx/sound";
 import { ball_is } from "./balls";

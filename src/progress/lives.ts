@@ -1,21 +1,16 @@
 // Lives that come back on the wall clock, coins, and the daily bonus.
 // Lives are one stored time (when they are full again), so time spent with the
 // app closed counts just like time spent playing.
-import type { Game } from "../core/state";
+import type { Game } from "../state/game_state";
 import { store_set } from "../core/storage";
-import { draw_text } from "../gfx/text";
-import { draw_sprite, sprite_pen_draw } from "../gfx/sprites";
-import { motion_step } from "../gfx/motions";
-import {
-  advance_popup_tick, popup_button_draw, popup_button_input,
-} from "./level_end";
 
 export const LIFE_MS = 30 * 60 * 1000;
 export const MAX_LIVES = 5;
 export const BONUS_DAY_MS = 24 * 60 * 60 * 1000;
 /** A bonus streak spans this many days, counted from its first day. */
 export const BONUS_STREAK_DAYS = 10;
-const BONUS_PAID_DAYS = 7;
+/** Days of a streak that pay coins; the streak ends after the last. */
+export const BONUS_PAID_DAYS = 7;
 
 /** Clock text without leading zeros: 29 minutes 5 seconds is "29:5". */
 export function format_clock(ms: number): string {
@@ -84,44 +79,3 @@ export function bonus_check(g: Game): void {
   }
   store_bonus(g);
 }
-
-function bonus_day_place(j: number): [number, number] {
-  return j <= 4 ? [140 + 140 * (j - 1), 720] : [180 + 175 * (j - 5), 890];
-}
-
-function draw_bonus_background(g: Game): void {
-  if (g.popup_tick < 1) return;
-  const [size] = g.popup_tick === 1
-    ? motion_step(g, "menu bg bonus", 375, 667, 100, 264, -12, 22, 22)
-    : motion_step(g, "menu bg bonus", 375, 667, 100);
-  g.sprite_pen.size_x = size;
-  g.sprite_pen.size_y = size;
-  sprite_pen_draw(g, "menu bg bonus", 375, 667, 0, 0.5, 0.5);
-}
-
-function draw_bonus_days(g: Game): void {
-  draw_text(g, "window bonus", `You got ${5 * g.bonus_streak_day}`, 200, 420);
-  for (let j = 1; j <= BONUS_PAID_DAYS; j++) {
-    const [x, y] = bonus_day_place(j);
-    if (j <= g.bonus_streak_day) draw_sprite(g, "goal", x, y - 40, 10, 0, 0, 55, 55);
-    else draw_text(g, "window lft", 5 * j, x, y);
-  }
-}
-
-/** The daily bonus window: either button pays today's coins. */
-export function popup_bonus(g: Game): void {
-  if (g.popup !== "bonus") return;
-  advance_popup_tick(g);
-  const pressed = popup_button_input(g, 19);
-  if (pressed !== "") {
-    g.screen = "minimap";
-    g.popup = "";
-    add_gems(g, 5 * g.bonus_streak_day);
-    return;
-  }
-  draw_bonus_background(g);
-  popup_button_draw(g, "menu bonus", "menu-bonus-btn-collect", "top-centre", 15, [111, 111, 55]);
-  popup_button_draw(g, "menu bonus", "menu-bonus-btn-x", "top-left", 20, [111, 111, 55]);
-  if (g.popup_tick >= 30) draw_bonus_days(g);
-}
-

@@ -1,7 +1,7 @@
 // Values and pools of the play logic (special effects, bomb waves and the
 // match scratch space) that live in the shared Game.
-import { make_pool, type Pool } from "../core/pool";
-import type { Special } from "../core/state";
+import { make_pool, type Pool } from "./pool";
+import type { Special } from "./game_state";
 
 /** A special piece's effect, queued and carried out within one frame. */
 export interface PowerShotRecord {

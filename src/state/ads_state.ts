@@ -1,6 +1,6 @@
 // Values of the ad layer: request marks, counters and the reward outcome.
 import type { AdObject } from "../platform/types";
-import type { MusicMute } from "../core/state";
+import type { MusicMute } from "./game_state";
 
 export interface AdsState {
   interstitial_ready: string;

@@ -1,6 +1,6 @@
 // Values and pools of the board (levels, cells' obstacles, teleporters, goals)
 // that live in the shared Game.
-import { make_pool, type Pool } from "../core/pool";
+import { make_pool, type Pool } from "./pool";
 
 /** One goal of the level being played; filled from the header in key order. */
 export interface GoalRecord {

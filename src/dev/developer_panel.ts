@@ -1,28 +1,23 @@
-// The frame's own bookkeeping: busy flags, end-of-frame resets and the
-// developer overlay.
-import type { Game } from "./state";
+// The developer panel and overlay of development builds: the goals, moves and
+// level under the board, the pointer markers and the frame's debug line.
+// Nothing here runs or draws unless the development switch `editor_on` is set.
+import type { Game } from "../state/game_state";
+import { draw_sprite } from "../gfx/sprites";
+import { draw_text } from "../gfx/text";
 
-export function busy_flags(g: Game): void {
-  g.board_busy = false;
-  g.rain_line_busy = false;
-  for (let i = 0; i < g.balls.length; i++) {
-    const b = g.balls[i];
-    if (!b.state) continue;
-    const wait = b.die_wait_1 + b.die_wait_2 + b.die_wait_3;
-    if (b.die_timer > 0 && wait === 0) g.board_busy = true;
-    if (b.hp <= 0 && wait === 0) g.board_busy = true;
-    if (b.die_timer > 0 && b.die_wait_2 > 0) g.rain_line_busy = true;
+export function developer_panel(g: Game): void {
+  if (!g.editor_on) return;
+  for (let i = 0; i < 3; i++) {
+    const goal = g.goals[i];
+    if (!goal.state) continue;
+    const x = 300 + 150 * i;
+    draw_sprite(g, "goal", x, 1180, goal.frame, 0.5, 0, 55, 55);
+    draw_text(g, "window", goal.count + "/" + goal.total, x, 1180 + 80);
   }
-}
-
-export function end_of_frame(g: Game): void {
-  if (g.board_load === "on") g.board_load = "";
-  else if (g.board_load === "ini") g.board_load = "on";
-  g.pointer_pressed = false;
-  g.pointer_released = false;
-  const now = g.platform.now;
-  g.ad_clock = now;
-  g.video_clock = now;
+  if (g.board_load === "on") g.editor_step = g.moves_left;
+  draw_text(g, "window lft", "step " + g.moves_left + "/" + g.editor_step, 40, 1285);
+  draw_text(g, "window lft", "L " + g.level, 650, 1285);
+  draw_text(g, "window lft", g.score + "/" + g.star_score_1, 50, 300);
 }
 
 function dot(g: Game, x: number, y: number, color: string): void {

@@ -1,5 +1,5 @@
 // The level editor's toolbar: one slot per frame of the editor sheet.
-import { make_pool, type Pool } from "../core/pool";
+import { make_pool, type Pool } from "./pool";
 
 export interface EditorSlot {
   state: boolean;

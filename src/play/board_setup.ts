@@ -1,11 +1,11 @@
 // Board set-up from the level data, the per-frame removal of broken layers,
 // and the drawing of cells under the pieces and shields over them.
-import type { CellRecord, Game } from "../core/state";
-import { HEADER_INDEX, read_level, type LevelCell } from "./levels";
-import { add_layer, remove_layer, type LayerSlot } from "./obstacles";
-import { add_teleport, teleport_clear_ends } from "./teleports";
-import { add_goal_progress, add_score } from "./goals";
-import { BALL_KEYS, make_ball } from "../balls/balls";
+import type { CellRecord, Game } from "../state/game_state";
+import { HEADER_INDEX, read_level, type LevelCell } from "../board/levels";
+import { add_layer, remove_layer, type LayerSlot } from "../board/obstacles";
+import { add_teleport, teleport_clear_ends } from "../board/teleports";
+import { add_goal_progress, add_score } from "../board/goals";
+import { BALL_KEYS, make_ball } from "./balls";
 import { ball_motion_step } from "../gfx/motions";
 import { draw_sprite } from "../gfx/sprites";
 import { play_sound } from "../gfx/sound";

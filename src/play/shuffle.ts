@@ -1,6 +1,6 @@
 // Dead boards, the opening deal of every level, the shuffle item, and the move
 // hint that pulses after two seconds at rest.
-import type { Game, Special } from "../core/state";
+import type { Game, Special } from "../state/game_state";
 import { seeded_random } from "../core/math";
 import { ball_is } from "./balls";
 import { neighbour_cell } from "../board/obstacles";

@@ -1,0 +1,119 @@
+// The end of a level: the win test with its end bonus and saves, and the lose
+// test. The windows they open are drawn by the popup steps.
+import type { Game } from "../state/game_state";
+import { seeded_random } from "../core/math";
+import { store_set, store_whole } from "../core/storage";
+import { play_sound } from "../gfx/sound";
+import { add_explosion } from "../gfx/effects";
+import { level_label } from "../board/levels";
+import { interstitial_request } from "../progress/ads";
+import { hit_ball } from "./balls";
+import { add_rain_effect } from "./specials";
+
+function goals_met(g: Game): boolean {
+  for (const goal of g.goals) {
+    if (goal.state && goal.count < goal.total) return false;
+  }
+  return true;
+}
+
+function level_won(g: Game): boolean {
+  return goals_met(g) && g.score >= g.star_score_1;
+}
+
+function board_at_rest(g: Game): boolean {
+  return !g.board_busy && !g.falling;
+}
+
+function save_win(g: Game): void {
+  if (g.level + 1 > g.level_max && g.level < g.level_total) {
+    g.level_max = g.level + 1;
+    store_set(g, "level max", g.level + 1);
+    store_set(g, "step extra", Math.max(store_whole(g, "step extra") - 1, 0));
+  }
+  if (g.score >= g.best_score) {
+    store_set(g, `high score ${g.level}`, g.score);
+    g.map_nodes[g.level - 1].best = g.score;
+    g.best_score = g.score;
+  }
+  const analytics = g.platform.analytics;
+  if (g.platform_kind === "device" && analytics) {
+    analytics.event("Velmari Level win", level_label(g.level));
+  }
+}
+
+function hit_specials(g: Game): number {
+  let k = 0;
+  let hits = 0;
+  for (let i = 0; i < g.balls.length; i++) {
+    const b = g.balls[i];
+    if (!b.state || b.special === "") continue;
+    const hp = b.hp;
+    hit_ball(g, i, 5 + 5 * k, k);
+    if (b.hp < hp) hits += 1;
+    k += 1;
+  }
+  return hits;
+}
+
+const BONUS_BATCH = 8;
+
+function convert_moves(g: Game): number {
+  const s = Math.trunc(seeded_random(g) * 81);
+  let k = 0;
+  for (let n = 0; n < 81 && k < BONUS_BATCH; n++) {
+    const i = (s + n) % 81;
+    const b = g.balls[i];
+    if (!b.state || b.special !== "" || g.moves_left <= 0) continue;
+    const r = Math.trunc(seeded_random(g) * 100);
+    b.special = r <= 50 ? "xline" : "yline";
+    hit_ball(g, i, 5 + 5 * k, Math.trunc(k * 0.375));
+    g.moves_left -= 1;
+    k += 1;
+  }
+  return k;
+}
+
+/** One batch of the end bonus: specials fire, up to eight moves become line pieces. */
+function end_bonus_batch(g: Game): void {
+  const hits = hit_specials(g);
+  g.color_count = 5;
+  const k = convert_moves(g);
+  add_rain_effect(g, -1, k);
+  // A board where nothing can fire or be converted would wait for ever with
+  // moves left; the moves that cannot be used are dropped instead.
+  if (hits === 0 && k === 0) g.moves_left = 0;
+}
+
+function win_effect(g: Game): void {
+  g.lives_change = "suma";
+  add_explosion(g, "flash", 375, 600);
+  add_explosion(g, "flash", 375, 600, 20);
+  const abc = add_explosion(g, "abc", 260, 600);
+  g.explosions[abc].text = "YOU WIN";
+  play_sound(g, "win");
+  g.win_fx_pending = 0;
+}
+
+export function win_check(g: Game): void {
+  if (g.screen === "play" && g.popup === "" && level_won(g)) g.popup = "win effect";
+  if (g.popup !== "win effect" || g.screen !== "play" || !board_at_rest(g)) return;
+  if (g.moves_left <= 0) {
+    g.moves_left = 0;
+    g.popup = "you win";
+    g.popup_tick = -15;
+    interstitial_request(g);
+    save_win(g);
+  } else {
+    end_bonus_batch(g);
+  }
+  if (g.win_fx_pending === 1) win_effect(g);
+}
+
+export function lose_check(g: Game): void {
+  if (g.screen !== "play" || g.popup !== "" || !board_at_rest(g)) return;
+  if (g.moves_left > 0 || level_won(g)) return;
+  g.popup = "step out";
+  g.popup_tick = -15;
+  if (g.level === g.level_max) store_set(g, "step extra", store_whole(g, "step extra") + 2);
+}

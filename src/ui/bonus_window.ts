@@ -1,0 +1,47 @@
+// The daily bonus window: the days of the streak so far, and its two buttons.
+import type { Game } from "../state/game_state";
+import { draw_text } from "../gfx/text";
+import { draw_sprite, sprite_pen_draw } from "../gfx/sprites";
+import { motion_step } from "../gfx/motions";
+import { add_gems, BONUS_PAID_DAYS } from "../progress/lives";
+import { advance_popup_tick, popup_button_draw, popup_button_input } from "./popup_kit";
+
+function bonus_day_place(j: number): [number, number] {
+  return j <= 4 ? [140 + 140 * (j - 1), 720] : [180 + 175 * (j - 5), 890];
+}
+
+function draw_bonus_background(g: Game): void {
+  if (g.popup_tick < 1) return;
+  const [size] = g.popup_tick === 1
+    ? motion_step(g, "menu bg bonus", 375, 667, 100, 264, -12, 22, 22)
+    : motion_step(g, "menu bg bonus", 375, 667, 100);
+  g.sprite_pen.size_x = size;
+  g.sprite_pen.size_y = size;
+  sprite_pen_draw(g, "menu bg bonus", 375, 667, 0, 0.5, 0.5);
+}
+
+function draw_bonus_days(g: Game): void {
+  draw_text(g, "window bonus", `You got ${5 * g.bonus_streak_day}`, 200, 420);
+  for (let j = 1; j <= BONUS_PAID_DAYS; j++) {
+    const [x, y] = bonus_day_place(j);
+    if (j <= g.bonus_streak_day) draw_sprite(g, "goal", x, y - 40, 10, 0, 0, 55, 55);
+    else draw_text(g, "window lft", 5 * j, x, y);
+  }
+}
+
+/** The daily bonus window: either button pays today's coins. */
+export function popup_bonus(g: Game): void {
+  if (g.popup !== "bonus") return;
+  advance_popup_tick(g);
+  const pressed = popup_button_input(g, 19);
+  if (pressed !== "") {
+    g.screen = "minimap";
+    g.popup = "";
+    add_gems(g, 5 * g.bonus_streak_day);
+    return;
+  }
+  draw_bonus_background(g);
+  popup_button_draw(g, "menu bonus", "menu-bonus-btn-collect", "top-centre", 15, [111, 111, 55]);
+  popup_button_draw(g, "menu bonus", "menu-bonus-btn-x", "top-left", 20, [111, 111, 55]);
+  if (g.popup_tick >= 30) draw_bonus_days(g);
+}
