@@ -7,13 +7,13 @@ import { createHeadlessPlatform, type HeadlessOptions, type HeadlessPlatform } f
 import { new_ball, type Game, type Special } from "../src/state/game_state";
 import { add_layer } from "../src/board/obstacles";
 import { random_table } from "../src/state/random_table";
-import { busy_flags } from "../src/app/frame";
+import { busy_flags, end_of_frame } from "../src/app/frame";
 import { ball_is, ball_kinds_step, draw_balls } from "../src/play/balls";
 import { move_balls, refill_columns, remove_dead_balls } from "../src/play/falling";
 import { fire_specials, run_bomb_waves } from "../src/play/specials";
 import { make_special } from "../src/play/match";
 import { swap_gesture } from "../src/play/swap";
-import { Executer } from "../src/app/executer";
+import { count_frame, Executer, FRAME_STEPS, type FrameStep } from "../src/app/executer";
 import { on_touch_end, on_touch_move, on_touch_start } from "../src/app/boot";
 
 const SPECIALS: Record<string, Special> = { x: "xline", y: "yline", b: "bomb", r: "rain" };
@@ -152,21 +152,18 @@ export function with_special(g: Game, special: Special): number[] {
   return out;
 }
 
-/** One frame of the board's own steps, in the frame order, without screens, cats or popups. */
+/** The board's own steps: no screens, cats or popups. */
+const BOARD_STEPS = new Set<FrameStep>([
+  count_frame, busy_flags, refill_columns, move_balls, fire_specials, make_special,
+  ball_kinds_step, remove_dead_balls, draw_balls, swap_gesture, run_bomb_waves, end_of_frame,
+]);
+/** Those steps in the frame's own order, read from the frame itself. */
+const BOARD_FRAME = FRAME_STEPS.filter((step) => BOARD_STEPS.has(step));
+if (BOARD_FRAME.length !== BOARD_STEPS.size) throw new Error("a board step is missing from the frame");
+
+/** One frame of the board's own steps, in the frame order. */
 export function board_frame(g: Game): void {
-  g.frame_count += 1;
-  busy_flags(g);
-  refill_columns(g);
-  move_balls(g);
-  fire_specials(g);
-  make_special(g);
-  ball_kinds_step(g);
-  remove_dead_balls(g);
-  draw_balls(g);
-  swap_gesture(g);
-  run_bomb_waves(g);
-  g.pointer_pressed = false;
-  g.pointer_released = false;
+  for (const step of BOARD_FRAME) step(g);
 }
 
 /** Runs board frames until `done` holds, at most `limit`; returns the frames run. */

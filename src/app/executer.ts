@@ -1,6 +1,7 @@
 // The frame function. This list IS the architecture: every subsystem's per-frame
 // step runs here, in this order, once every 20 ms. Steps draw as they run, so
-// later steps paint over earlier ones.
+// later steps paint over earlier ones. The README's "How a frame works" says
+// what each step hands to the next.
 import type { Game } from "../state/game_state";
 import { draw_background, logo_phase, startup_load, level_start, portrait_screen } from "../ui/screens";
 import { remove_broken_layers, draw_cells, draw_shields } from "../play/board_setup";
@@ -29,68 +30,96 @@ import { promo_banner, interstitial_show, video_show, video_reward } from "../pr
 import { update_music } from "../gfx/sound";
 import { busy_flags, end_of_frame } from "./frame";
 
-export function Executer(g: Game): void {
+export type FrameStep = (g: Game) => void;
+
+export function count_frame(g: Game): void {
   g.frame_count += 1;
-  draw_background(g);
-  logo_phase(g);
-  startup_load(g);
-  level_start(g);
-  remove_broken_layers(g);
-  draw_cells(g);
-  busy_flags(g);
-  refill_columns(g);
-  move_balls(g);
-  fire_specials(g);
-  make_special(g);
-  ball_kinds_step(g);
-  remove_dead_balls(g);
-  draw_balls(g);
-  cats_load(g);
-  cats_appear(g);
-  cats_hud(g);
-  cats_follow_colour(g);
-  cats_arm(g);
-  cats_search(g);
-  cats_leap(g);
-  cats_ride(g);
-  cats_draw(g);
-  swap_gesture(g);
-  draw_shields(g);
-  hud_top(g);
-  settings_input(g);
+}
+
+// The map-testing switch plays the map without ever ending a level.
+function win_check_in_play(g: Game): void {
   if (!g.map_testing) win_check(g);
+}
+
+function lose_check_in_play(g: Game): void {
   if (!g.map_testing) lose_check(g);
-  bonus_check(g);
-  shuffle_step(g);
-  portrait_screen(g);
-  map_run(g);
-  map_items(g);
-  hud_items(g);
-  run_tutorial(g);
-  run_bomb_waves(g);
-  ray_lights_step(g);
-  explosions_step(g);
-  particles_step(g);
-  editor_load(g);
-  editor_run(g);
-  editor_input(g);
-  editor_draw(g);
-  developer_panel(g);
-  popup_win(g);
-  popup_lose(g);
-  popup_target(g);
-  popup_step_out(g);
-  popup_item(g);
-  popup_bonus(g);
-  popup_heart(g);
-  popup_reward(g);
-  settings_draw(g);
-  promo_banner(g);
-  interstitial_show(g);
-  video_show(g);
-  video_reward(g);
-  update_music(g);
+}
+
+function developer_markers_in_editor(g: Game): void {
   if (g.editor_on) developer_markers(g);
-  end_of_frame(g);
+}
+
+function developer_text_in_editor(g: Game): void {
   if (g.editor_on) developer_text(g);
+}
+
+/** Every step of one frame, in order. */
+export const FRAME_STEPS: readonly FrameStep[] = [
+  count_frame,
+  draw_background,
+  logo_phase,
+  startup_load,
+  level_start,
+  remove_broken_layers,
+  draw_cells,
+  busy_flags,
+  refill_columns,
+  move_balls,
+  fire_specials,
+  make_special,
+  ball_kinds_step,
+  remove_dead_balls,
+  draw_balls,
+  cats_load,
+  cats_appear,
+  cats_hud,
+  cats_follow_colour,
+  cats_arm,
+  cats_search,
+  cats_leap,
+  cats_ride,
+  cats_draw,
+  swap_gesture,
+  draw_shields,
+  hud_top,
+  settings_input,
+  win_check_in_play,
+  lose_check_in_play,
+  bonus_check,
+  shuffle_step,
+  portrait_screen,
+  map_run,
+  map_items,
+  hud_items,
+  run_tutorial,
+  run_bomb_waves,
+  ray_lights_step,
+  explosions_step,
+  particles_step,
+  editor_load,
+  editor_run,
+  editor_input,
+  editor_draw,
+  developer_panel,
+  popup_win,
+  popup_lose,
+  popup_target,
+  popup_step_out,
+  popup_item,
+  popup_bonus,
+  popup_heart,
+  popup_reward,
+  settings_draw,
+  promo_banner,
+  interstitial_show,
+  video_show,
+  video_reward,
+  update_music,
+  developer_markers_in_editor,
+  end_of_frame,
+  developer_text_in_editor,
+];
+
+export function Executer(g: Game): void {
+  for (const step of FRAME_STEPS) step(g);
 }
