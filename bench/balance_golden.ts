@@ -32,9 +32,10 @@ const PLAYERS: PlayerName[] = ["casual", "skilled"];
 const HANDLES = new Set(["platform", "music1", "music2"]);
 /**
  * The springs' pools only size what is drawn, and a game without a surface
- * leaves them at rest, so they are no part of what play must keep.
+ * leaves them at rest; the debug line only feeds the developer overlay. None
+ * of them is part of what play must keep.
  */
-const DRAWING_ONLY = new Set(["motions", "ball_motions"]);
+const DRAWING_ONLY = new Set(["motions", "ball_motions", "debug_text"]);
 
 /**
  * Every own key of every record, pools' -1 records included, in a stable text.
