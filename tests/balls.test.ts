@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ball_is, ball_kinds_step, draw_balls, hit_ball, make_ball, spawn_kind } from "../src/play/balls";
+import { ball_counters_step, ball_is, ball_kinds_step, draw_balls, hit_ball, make_ball, spawn_kind } from "../src/play/balls";
 import { remove_dead_balls } from "../src/play/falling";
 import { random_table } from "../src/state/random_table";
 import type { Game } from "../src/state/game_state";
@@ -195,9 +195,15 @@ describe("ball_kinds_step", () => {
 });
 
 describe("draw_balls", () => {
+  /** One frame of the pieces: drawn, then their counters stepped. */
+  function piece_frame(g: Game): void {
+    draw_balls(g);
+    ball_counters_step(g);
+  }
+
   function drawn_frames(g: Game, h: ReturnType<typeof new_game>["h"]): number[] {
     h.calls.length = 0;
-    draw_balls(g);
+    piece_frame(g);
     return h.calls.flatMap((c) => (c.op === "drawImage" && c.src.endsWith("ball.png") ? [c.sx / 100 + 10 * (c.sy / 100)] : []));
   }
 
@@ -222,7 +228,7 @@ describe("draw_balls", () => {
   /** Centre and width of the one piece drawn, in canvas pixels (scale 1). */
   function drawn_piece(g: Game, h: ReturnType<typeof new_game>["h"]): [number, number, number] {
     h.calls.length = 0;
-    draw_balls(g);
+    piece_frame(g);
     const c = h.calls.find((d) => d.op === "drawImage" && d.src.endsWith("ball.png"));
     if (!c || c.op !== "drawImage") throw new Error("nothing drawn");
     return [c.dx + c.dw / 2, c.dy + c.dh / 2, Math.round(c.dw * 100) / 100];
@@ -255,5 +261,16 @@ describe("draw_balls", () => {
     g.frame_count = frame as number;
     expect(drawn_piece(g, h)).toEqual(expected);
   });
-});
 
+  it("changes nothing play reads: a bomb swelling, a rain count, a landing and a lit bomb", () => {
+    const { g } = new_game({ draw: true });
+    board(g, ["2b 3 4 5"]);
+    g.frame_count = 10;
+    Object.assign(g.balls[1], { hp: 0, bomb_fx: 4 });
+    Object.assign(g.balls[2], { rain_fx: 3 });
+    Object.assign(g.balls[3], { rebound_fx: 2 });
+    const before = JSON.stringify([g.balls, g.particles, g.random_index]);
+    draw_balls(g);
+    expect(JSON.stringify([g.balls, g.particles, g.random_index])).toBe(before);
+  });
+});

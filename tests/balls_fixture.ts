@@ -8,7 +8,7 @@ import { new_ball, type Game, type Special } from "../src/state/game_state";
 import { add_layer } from "../src/board/obstacles";
 import { random_table } from "../src/state/random_table";
 import { busy_flags, end_of_frame } from "../src/app/frame";
-import { ball_is, ball_kinds_step, draw_balls } from "../src/play/balls";
+import { ball_counters_step, ball_is, ball_kinds_step, draw_balls } from "../src/play/balls";
 import { move_balls, refill_columns, remove_dead_balls } from "../src/play/falling";
 import { fire_specials, run_bomb_waves } from "../src/play/specials";
 import { make_special } from "../src/play/match";
@@ -155,7 +155,7 @@ export function with_special(g: Game, special: Special): number[] {
 /** The board's own steps: no screens, cats or popups. */
 const BOARD_STEPS = new Set<FrameStep>([
   count_frame, busy_flags, refill_columns, move_balls, fire_specials, make_special,
-  ball_kinds_step, remove_dead_balls, draw_balls, swap_gesture, run_bomb_waves, end_of_frame,
+  ball_kinds_step, remove_dead_balls, draw_balls, ball_counters_step, swap_gesture, run_bomb_waves, end_of_frame,
 ]);
 /** Those steps in the frame's own order, read from the frame itself. */
 const BOARD_FRAME = FRAME_STEPS.filter((step) => BOARD_STEPS.has(step));

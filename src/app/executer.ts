@@ -8,7 +8,7 @@ import { remove_broken_layers, draw_cells, draw_shields } from "../play/board_se
 import { refill_columns, move_balls, remove_dead_balls } from "../play/falling";
 import { fire_specials, run_bomb_waves } from "../play/specials";
 import { make_special } from "../play/match";
-import { ball_kinds_step, draw_balls } from "../play/balls";
+import { ball_kinds_step, draw_balls, ball_counters_step } from "../play/balls";
 import {
   cats_load, cats_appear, cats_hud, cats_follow_colour, cats_arm, cats_search, cats_leap,
   cats_ride, cats_draw,
@@ -70,6 +70,7 @@ export const FRAME_STEPS: readonly FrameStep[] = [
   ball_kinds_step,
   remove_dead_balls,
   draw_balls,
+  ball_counters_step,
   cats_load,
   cats_appear,
   cats_hud,

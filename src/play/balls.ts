@@ -1,6 +1,6 @@
 // Pieces on the board: making a new one, asking what a piece is, damaging it,
 // the per-frame life of the obstacle kinds, and drawing every piece.
-import type { BallRecord, Game } from "../state/game_state";
+import { BOMB_IDLE, RAIN_IDLE, REBOUND_FRAMES, type BallRecord, type Game } from "../state/game_state";
 import { distance, ping_pong, seeded_random } from "../core/math";
 import { teleport_run } from "../board/teleports";
 import { ball_motion_advance } from "../gfx/motions";
@@ -35,8 +35,8 @@ export function make_ball(g: Game, _cell: number, ball: number): void {
   b.die_wait_1 = 0;
   b.die_wait_2 = 0;
   b.die_wait_3 = 0;
-  b.bomb_fx = -1;
-  b.rain_fx = -555;
+  b.bomb_fx = BOMB_IDLE;
+  b.rain_fx = RAIN_IDLE;
   b.rebound_fx = 0;
   b.side = false;
   b.click_option = false;
@@ -212,22 +212,16 @@ function hop(g: Game, b: BallRecord): number {
   return u * u * 0.05 - 5;
 }
 
+/** How much a bomb that has gone off swells in this frame. */
 function bomb_swell(b: BallRecord): number {
-  let swell = 0;
-  if (b.hp <= 0 && b.bomb_fx !== -1) {
-    swell = Math.min(Math.floor(b.bomb_fx * 1.5), 35);
-    b.bomb_fx += 1;
-  }
-  if (b.bomb_fx > 25) b.bomb_fx = -1;
-  return swell;
+  if (b.hp > 0 || b.bomb_fx === BOMB_IDLE) return 0;
+  return Math.min(Math.floor(b.bomb_fx * 1.5), 35);
 }
 
-/** A piece that has just landed dips once; returns the dip and moves its counter on. */
-function rebound(b: BallRecord): number {
-  if (b.cell === -1 || b.rebound_fx >= 10) return 0;
-  const dip = b.rebound_fx < 5 ? -ping_pong(b.rebound_fx, 5) : 0;
-  b.rebound_fx += 1;
-  return dip;
+/** A piece that has just landed dips once: its dip in this frame. */
+function rebound_dip(b: BallRecord): number {
+  if (b.cell === -1 || b.rebound_fx >= REBOUND_FRAMES) return 0;
+  return b.rebound_fx < 5 ? -ping_pong(b.rebound_fx, 5) : 0;
 }
 
 /**
@@ -246,35 +240,32 @@ function throw_sparks(g: Game, i: number, b: BallRecord, dip: number): void {
 }
 
 /**
- * With nothing to draw on, only what play reads moves on: the bomb, rain and
- * landing counters, and the sparks, which draw on the platform's chance.
+ * The bomb, rain and landing counters move on once a frame, whether or not
+ * anything is drawn: play reads them.
  */
 function step_ball_counters(g: Game, i: number, b: BallRecord): void {
-  bomb_swell(b);
-  if (b.rain_fx > -555) b.rain_fx -= 1;
-  throw_sparks(g, i, b, rebound(b));
+  const dip = rebound_dip(b);
+  if (b.hp <= 0 && b.bomb_fx !== BOMB_IDLE) b.bomb_fx += 1;
+  if (b.bomb_fx > 25) b.bomb_fx = BOMB_IDLE;
+  if (b.rain_fx > RAIN_IDLE) b.rain_fx -= 1;
+  if (b.cell !== -1 && b.rebound_fx < REBOUND_FRAMES) b.rebound_fx += 1;
+  throw_sparks(g, i, b, dip);
 }
 
 function draw_ball(g: Game, i: number, b: BallRecord): void {
-  if (g.platform.surface === null) {
-    step_ball_counters(g, i, b);
-    return;
-  }
   let f = ball_frame(b);
   let o = hop(g, b);
   if (b.color === SNOW && b.hp === 1) f = 18;
   const pulse = b.click_option ? ping_pong(g.frame_count, 15) : 0;
   const swell = bomb_swell(b);
-  if (b.rain_fx > -555) {
+  if (b.rain_fx > RAIN_IDLE) {
     if (b.rain_fx < 0) draw_sprite(g, "ball", b.x, b.y + o, 16, 0.5, 0.5, 110, 110);
     else if (f !== 9) f = b.color;
-    b.rain_fx -= 1;
   }
   const wave = g.bomb_waves[i];
   const x = b.x + wave.shift_x;
   const y = b.y + wave.shift_y;
-  const dip = rebound(b);
-  o += dip;
+  o += rebound_dip(b);
   const m = ball_motion_advance(g, BALL_KEYS[i], x, y, 85);
   const sx = m ? m.size_x : 85;
   const sy = m ? m.size_y : 85;
@@ -284,13 +275,24 @@ function draw_ball(g: Game, i: number, b: BallRecord): void {
   pen.size_x = sx + (sx - 85) * 1.5 + pulse + swell;
   pen.size_y = sy + (sy - 85) * 1.5 + pulse + swell;
   sprite_pen_draw(g, "ball", x, y + o, f);
-  throw_sparks(g, i, b, dip);
 }
 
 /** Higher indices paint over lower ones; pieces carried by a cat are left out. */
 export function draw_balls(g: Game): void {
+  if (g.platform.surface === null) return;
   for (let i = 0; i < 81; i++) {
     const b = g.balls[i];
     if (b.state && !b.side) draw_ball(g, i, b);
+  }
+}
+
+/**
+ * Right after the pieces are drawn, the counters of what was drawn move on:
+ * the bomb's swell, the rain's count, the landing dip and a lit bomb's sparks.
+ */
+export function ball_counters_step(g: Game): void {
+  for (let i = 0; i < 81; i++) {
+    const b = g.balls[i];
+    if (b.state && !b.side) step_ball_counters(g, i, b);
   }
 }

@@ -141,6 +141,7 @@ function arrive(g: Game, ia: number, ib: number): void {
   }
   const duo = duo_test(g) === "duo";
   if (duo) {
+    // The developer line shows the frame of the last exchange of two specials.
     g.debug_text = g.frame_count;
     g.swapped_ball_a = ia;
     g.swapped_ball_b = ib;

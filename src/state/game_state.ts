@@ -188,10 +188,17 @@ export function new_cell(): CellRecord {
   return { state: false, x: 0, y: 0, ball: -1, incoming: -1, row: 0, col: 0, layers: new_layers() };
 }
 
+/** `bomb_fx` of a piece whose bomb swell is not running. */
+export const BOMB_IDLE = -1;
+/** `rain_fx` of a piece that no rain piece is counting down. */
+export const RAIN_IDLE = -555;
+/** `rebound_fx` counts a landed piece's dip up to this, then rests. */
+export const REBOUND_FRAMES = 10;
+
 export function new_ball(): BallRecord {
   return {
     state: false, x: 0, y: 0, cell: -1, dest: -1, color: 0, special: "", hp: 0, points: 0,
-    die_timer: 0, die_wait_1: 0, die_wait_2: 0, die_wait_3: 0, bomb_fx: -1, rain_fx: -555,
+    die_timer: 0, die_wait_1: 0, die_wait_2: 0, die_wait_3: 0, bomb_fx: BOMB_IDLE, rain_fx: RAIN_IDLE,
     rebound_fx: 0, side: false, click_option: false, rain_target: -1, rain_marked: false,
   };
 }
