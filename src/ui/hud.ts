@@ -58,7 +58,6 @@ function draw_stars(g: Game): void {
     const t = thresholds[i];
     const x = 540 - (270 * t) / g.star_score_3;
     const kick = g.score >= t && !g[flags[i]];
-    if (kick) g[flags[i]] = true;
     const size = pop(g, `UI star${i}`, x, 50, 55, kick);
     centred(g, "goal", x, 50, g.score > t ? 7 : 12, size);
   }
@@ -79,13 +78,12 @@ function draw_goals(g: Game): void {
       continue;
     }
     centred(g, "goal", x + 25, y + 25, 10, pop(g, `UI goal ok${i}`, x, y, 66, first));
-    goal.done_fx = true;
   }
 }
 
 /**
- * Without a surface the bar is not drawn at all; the stars and goals that
- * have been reached are only marked, as their first drawing would mark them.
+ * A star or goal kicks in the frame it is first drawn reached; it is marked
+ * after the drawing, drawn or not, so that it kicks once.
  */
 function mark_reached(g: Game): void {
   if (g.score >= g.star_score_1) g.star_fx_1 = true;
@@ -99,10 +97,11 @@ function mark_reached(g: Game): void {
 
 export function hud_top(g: Game): void {
   if (g.screen !== "play") return;
-  if (g.platform.surface === null) {
-    mark_reached(g);
-    return;
-  }
+  if (g.platform.surface !== null) draw_hud_top(g);
+  mark_reached(g);
+}
+
+function draw_hud_top(g: Game): void {
   draw_score_bar(g);
   draw_sprite(g, "UI top", 0, 0, 0);
   draw_stars(g);
