@@ -5,6 +5,7 @@ import { register_service_worker } from "./platform/service_worker_registration"
 import { boot, type DevSwitches } from "./app/game";
 import { is_developer_page } from "./app/boot";
 import { settings } from "./platform/settings";
+import { seeded_sequence } from "./platform/seeded_sequence";
 import type { Game } from "./state/game_state";
 
 declare global {
@@ -27,9 +28,20 @@ function dev_switches(url: string): DevSwitches {
   return switches;
 }
 
+/**
+ * `?seed=N` on the desktop test page of a development build makes the
+ * platform's random source repeatable, so a browser test plays the same board
+ * every run. A production build ignores the address.
+ */
+function dev_random(url: string): (() => number) | undefined {
+  if (!import.meta.env.DEV || !is_developer_page(url)) return undefined;
+  const seed = Number(new URL(url).searchParams.get("seed") ?? "");
+  return Number.isInteger(seed) && seed >= 1 ? seeded_sequence(seed) : undefined;
+}
+
 function start(): void {
   const url = window.location.href;
-  const platform = createBrowserPlatform(window, { ready_on_load: !is_developer_page(url) });
+  const platform = createBrowserPlatform(window, { ready_on_load: !is_developer_page(url), random: dev_random(url) });
   const game = boot(platform, dev_switches(url));
   if (import.meta.env.DEV) window.__game = game;
   if (import.meta.env.PROD) register_service_worker(window);

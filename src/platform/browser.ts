@@ -328,6 +328,8 @@ export interface BrowserOptions {
    * analytics.
    */
   ready_on_load?: boolean;
+  /** The random source; the browser's own unless a test page asks for a repeatable one. */
+  random?: () => number;
 }
 
 /** Sizes `myCanvas` once (start-up step 1) and returns the platform around it. */
@@ -361,7 +363,7 @@ export function createBrowserPlatform(win: Window, options: BrowserOptions = {})
     get now() {
       return Date.now();
     },
-    random: () => Math.random(),
+    random: options.random ?? (() => Math.random()),
     console_log: (line) => console.log(line),
     storage: local_storage(win),
     install_input: (handlers) => install_input(win, canvas, handlers),

@@ -8,6 +8,7 @@ import type {
 } from "./types";
 import { PAGE_AUDIO } from "./page_audio";
 import { settings } from "./settings";
+import { seeded_sequence } from "./seeded_sequence";
 
 export interface HeadlessOptions {
   width?: number;
@@ -286,14 +287,6 @@ class BrokenStore extends Map<string, string> {
 }
 
 /** Park and Miller steps from 1: the same fractions for every headless run. */
-function fixed_sequence(): () => number {
-  let state = 1;
-  return () => {
-    state = (state * 16807) % 2147483647;
-    return state / 2147483647;
-  };
-}
-
 const DEVICE_URL = "file:///android_asset/www/index.html";
 
 function desktop_url(): string {
@@ -369,7 +362,7 @@ function make_analytics(h: HeadlessPlatform): AnalyticsService {
 export function createHeadlessPlatform(options: HeadlessOptions = {}): HeadlessPlatform {
   const device = options.device ?? false;
   const url = options.url ?? (device ? DEVICE_URL : desktop_url());
-  const random = options.random ?? fixed_sequence();
+  const random = options.random ?? seeded_sequence(1);
   const image_size = options.image_size ?? { width: 1024, height: 1024 };
   const offset = { x: options.offset_x ?? 0, y: options.offset_y ?? 0 };
   const store = options.storage_broken ? new BrokenStore() : new Map<string, string>();

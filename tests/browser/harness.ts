@@ -140,10 +140,19 @@ export interface PageOptions {
   viewport?: { width: number; height: number };
   /** Enable touch events (tap, touchscreen). */
   touch?: boolean;
-  /** Query string added to the page address, e.g. "editor_on=1". */
+  /**
+   * Query string added to the page address, e.g. "editor_on=1". Every page
+   * gets `seed=1` too, unless the query names a seed: the board is then the
+   * same in every run.
+   */
   query?: string;
   /** Serve this server instead of the shared development server. */
   server?: PageServer;
+}
+
+function page_query(query: string | undefined): string {
+  if (!query) return "?seed=1";
+  return /(^|&)seed=/.test(query) ? `?${query}` : `?seed=1&${query}`;
 }
 
 /** Opens the page in a fresh browser context, runs `fn`, then closes the context. */
@@ -159,7 +168,7 @@ export async function withPage<T>(opts: PageOptions, fn: (page: Page) => Promise
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   try {
-    await page.goto(s.url + (opts.query ? `?${opts.query}` : ""));
+    await page.goto(s.url + page_query(opts.query));
     const result = await fn(page);
     if (errors.length > 0) throw new Error("errors on the page:\n" + errors.join("\n"));
     return result;
