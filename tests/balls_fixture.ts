@@ -4,11 +4,13 @@
 // "b" bomb, "r" rain. Rows and columns left out are empty cells.
 import { createGame } from "../src/app/game";
 import { createHeadlessPlatform, type HeadlessOptions, type HeadlessPlatform } from "../src/platform/headless";
-import { new_ball, type Game, type Special } from "../src/state/game_state";
+import type { Game } from "../src/state/game_state";
+import { new_ball, type Special } from "../src/state/balls_state";
 import { add_layer } from "../src/board/obstacles";
 import { random_table } from "../src/state/random_table";
 import { busy_flags, end_of_frame } from "../src/app/frame";
-import { ball_counters_step, ball_is, ball_kinds_step, draw_balls } from "../src/play/balls";
+import { ball_counters_step, ball_kinds_step, draw_balls } from "../src/play/balls";
+import { can_move_piece, swap_makes_line } from "../src/play/swap_rules";
 import { move_balls, refill_columns, remove_dead_balls } from "../src/play/falling";
 import { fire_specials, run_bomb_waves } from "../src/play/specials";
 import { make_special } from "../src/play/match";
@@ -196,51 +198,21 @@ export function edit(rows: readonly string[], changes: Record<number, string>): 
   return grid.map((t) => t.join(" "));
 }
 
-function line_through(grid: number[], i: number): boolean {
-  const v = grid[i];
-  if (v < 0 || v > 5) return false;
-  const r = Math.floor(i / 9);
-  const c = i % 9;
-  let run = 0;
-  for (let k = Math.max(0, c - 2); k <= Math.min(8, c + 2); k++) {
-    run = grid[r * 9 + k] === v ? run + 1 : 0;
-    if (run >= 3) return true;
-  }
-  run = 0;
-  for (let k = Math.max(0, r - 2); k <= Math.min(8, r + 2); k++) {
-    run = grid[k * 9 + c] === v ? run + 1 : 0;
-    if (run >= 3) return true;
-  }
-  return false;
-}
-
-function movable_cell(g: Game, c: number): boolean {
-  const cell = g.cells[c];
-  return cell.state && cell.ball !== -1 && ball_is(g, "ballmove", cell.ball);
-}
-
 /**
  * A move for a test player: two touching special pieces first, else the first
  * exchange in cell order that lines up three. Draws nothing from the game's
  * random source.
  */
 export function find_swap(g: Game): [number, number] | null {
-  const grid = Array.from({ length: 81 }, (_, i) => {
-    const cell = g.cells[i];
-    return cell.state && cell.ball !== -1 && g.balls[cell.ball].state ? g.balls[cell.ball].color : -1;
-  });
   let plain: [number, number] | null = null;
   for (let a = 0; a < 81; a++) {
-    if (!movable_cell(g, a)) continue;
+    if (!can_move_piece(g, a)) continue;
     for (const b of [a % 9 < 8 ? a + 1 : -1, a + 9 <= 80 ? a + 9 : -1]) {
-      if (b === -1 || !movable_cell(g, b)) continue;
+      if (b === -1 || !can_move_piece(g, b)) continue;
       const sa = g.balls[g.cells[a].ball].special;
       const sb = g.balls[g.cells[b].ball].special;
       if (sa !== "" && sb !== "") return [a, b];
-      if (plain) continue;
-      [grid[a], grid[b]] = [grid[b], grid[a]];
-      if (line_through(grid, a) || line_through(grid, b)) plain = [a, b];
-      [grid[a], grid[b]] = [grid[b], grid[a]];
+      if (!plain && swap_makes_line(g, a, b)) plain = [a, b];
     }
   }
   return plain;

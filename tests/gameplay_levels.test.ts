@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Game, Special } from "../src/state/game_state";
+import type { Game } from "../src/state/game_state";
+import type { Special } from "../src/state/balls_state";
 import { find_swap, level_game, link_faults, play } from "./balls_fixture";
 
 /** Pairs the player swaps onto each other, in turn, so every combination fires on a live board. */

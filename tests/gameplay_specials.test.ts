@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { add_bomb_wave, add_rain_effect, fire_specials, run_bomb_waves } from "../src/play/specials";
 import { remove_dead_balls } from "../src/play/falling";
 import { resolve_duo } from "../src/play/match";
-import type { Game, Special } from "../src/state/game_state";
+import type { Game } from "../src/state/game_state";
+import type { Special } from "../src/state/balls_state";
 import { DEAD, at_rest, board, board_frame, edit, link_faults, new_game, with_special } from "./balls_fixture";
 
 /** Balls hit this frame: alive before, now at 0 hit points or below, by index. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import {
   apply_header, char_value, createGame, createHeadlessPlatform, extra_moves, header_pairs,
-  level_layer, read_level, value_char, type Game,
+  level_layer, read_level, value_char, ENTRY_CLOSED, EXIT_CLOSED, type Game,
 } from "../src/engine";
-import { open_exits, teleport_channels, unfed_cells } from "../tools/levels/checks";
+import { entry_board, level_board, open_exits, teleport_channels, unfed_cells } from "../tools/levels/checks";
 
 function game(storage: Record<string, string> = {}): Game {
   const g = createGame(createHeadlessPlatform({ draw: false, storage }));
@@ -260,7 +260,7 @@ describe("the level table", () => {
     expect(with_teleports.length).toBeGreaterThan(0);
     for (const p of with_teleports) {
       expect(p.teleport, `level ${p.level}`).toMatch(/^[0-4]+$/);
-      const channels = teleport_channels(p);
+      const channels = teleport_channels(level_board(p.level));
       expect([3, 4], `level ${p.level}`).toContain(channels.size);
       for (const cells of channels.values()) {
         expect(cells.length, `level ${p.level}`).toBe(2);
@@ -270,14 +270,14 @@ describe("the level table", () => {
   });
 
   it("lets new balls reach every cell of every level", () => {
-    for (const p of LEVELS) expect(unfed_cells(p), `level ${p.level}`).toEqual([]);
+    for (const p of LEVELS) expect(unfed_cells(level_board(p.level)), `level ${p.level}`).toEqual([]);
   });
 
   it("gives each goal something to work on", () => {
     for (const p of LEVELS) {
       const kinds = p.goals.map(([k]) => k);
       if (kinds.includes("gol_glss")) expect(p.glass, `level ${p.level}`).not.toBe(ZEROS);
-      if (kinds.includes("gol_down")) expect(open_exits(p).length, `level ${p.level}`).toBeGreaterThanOrEqual(3);
+      if (kinds.includes("gol_down")) expect(open_exits(level_board(p.level)).length, `level ${p.level}`).toBeGreaterThanOrEqual(3);
       const s1 = Number(p.keys.get("score1"));
       expect(s1 > 0 && Number(p.keys.get("score2")) > 0 && Number(p.keys.get("score3")) > 0, `level ${p.level}`).toBe(true);
     }
@@ -294,5 +294,19 @@ describe("the level table", () => {
     }
     const three = parse(3);
     expect([three.cells[31], three.cells[40]]).toEqual(["2", "2"]);
+  });
+});
+
+describe("the level checks", () => {
+  it("close the columns a header closes, just as the game marks them", () => {
+    const header = "upcell=0111 | downcell=110011111";
+    const g = game();
+    apply_header(g, 7, header);
+    const b = entry_board({ header, cells: "2".repeat(81), glass: ZEROS, block: ZEROS, shield: ZEROS });
+    expect(b.entry_closed).toEqual(g.entry_cells.map((c) => c === ENTRY_CLOSED));
+    expect(b.exit_closed).toEqual(g.exit_cells.map((c) => c === EXIT_CLOSED));
+    // Nothing falls into the corner under a closed top; the two closed bottoms keep their collectables.
+    expect(unfed_cells(b)).toEqual([0]);
+    expect(open_exits(b)).toEqual([0, 1, 4, 5, 6, 7, 8]);
   });
 });

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { SOUND_CATALOGUE, sound_element_ids } from "../src/engine";
 import { SOUND_FILES, page_audio_elements } from "../tools/sound/catalog";
 import { RATE, midi_hz, render_note } from "../tools/sound/dsp";
 import { render_song } from "../tools/sound/mixer";
@@ -8,29 +9,18 @@ import { read_frame_header } from "../tools/sound/mp3_tag";
 import { loop_reverb } from "../tools/sound/reverb";
 import { loop_samples, mix_wrapped, parse_pattern, type Song } from "../tools/sound/sequencer";
 
-const SOUND_DIR = join(import.meta.dirname, "..", "sound");
+const ROOT = join(import.meta.dirname, "..");
+const SOUND_DIR = join(ROOT, "sound");
 
-// The page's audio elements and the files they load, written out here on
-// purpose rather than taken from the generator's catalog, so a file the
-// catalog forgets is caught.
-const PAGE_AUDIO: readonly { file: string; ids: readonly string[]; music: boolean }[] = [
-  { file: "music1", ids: ["music1"], music: true },
-  { file: "PTModelSound_ID3453", ids: ["music2"], music: true },
-  { file: "PTModelSound_ID2081", ids: ["ID2081"], music: false },
-  { file: "snd_break_block", ids: ["break_block"], music: false },
-  { file: "snd_break_glass1", ids: ["break_glass1"], music: false },
-  { file: "snd_bug", ids: ["bug"], music: false },
-  { file: "snd_burug", ids: ["burug", "burug_B", "burug_C"], music: false },
-  { file: "snd_dialog1", ids: ["dialog1"], music: false },
-  { file: "snd_dialog2", ids: ["dialog2"], music: false },
-  { file: "snd_gameover", ids: ["gameover"], music: false },
-  { file: "snd_win", ids: ["win"], music: false },
-  { file: "snd_wug", ids: ["wug", "wug_B", "wug_C", "wug_D"], music: false },
-  { file: "score", ids: ["score", "score_B", "score_C", "score_D"], music: false },
-  { file: "meow1", ids: ["meow1"], music: false },
-  { file: "meow2", ids: ["meow2"], music: false },
-  { file: "PTModelSound_ID10210", ids: ["ID10210"], music: false },
-];
+// The files the game's sound catalogue asks for, with their elements; the page
+// itself (index.html) is read below, so an element the catalogue forgets is caught.
+const PAGE_FILES = SOUND_CATALOGUE.map((entry) => ({ file: entry.file, ids: sound_element_ids(entry), music: entry.loop }));
+
+/** Each audio element of index.html as [id, file name], in page order. */
+function page_elements(): [string, string][] {
+  const html = readFileSync(join(ROOT, "index.html"), "utf8");
+  return [...html.matchAll(/<audio id="([^"]+)"[^>]*><source src="sound\/([^"]+)\.ogg"/g)].map((m) => [m[1], m[2]]);
+}
 
 const EFFECT_LIMIT = 50 * 1024;
 const MUSIC_LIMIT = 1024 * 1024;
@@ -107,7 +97,7 @@ function mp3_gapless_samples(bytes: Uint8Array): number {
 }
 
 describe("committed sound files", () => {
-  it.each(PAGE_AUDIO)("$file.ogg is Vorbis in valid Ogg pages, within its size and length", ({ file, music }) => {
+  it.each(PAGE_FILES)("$file.ogg is Vorbis in valid Ogg pages, within its size and length", ({ file, music }) => {
     const path = join(SOUND_DIR, `${file}.ogg`);
     expect(existsSync(path)).toBe(true);
     const bytes = new Uint8Array(readFileSync(path));
@@ -125,7 +115,7 @@ describe("committed sound files", () => {
     }
   });
 
-  it.each(PAGE_AUDIO)("$file.mp3 sits beside it, as long as the Ogg once its delay and padding are trimmed", ({ file, music }) => {
+  it.each(PAGE_FILES)("$file.mp3 sits beside it, as long as the Ogg once its delay and padding are trimmed", ({ file, music }) => {
     const path = join(SOUND_DIR, `${file}.mp3`);
     expect(existsSync(path)).toBe(true);
     const bytes = new Uint8Array(readFileSync(path));
@@ -134,16 +124,16 @@ describe("committed sound files", () => {
     expect(mp3_gapless_samples(bytes)).toBe(Math.round(ogg.seconds * ogg.rate));
   });
 
-  it("the generator's catalog makes exactly the page's files", () => {
-    const made = SOUND_FILES.map((f) => ({ file: f.name, ids: f.elements, music: f.loop }));
-    expect(made).toEqual(PAGE_AUDIO);
+  it("the generator makes exactly the files of the page's audio elements", () => {
+    const made = SOUND_FILES.flatMap((f) => f.elements.map((id) => [id, f.name]));
+    expect(made).toEqual(page_elements());
   });
 
   it("the page snippet declares every audio element once with both sources, looping only the music", () => {
     const lines = page_audio_elements().split("\n");
-    const all_ids = PAGE_AUDIO.flatMap((a) => a.ids);
+    const all_ids = PAGE_FILES.flatMap((a) => a.ids);
     expect(lines).toHaveLength(all_ids.length);
-    for (const entry of PAGE_AUDIO) {
+    for (const entry of PAGE_FILES) {
       for (const id of entry.ids) {
         const line = lines.find((l) => l.startsWith(`<audio id="${id}"`));
         expect(line).toContain(`src="sound/${entry.file}.ogg" type="audio/ogg"`);

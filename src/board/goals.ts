@@ -1,26 +1,41 @@
 // Goals, score and stars. The board reports progress here; the HUD, the level
 // end and the map read the results.
 import type { Game } from "../state/game_state";
+import { BOARD_CELLS, type GoalRecord } from "../state/board_state";
+import { LAYER_KINDS, layer_kind, layer_kind_of_goal, type LayerSlot } from "../state/layer_kinds";
+import { PIECE_KINDS, piece_kind_of_goal, COLLECTABLE, SNOW } from "../state/piece_kinds";
 
 export type GoalProgress = "glass" | "ball" | "star" | "down" | "snow";
 
-const GOAL_FRAMES: Record<string, number> = {
-  gol_bll0: 0, gol_bll1: 1, gol_bll2: 2, gol_bll3: 3, gol_bll4: 4, gol_bll5: 5,
-  gol_glss: 6, gol_star: 7, gol_down: 8, gol_snow: 9,
-};
+const STAR_GOAL = "gol_star";
+
+/** Goal keys and their pictures: the score goal, and those of the layer and piece kinds. */
+const GOAL_FRAMES: Record<string, number> = { [STAR_GOAL]: 7 };
+for (const row of [...LAYER_KINDS, ...PIECE_KINDS]) {
+  if (row.goal !== null) GOAL_FRAMES[row.goal] = row.goal_frame;
+}
 
 /** Picture of a goal key in the `goal` sheet, -1 for a key without one. */
 export function goal_frame(key: string): number {
   return Object.hasOwn(GOAL_FRAMES, key) ? GOAL_FRAMES[key] : -1;
 }
 
+function kind_goal(goal: string | null): string {
+  if (goal === null) throw new Error("a goal progress kind without a goal key");
+  return goal;
+}
+
+const GLASS_GOAL = kind_goal(layer_kind("glass").goal);
+const DOWN_GOAL = kind_goal(PIECE_KINDS[COLLECTABLE].goal);
+const SNOW_GOAL = kind_goal(PIECE_KINDS[SNOW].goal);
+
 function progress_key(kind: GoalProgress, first: number): string {
   switch (kind) {
-    case "glass": return "gol_glss";
+    case "glass": return GLASS_GOAL;
     case "ball": return "gol_bll" + first;
-    case "star": return "gol_star";
-    case "down": return "gol_down";
-    case "snow": return "gol_snow";
+    case "star": return STAR_GOAL;
+    case "down": return DOWN_GOAL;
+    case "snow": return SNOW_GOAL;
   }
 }
 
@@ -35,8 +50,11 @@ function progress_amount(kind: GoalProgress, first: number, second: number): num
  * "glass", "down", "snow": one each. Counting goes on past the total.
  */
 export function add_goal_progress(g: Game, kind: GoalProgress, first = 0, second = 1): void {
-  const key = progress_key(kind, first);
-  const amount = progress_amount(kind, first, second);
+  add_goal_count(g, progress_key(kind, first), progress_amount(kind, first, second));
+}
+
+/** Every goal with this key counts `amount` more. */
+export function add_goal_count(g: Game, key: string, amount: number): void {
   for (let i = 0; i < 3; i++) {
     const goal = g.goals[i];
     if (goal.state && goal.kind === key) goal.count += amount;
@@ -48,22 +66,40 @@ export function add_score(g: Game, points: number): void {
   add_goal_progress(g, "star", points);
 }
 
-function glass_cells(g: Game): number {
+function cells_with_layer(g: Game, slot: LayerSlot): number {
   let n = 0;
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const cell = g.cells[i];
-    if (cell.state && cell.layers.any_layer && cell.layers[0].state) n += 1;
+    if (cell.state && cell.layers.any_layer && cell.layers[slot].state) n += 1;
   }
   return n;
 }
 
 function balls_of_colour(g: Game, colour: number): number {
   let n = 0;
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const ball = g.balls[i];
     if (ball.state && ball.color === colour) n += 1;
   }
   return n;
+}
+
+/**
+ * A layer kind's goal is to break every such layer on the board, whatever the
+ * header says; a paced piece kind's goal counts the pieces placed already.
+ */
+function settle_goal(g: Game, goal: GoalRecord): void {
+  if (goal.kind === STAR_GOAL) {
+    goal.total = g.star_score_1;
+    return;
+  }
+  const layer = layer_kind_of_goal(goal.kind);
+  if (layer) {
+    goal.total = cells_with_layer(g, layer.slot);
+    return;
+  }
+  const piece = piece_kind_of_goal(goal.kind);
+  if (piece && piece.paced) goal.spawned = balls_of_colour(g, piece.code);
 }
 
 /** Once per level start, after board set-up: totals and pieces already placed. */
@@ -71,9 +107,6 @@ export function settle_goals(g: Game): void {
   for (let i = 0; i < 3; i++) {
     const goal = g.goals[i];
     if (!goal.state) continue;
-    if (goal.kind === "gol_star") goal.total = g.star_score_1;
-    else if (goal.kind === "gol_glss") goal.total = glass_cells(g);
-    else if (goal.kind === "gol_down") goal.spawned = balls_of_colour(g, 6);
-    else if (goal.kind === "gol_snow") goal.spawned = balls_of_colour(g, 8);
+    settle_goal(g, goal);
   }
 }

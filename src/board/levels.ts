@@ -2,6 +2,7 @@
 // reader that board set-up uses, and the character alphabet shared with the
 // level editor.
 import type { Game } from "../state/game_state";
+import { ENTRY_CLOSED, EXIT_CLOSED } from "../state/board_state";
 import { FALLBACK_LEVEL, LEVEL_TABLE, type LevelEntry } from "../state/level_table";
 import { goal_frame } from "./goals";
 import { store_whole } from "../core/storage";
@@ -48,11 +49,15 @@ function entry_layer(entry: LevelEntry, layer: number): string {
   }
 }
 
+/** A level's entry in the table; unknown levels get the fallback. */
+export function level_entry(level: number): LevelEntry {
+  return Object.hasOwn(LEVEL_TABLE, level) ? LEVEL_TABLE[level] : FALLBACK_LEVEL;
+}
+
 /** Layer 1 (header) to 6 (teleporters) of a level; unknown levels get the fallback. */
 export function level_layer(layer: number, level: number): string {
   if (!Number.isInteger(layer) || layer < 1 || layer > 6) return "";
-  const entry = Object.hasOwn(LEVEL_TABLE, level) ? LEVEL_TABLE[level] : FALLBACK_LEVEL;
-  return entry_layer(entry, layer);
+  return entry_layer(level_entry(level), layer);
 }
 
 /** The header as key/value pairs, in the order they stand. */
@@ -83,9 +88,14 @@ function read_steps(g: Game, level: number, steps: number): number {
   return steps + extra_moves(Math.max(0, store_whole(g, "step extra")));
 }
 
+/** Whether an "upcell" or "downcell" value closes column q: a "0" in its place. */
+export function column_closed(value: string, q: number): boolean {
+  return q < 9 && q < value.length && value[q] === "0";
+}
+
 function mark_columns(list: number[], value: string, mark: number): void {
-  for (let q = 0; q < 9 && q < value.length; q++) {
-    if (value[q] === "0") list[q] = mark;
+  for (let q = 0; q < 9; q++) {
+    if (column_closed(value, q)) list[q] = mark;
   }
 }
 
@@ -117,8 +127,8 @@ function apply_numeric_key(g: Game, level: number, key: string, value: number): 
 }
 
 function apply_key(g: Game, level: number, key: string, value: string): void {
-  if (key === "upcell") return mark_columns(g.entry_cells, value, -5);
-  if (key === "downcell") return mark_columns(g.exit_cells, value, 555);
+  if (key === "upcell") return mark_columns(g.entry_cells, value, ENTRY_CLOSED);
+  if (key === "downcell") return mark_columns(g.exit_cells, value, EXIT_CLOSED);
   const n = header_number(value);
   // A value that is not a number would poison the thresholds or the moves.
   if (n === null) return;
@@ -142,19 +152,24 @@ function digit_at(text: string, index: number): number {
   return ch >= "1" && ch <= "9" ? ch.charCodeAt(0) - 48 : 0;
 }
 
-/** The seven values of one cell; reads nothing but the table. */
-export function level_cell(level: number, index: number): LevelCell {
-  const ch = level_layer(2, level).charAt(index);
+/** The seven values of one cell of a level entry, in the table or not. */
+export function entry_cell(entry: LevelEntry, index: number): LevelCell {
+  const ch = entry_layer(entry, 2).charAt(index);
   const value = char_value(ch);
   return {
     present: ch !== "0" && ch !== "",
     ball: ch === "1" ? -1 : 1,
     color: value >= 10 ? value - 10 : -1,
-    glass: digit_at(level_layer(3, level), index),
-    block: digit_at(level_layer(4, level), index),
-    shield: digit_at(level_layer(5, level), index),
-    channel: digit_at(level_layer(6, level), index),
+    glass: digit_at(entry_layer(entry, 3), index),
+    block: digit_at(entry_layer(entry, 4), index),
+    shield: digit_at(entry_layer(entry, 5), index),
+    channel: digit_at(entry_layer(entry, 6), index),
   };
+}
+
+/** The seven values of one cell; reads nothing but the table. */
+export function level_cell(level: number, index: number): LevelCell {
+  return entry_cell(level_entry(level), index);
 }
 
 /**

@@ -1,15 +1,30 @@
-// Cell obstacles: glass (slot 0) under the piece, a block (slot 1) that walls
-// the cell, a shield (slot 2) that holds the piece. Broken layers are removed
-// by the board's per-frame step, not here.
-import type { CellRecord, Game } from "../state/game_state";
+// Cell obstacles, one kind a slot (the kinds and all they differ in are the
+// rows of LAYER_KINDS): glass under the piece, a block that walls the cell, a
+// shield that holds the piece. Broken layers are removed by the board's
+// per-frame step, not here.
+import type { Game } from "../state/game_state";
+import type { CellLayers, CellRecord } from "../state/board_state";
+import { LAYER_KINDS, LAYER_SLOTS, layer_kind, type LayerKind, type LayerSlot } from "../state/layer_kinds";
 import { add_particle } from "../gfx/effects";
 
-export type LayerKind = "glass" | "block" | "shield";
-export type LayerSlot = 0 | 1 | 2;
 export type Direction = "up" | "rt" | "dw" | "lf";
 
-const LAYER_SLOT: Record<LayerKind, LayerSlot> = { glass: 0, block: 1, shield: 2 };
-const CRASH_COLOUR = ["255,255,111", "155,55,55"];
+/** Slots in the order hits reach them: the top layer first. */
+const TOP_FIRST: readonly LayerSlot[] = [...LAYER_SLOTS].reverse();
+const SHIELD_SLOTS: readonly LayerSlot[] = LAYER_KINDS.filter((r) => r.shields).map((r) => r.slot);
+const WORN_SLOTS: readonly LayerSlot[] = LAYER_KINDS.filter((r) => r.worn_beside_clears).map((r) => r.slot);
+
+function any_standing(layers: CellLayers, slots: readonly LayerSlot[]): boolean {
+  for (const slot of slots) {
+    if (layers[slot].state) return true;
+  }
+  return false;
+}
+
+/** A shielding layer stands in the cell, asked of the layers themselves. */
+export function shield_standing(layers: CellLayers): boolean {
+  return any_standing(layers, SHIELD_SLOTS);
+}
 
 function board_cell(g: Game, cell: number): CellRecord | null {
   return Number.isInteger(cell) && cell >= 0 && cell <= 80 ? g.cells[cell] : null;
@@ -20,7 +35,7 @@ function refresh_aggregates(record: CellRecord): void {
   let any = false;
   let blocks = false;
   let shielded = false;
-  for (const slot of [0, 1, 2] as const) {
+  for (const slot of LAYER_SLOTS) {
     const layer = layers[slot];
     if (!layer.state) continue;
     any = true;
@@ -36,11 +51,12 @@ function refresh_aggregates(record: CellRecord): void {
 export function add_layer(g: Game, kind: LayerKind, hp: number, cell: number): void {
   const record = board_cell(g, cell);
   if (!record) return;
-  const layer = record.layers[LAYER_SLOT[kind]];
+  const row = layer_kind(kind);
+  const layer = record.layers[row.slot];
   layer.state = true;
   layer.hp = hp;
-  layer.blocks_fall = kind !== "glass";
-  layer.shielded = kind === "shield";
+  layer.blocks_fall = row.blocks_fall;
+  layer.shielded = row.shields;
   refresh_aggregates(record);
 }
 
@@ -53,36 +69,37 @@ export function remove_layer(g: Game, cell: number, slot: LayerSlot): void {
 }
 
 function top_slot(record: CellRecord): LayerSlot | -1 {
-  for (const slot of [2, 1, 0] as const) {
+  for (const slot of TOP_FIRST) {
     if (record.layers[slot].state) return slot;
   }
   return -1;
 }
 
-/** One hit on the cell's top layer: shield, then block, then glass. */
+/** One hit on the cell's top layer: the highest slot first. */
 export function hit_layer(g: Game, cell: number): void {
   const record = board_cell(g, cell);
   if (!record || !record.layers.any_layer) return;
   const slot = top_slot(record);
   if (slot === -1) return;
+  const row = LAYER_KINDS[slot];
   const layer = record.layers[slot];
   layer.hp -= 1;
-  if (slot !== 2) add_particle(g, "crash", record.x, record.y, 0, 0, CRASH_COLOUR[slot]);
+  if (row.crash_colour !== null) add_particle(g, "crash", record.x, record.y, 0, 0, row.crash_colour);
   // Glass under a standing piece only breaks with that piece, or when the
   // piece is the one turning into the new special.
-  if (slot === 0 && record.ball !== -1 && record.ball !== g.special_ball) layer.hp += 1;
+  if (row.breaks_with_piece && record.ball !== -1 && record.ball !== g.special_ball) layer.hp += 1;
 }
 
 const TOUCH_ORDER: Direction[] = ["up", "rt", "dw", "lf"];
 
-/** A clear wears down the unshielded blocks beside it. */
+/** A clear wears down the blocks (the kinds worn beside clears) next to it that no shield covers. */
 export function touch_layer(g: Game, cell: number): void {
   for (const dir of TOUCH_ORDER) {
     const next = neighbour_cell(g, dir, cell);
     if (next === -1) continue;
     const layers = g.cells[next].layers;
     if (!g.cells[next].state || !layers.any_layer) continue;
-    if (layers[1].state && !layers[2].state) hit_layer(g, next);
+    if (any_standing(layers, WORN_SLOTS) && !shield_standing(layers)) hit_layer(g, next);
   }
 }
 

@@ -4,6 +4,7 @@ import type { Game } from "../state/game_state";
 import { add_explosion } from "../gfx/effects";
 import { ball_motion_step } from "../gfx/motions";
 import { draw_sprite } from "../gfx/sprites";
+import { BOARD_CELLS } from "../state/board_state";
 
 const RIPPLE_PERIOD = 200;
 const FLASH_FRAMES = 5;
@@ -34,7 +35,7 @@ function is_teleport_cell(g: Game, cell: number): boolean {
 function ripple(g: Game, teleport_count: number): void {
   if (g.board_busy || g.falling || g.frame_count % RIPPLE_PERIOD !== 0) return;
   let k = 0;
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     if (!is_teleport_cell(g, i)) continue;
     const cell = g.cells[i];
     const kind = k < teleport_count * 0.5 ? "ondaout" : "ondain";
@@ -71,7 +72,7 @@ function carry(g: Game, d: number, s: number): void {
 }
 
 function transport(g: Game): void {
-  for (let d = 0; d < 81; d++) {
+  for (let d = 0; d < BOARD_CELLS; d++) {
     if (!is_teleport_cell(g, d)) continue;
     const dest = g.cells[d];
     if (dest.ball !== -1 || dest.incoming !== -1) continue;
@@ -82,7 +83,7 @@ function transport(g: Game): void {
 }
 
 function draw_leftovers(g: Game): void {
-  for (let b = 0; b < 81; b++) {
+  for (let b = 0; b < BOARD_CELLS; b++) {
     const ball = g.balls[b];
     const flash = g.teleports[b];
     if (!ball.state || flash.flash <= 0) continue;
@@ -94,7 +95,7 @@ function draw_leftovers(g: Game): void {
 
 export function teleport_run(g: Game): void {
   let n = 0;
-  for (let i = 0; i < 81; i++) if (is_teleport_cell(g, i)) n += 1;
+  for (let i = 0; i < BOARD_CELLS; i++) if (is_teleport_cell(g, i)) n += 1;
   // Most boards have no teleporter; the flashes of carried pieces still fade.
   if (n > 0) {
     ripple(g, n);

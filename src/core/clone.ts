@@ -9,9 +9,10 @@
 // reads stay as quick on a copy as on the original. Everything else goes
 // through the generic walk, which is also the reference the hand copies are
 // tested against.
-import type { BallRecord, CellLayers, CellRecord, Game, LayerRecord } from "../state/game_state";
+import type { Game } from "../state/game_state";
+import type { BallRecord } from "../state/balls_state";
 import type { Pool } from "../state/pool";
-import type { GoalRecord, TeleportRecord } from "../state/board_state";
+import type { CellLayers, CellRecord, GoalRecord, LayerRecord, TeleportRecord } from "../state/board_state";
 import type { BombWaveRecord, PowerShotRecord } from "../state/play_state";
 import type { CatRecord } from "../state/cats_state";
 import type { FrameRecord, MotionRecord, SheetRecord } from "../state/gfx_state";

@@ -1,17 +1,43 @@
 // The level editor of development builds. Nothing here
 // runs or draws unless the development switch `editor_on` is set.
-import type { Game, Special } from "../state/game_state";
+import type { Game } from "../state/game_state";
+import type { Special } from "../state/balls_state";
 import { seeded_random, distance } from "../core/math";
 import { draw_sprite, hit_sprite } from "../gfx/sprites";
 import { value_char } from "../board/levels";
 import { add_layer, remove_layer } from "../board/obstacles";
+import { EDITOR_FRAMES } from "../state/atlas_table";
+import { LAYER_KINDS, LAYER_SLOTS, layer_kind_of_button, type LayerKindRow, type LayerSlot } from "../state/layer_kinds";
+import { PIECE_KINDS, piece_kind, piece_kind_of_button } from "../state/piece_kinds";
+import { BOARD_CELLS } from "../state/board_state";
 
 const EDITOR_SHEET = 2;
-const HIDDEN_AT_FIRST = ["btn_block", "btn_shield", "btn_ballfill", "btn_ballshield", "btn_ballbee"];
 
-/** Toolbar places shared by several tools: pressing the place steps through them. */
-const GLASS_GROUP: [number, string][] = [[2, "btn_glass"], [3, "btn_block"], [4, "btn_shield"]];
-const PIECE_GROUP: [number, string][] = [[10, "btn_balldown"], [11, "btn_ballshield"], [12, "btn_ballbee"]];
+type ToolGroup = readonly (readonly [number, string])[];
+
+/** The tools' places in the editor sheet, in the sheet's order. */
+function tool_group(buttons: readonly (string | null)[]): ToolGroup {
+  const group: [number, string][] = [];
+  for (let i = 0; i < EDITOR_FRAMES.length; i++) {
+    const name = EDITOR_FRAMES[i][0];
+    if (buttons.includes(name)) group.push([i, name]);
+  }
+  return group;
+}
+
+/**
+ * Toolbar places shared by several tools, one tool per layer kind and one per
+ * special piece kind: pressing the place steps through them.
+ */
+const LAYER_GROUP = tool_group(LAYER_KINDS.map((row) => row.editor_button));
+const PIECE_GROUP = tool_group(PIECE_KINDS.map((row) => row.editor_button));
+
+function later_tools(group: ToolGroup): string[] {
+  return group.slice(1).map(([, name]) => name);
+}
+
+/** All but the first tool of a shared place start hidden, and so does the unused fill tool. */
+const HIDDEN_AT_FIRST: readonly string[] = ["btn_ballfill", ...later_tools(LAYER_GROUP), ...later_tools(PIECE_GROUP)];
 
 export function next_special(special: string): Special {
   switch (special) {
@@ -42,7 +68,7 @@ export function editor_load(g: Game): void {
 }
 
 /** Steps a shared toolbar place to its next tool and returns that tool. */
-function step_group(g: Game, group: [number, string][]): string {
+function step_group(g: Game, group: ToolGroup): string {
   for (let k = 0; k < group.length; k++) {
     const slot = g.editor_slots[group[k][0]];
     if (slot.hidden) continue;
@@ -58,29 +84,33 @@ export function editor_input(g: Game): void {
   if (!g.editor_on || !g.pointer_pressed) return;
   let p = hit_sprite(g, g.pointer_x, g.pointer_y, EDITOR_SHEET);
   if (p === "") return;
-  if (p === "btn_glass") p = step_group(g, GLASS_GROUP);
-  else if (p === "btn_balldown") p = step_group(g, PIECE_GROUP);
+  // The tools of a shared place share its rectangle, where the first one is hit.
+  if (p === LAYER_GROUP[0][1]) p = step_group(g, LAYER_GROUP);
+  else if (p === PIECE_GROUP[0][1]) p = step_group(g, PIECE_GROUP);
   if (p === g.editor_tool) p = "";
   g.editor_tool = p;
 }
 
-function layer_text(g: Game, slot: 0 | 1 | 2): string {
+function layer_text(g: Game, slot: LayerSlot): string {
   let text = "";
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const layer = g.cells[i].layers[slot];
     text += layer.state ? value_char(layer.hp) : "0";
   }
   return text;
 }
 
+/** A level's cell character for a fixed colour is the colour's value plus this. */
+const FIXED_COLOUR = 10;
+
 function cells_text(g: Game): string {
   let text = "";
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const cell = g.cells[i];
     const ball = g.balls[cell.ball];
     if (!cell.state) text += "0";
     else if (!ball.state) text += "1";
-    else if (ball.color >= 6 && ball.color <= 8) text += "GHI"[ball.color - 6];
+    else if (piece_kind(ball.color).traced) text += value_char(ball.color + FIXED_COLOUR);
     else text += "2";
   }
   return text;
@@ -89,18 +119,16 @@ function cells_text(g: Game): string {
 /** Prints the board as level layers, ready to paste into the level table. */
 function trace_board(g: Game): void {
   g.platform.console_log(`cells: "${cells_text(g)}",`);
-  g.platform.console_log(`glass: "${layer_text(g, 0)}",`);
-  g.platform.console_log(`block: "${layer_text(g, 1)}",`);
-  g.platform.console_log(`shield: "${layer_text(g, 2)}",`);
+  for (const row of LAYER_KINDS) g.platform.console_log(`${row.kind}: "${layer_text(g, row.slot)}",`);
 }
 
 function moves_to_line_pieces(g: Game): void {
   if (g.moves_left <= 0) return;
   g.color_count = 5;
   let n = 0;
-  const start = Math.floor(seeded_random(g) * 81);
-  for (let k = 0; k < 81; k++) {
-    const b = g.balls[(start + k) % 81];
+  const start = Math.floor(seeded_random(g) * BOARD_CELLS);
+  for (let k = 0; k < BOARD_CELLS; k++) {
+    const b = g.balls[(start + k) % BOARD_CELLS];
     if (!b.state || b.special !== "" || g.moves_left <= 0) continue;
     b.special = Math.floor(seeded_random(g) * 100) <= 50 ? "xline" : "yline";
     b.die_timer = 10 + 5 * n;
@@ -117,11 +145,18 @@ function remove_piece(g: Game, cell_index: number): void {
 }
 
 function pressed_cell(g: Game): number {
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const cell = g.cells[i];
     if (distance(cell.x, cell.y, g.pointer_x, g.pointer_y) < 50) return i;
   }
   return -1;
+}
+
+/** Each press adds a hit point, up to the kind's most; a one-point kind is placed with one. */
+function place_layer(g: Game, row: LayerKindRow, c: number): void {
+  const hp = row.editor_max_hp > 1 ? Math.min(g.cells[c].layers[row.slot].hp + 1, row.editor_max_hp) : 1;
+  add_layer(g, row.kind, hp, c);
+  if (row.editor_removes_piece) remove_piece(g, c);
 }
 
 function apply_tool(g: Game, tool: string, c: number): void {
@@ -131,7 +166,7 @@ function apply_tool(g: Game, tool: string, c: number): void {
       cell.state = true;
       return;
     }
-    for (const slot of [0, 1, 2] as const) remove_layer(g, c, slot);
+    for (const slot of LAYER_SLOTS) remove_layer(g, c, slot);
     cell.layers.any_layer = false;
     remove_piece(g, c);
     cell.state = false;
@@ -139,28 +174,19 @@ function apply_tool(g: Game, tool: string, c: number): void {
   }
   if (!cell.state) return;
   const ball = g.balls[cell.ball];
+  const layer = layer_kind_of_button(tool);
+  if (layer) {
+    place_layer(g, layer, c);
+    return;
+  }
+  const piece = piece_kind_of_button(tool);
+  if (piece) {
+    if (ball.state) ball.color = piece.code;
+    return;
+  }
   switch (tool) {
-    case "btn_glass":
-      add_layer(g, "glass", Math.min(cell.layers[0].hp + 1, 3), c);
-      return;
-    case "btn_block":
-      add_layer(g, "block", Math.min(cell.layers[1].hp + 1, 3), c);
-      remove_piece(g, c);
-      return;
-    case "btn_shield":
-      add_layer(g, "shield", 1, c);
-      return;
     case "btn_ballclear":
       remove_piece(g, c);
-      return;
-    case "btn_balldown":
-      if (ball.state) ball.color = 6;
-      return;
-    case "btn_ballbee":
-      if (ball.state) ball.color = 7;
-      return;
-    case "btn_ballshield":
-      if (ball.state) ball.color = 8;
       return;
     case "btn_AI":
       if (ball.state) ball.special = next_special(ball.special);

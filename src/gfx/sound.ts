@@ -3,7 +3,9 @@
 // requests go through `music_mute`, which `update_music` carries out.
 import type { Game } from "../state/game_state";
 import type { AudioHandle } from "../platform/types";
+import { SOUND_CATALOGUE, sound_element_ids, type SoundEntry } from "../platform/page_audio";
 
+/** The sounds that overlap themselves, each with a turn counter in the game. */
 type Rotation = "burug" | "wug" | "score";
 
 interface SoundDef {
@@ -12,28 +14,21 @@ interface SoundDef {
   readonly rotation: Rotation | null;
 }
 
-const COPY_SUFFIX: readonly string[] = ["", "_B", "_C", "_D"];
-
-function copies(id: string, count: number): string[] {
-  return COPY_SUFFIX.slice(0, count).map((suffix) => id + suffix);
+function is_rotation(name: string): name is Rotation {
+  return name === "burug" || name === "wug" || name === "score";
 }
 
-const SOUNDS = new Map<string, SoundDef>([
-  ["ID2081", { ids: ["ID2081"], rotation: null }],
-  ["block", { ids: ["break_block"], rotation: null }],
-  ["glass", { ids: ["break_glass1"], rotation: null }],
-  ["bug", { ids: ["bug"], rotation: null }],
-  ["burug", { ids: copies("burug", 3), rotation: "burug" }],
-  ["dialog1", { ids: ["dialog1"], rotation: null }],
-  ["dialog2", { ids: ["dialog2"], rotation: null }],
-  ["gameover", { ids: ["gameover"], rotation: null }],
-  ["win", { ids: ["win"], rotation: null }],
-  ["wug", { ids: copies("wug", 4), rotation: "wug" }],
-  ["score", { ids: copies("score", 4), rotation: "score" }],
-  ["meow1", { ids: ["meow1"], rotation: null }],
-  ["meow2", { ids: ["meow2"], rotation: null }],
-  ["ID10210", { ids: ["ID10210"], rotation: null }],
-]);
+function rotation_of(entry: SoundEntry): Rotation | null {
+  if (entry.copies === 1) return null;
+  if (!is_rotation(entry.name)) throw new Error(`${entry.name} overlaps itself but has no turn counter`);
+  return entry.name;
+}
+
+/** The effects of the catalogue; the looping music is played by `update_music`. */
+const SOUNDS = new Map<string, SoundDef>(
+  SOUND_CATALOGUE.filter((entry) => !entry.loop)
+    .map((entry) => [entry.name, { ids: sound_element_ids(entry), rotation: rotation_of(entry) }]),
+);
 
 /** Every sound name `play_sound` knows. */
 export const SOUND_NAMES: readonly string[] = [...SOUNDS.keys()];

@@ -286,7 +286,6 @@ class BrokenStore extends Map<string, string> {
   }
 }
 
-/** Park and Miller steps from 1: the same fractions for every headless run. */
 const DEVICE_URL = "file:///android_asset/www/index.html";
 
 function desktop_url(): string {
@@ -362,6 +361,7 @@ function make_analytics(h: HeadlessPlatform): AnalyticsService {
 export function createHeadlessPlatform(options: HeadlessOptions = {}): HeadlessPlatform {
   const device = options.device ?? false;
   const url = options.url ?? (device ? DEVICE_URL : desktop_url());
+  // The same fractions for every headless run unless the caller brings its own.
   const random = options.random ?? seeded_sequence(1);
   const image_size = options.image_size ?? { width: 1024, height: 1024 };
   const offset = { x: options.offset_x ?? 0, y: options.offset_y ?? 0 };

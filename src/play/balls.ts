@@ -1,19 +1,18 @@
 // Pieces on the board: making a new one, asking what a piece is, damaging it,
 // the per-frame life of the obstacle kinds, and drawing every piece.
-import { BOMB_IDLE, RAIN_IDLE, REBOUND_FRAMES, type BallRecord, type Game } from "../state/game_state";
+import type { Game } from "../state/game_state";
+import { BOMB_IDLE, RAIN_IDLE, REBOUND_FRAMES, type BallRecord } from "../state/balls_state";
 import { distance, ping_pong, seeded_random } from "../core/math";
 import { teleport_run } from "../board/teleports";
+import { shield_standing } from "../board/obstacles";
+import { PACED_KINDS, piece_kind } from "../state/piece_kinds";
 import { ball_motion_advance } from "../gfx/motions";
 import { draw_sprite, sprite_pen_draw } from "../gfx/sprites";
 import { add_particle } from "../gfx/effects";
-
-/** Colour codes past the six ordinary colours. */
-export const COLLECTABLE = 6;
-export const MUSHROOM = 7;
-export const SNOW = 8;
+import { BOARD_CELLS } from "../state/board_state";
 
 /** Motion keys of the pieces, made once so that no frame builds them again. */
-export const BALL_KEYS: readonly string[] = Array.from({ length: 81 }, (_, i) => "ball " + i);
+export const BALL_KEYS: readonly string[] = Array.from({ length: BOARD_CELLS }, (_, i) => "ball " + i);
 
 export type BallProperty =
   | "ball" | "collition" | "unfire" | "touchable" | "hongo" | "snow" | "ballmove";
@@ -41,19 +40,20 @@ export function make_ball(g: Game, _cell: number, ball: number): void {
   b.side = false;
   b.click_option = false;
   b.color = spawn_kind(g, b.color);
-  if (b.color === SNOW) b.hp = 2;
+  b.hp = piece_kind(b.color).hp;
 }
 
 /**
- * Paces a level's collectables and snow pieces so that a goal's whole quota can
- * be on the board once half of the moves are used. Collectables go first; snow
- * is only tried when no collectable goal asked for a piece.
+ * Paces a level's collectables and snow pieces (the paced kinds) so that a
+ * goal's whole quota can be on the board once half of the moves are used. The
+ * kinds are tried in code order, collectables first; a later kind is only
+ * tried when no goal of an earlier one asked for a piece.
  */
 export function spawn_kind(g: Game, colour: number): number {
-  let r = -1;
-  if (pace_goals(g, "gol_down")) r = COLLECTABLE;
-  if (r === -1 && pace_goals(g, "gol_snow")) r = SNOW;
-  return r === -1 ? colour : r;
+  for (const kind of PACED_KINDS) {
+    if (kind.goal !== null && pace_goals(g, kind.goal)) return kind.code;
+  }
+  return colour;
 }
 
 /** Every goal of the kind that is behind its pace takes one piece. */
@@ -75,15 +75,15 @@ function pace_goals(g: Game, kind: string): boolean {
 export function ball_is(g: Game, property: BallProperty, ball: number): boolean {
   const b = g.balls[ball];
   if (!b || !b.state) return false;
-  const c = b.color;
+  const kind = piece_kind(b.color);
   switch (property) {
-    case "ball": return c < 6;
-    case "collition": return c === MUSHROOM;
-    case "unfire": return c === COLLECTABLE;
-    case "touchable": return c === MUSHROOM || c === SNOW;
-    case "hongo": return c === MUSHROOM;
-    case "snow": return c === SNOW;
-    case "ballmove": return c <= COLLECTABLE && !g.cells[b.cell].layers[2].state;
+    case "ball": return kind.plain;
+    case "collition": return kind.stays_put;
+    case "unfire": return kind.unhittable;
+    case "touchable": return kind.worn_beside_clears;
+    case "hongo": return kind.spreads;
+    case "snow": return kind.name === "snow";
+    case "ballmove": return kind.swappable && !shield_standing(g.cells[b.cell].layers);
   }
 }
 
@@ -95,7 +95,7 @@ export function hit_ball(
   g: Game, ball: number, die: number, wait_1 = 0, wait_2 = 0, wait_3?: number,
 ): void {
   const b = g.balls[ball];
-  if (!b || !b.state || b.color === COLLECTABLE) return;
+  if (!b || !b.state || piece_kind(b.color).unhittable) return;
   hit_record(b, die, wait_1, wait_2, wait_3 ?? b.die_wait_3);
 }
 
@@ -118,23 +118,23 @@ function near(a: BallRecord, b: BallRecord): boolean {
 
 /** The first ordinary piece in index order beside the mushroom, or -1. */
 function mushroom_neighbour(g: Game, m: BallRecord): number {
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const b = g.balls[i];
-    if (b.state && b.color < 6 && near(b, m)) return i;
+    if (b.state && piece_kind(b.color).plain && near(b, m)) return i;
   }
   return -1;
 }
 
 /** After a removal the first mushroom from a random start with a neighbour may take it over. */
 function spread_mushrooms(g: Game): void {
-  const s = Math.floor(seeded_random(g) * 81);
-  for (let k = 0; k < 81; k++) {
-    const m = g.balls[(s + k) % 81];
-    if (!m.state || m.color !== MUSHROOM) continue;
+  const s = Math.floor(seeded_random(g) * BOARD_CELLS);
+  for (let k = 0; k < BOARD_CELLS; k++) {
+    const m = g.balls[(s + k) % BOARD_CELLS];
+    if (!m.state || !piece_kind(m.color).spreads) continue;
     const n = mushroom_neighbour(g, m);
     if (n === -1) continue;
     if (seeded_random(g) * 99 < 40) {
-      g.balls[n].color = MUSHROOM;
+      g.balls[n].color = m.color;
       g.balls[n].special = "";
     }
     return;
@@ -143,7 +143,7 @@ function spread_mushrooms(g: Game): void {
 
 /** Being removed later in this frame. */
 function clearing_now(b: BallRecord): boolean {
-  return b.state && b.color < 6 && b.hp <= 0 && b.die_timer <= 0;
+  return b.state && piece_kind(b.color).plain && b.hp <= 0 && b.die_timer <= 0;
 }
 
 /** Pieces being cleared this frame, gathered once per frame; reused so that no frame allocates. */
@@ -152,15 +152,15 @@ const clearing: BallRecord[] = [];
 /** Mushrooms and snow lose a hit point for every piece cleared beside them. */
 function wear_touchables(g: Game): void {
   clearing.length = 0;
-  for (let r = 0; r < 81; r++) {
+  for (let r = 0; r < BOARD_CELLS; r++) {
     const rb = g.balls[r];
     if (clearing_now(rb)) clearing.push(rb);
   }
   // Wearing only touches mushrooms and snow, which are never among the cleared.
   if (clearing.length === 0) return;
-  for (let t = 0; t < 81; t++) {
+  for (let t = 0; t < BOARD_CELLS; t++) {
     const tb = g.balls[t];
-    if (!tb.state || (tb.color !== MUSHROOM && tb.color !== SNOW)) continue;
+    if (!tb.state || !piece_kind(tb.color).worn_beside_clears) continue;
     for (let k = 0; k < clearing.length; k++) {
       if (near(clearing[k], tb)) tb.hp -= 1;
     }
@@ -176,7 +176,7 @@ function release_collectables(g: Game): void {
     const cell = g.cells[exit];
     if (!cell.state || cell.ball === -1) continue;
     const b = g.balls[cell.ball];
-    if (b.state && b.color === COLLECTABLE) b.hp = 0;
+    if (b.state && piece_kind(b.color).unhittable) b.hp = 0;
   }
 }
 
@@ -255,7 +255,9 @@ function step_ball_counters(g: Game, i: number, b: BallRecord): void {
 function draw_ball(g: Game, i: number, b: BallRecord): void {
   let f = ball_frame(b);
   let o = hop(g, b);
-  if (b.color === SNOW && b.hp === 1) f = 18;
+  const kind = piece_kind(b.color);
+  // A kind that shows its wear has a picture of its own for its last hit point.
+  if (b.hp === 1 && kind.last_hp_frame !== kind.frame) f = kind.last_hp_frame;
   const pulse = b.click_option ? ping_pong(g.frame_count, 15) : 0;
   const swell = bomb_swell(b);
   if (b.rain_fx > RAIN_IDLE) {
@@ -280,7 +282,7 @@ function draw_ball(g: Game, i: number, b: BallRecord): void {
 /** Higher indices paint over lower ones; pieces carried by a cat are left out. */
 export function draw_balls(g: Game): void {
   if (g.platform.surface === null) return;
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const b = g.balls[i];
     if (b.state && !b.side) draw_ball(g, i, b);
   }
@@ -291,7 +293,7 @@ export function draw_balls(g: Game): void {
  * the bomb's swell, the rain's count, the landing dip and a lit bomb's sparks.
  */
 export function ball_counters_step(g: Game): void {
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const b = g.balls[i];
     if (b.state && !b.side) step_ball_counters(g, i, b);
   }

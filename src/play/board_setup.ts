@@ -1,17 +1,19 @@
 // Board set-up from the level data, the per-frame removal of broken layers,
 // and the drawing of cells under the pieces and shields over them.
-import type { CellRecord, Game } from "../state/game_state";
+import type { Game } from "../state/game_state";
+import { BOARD_CELLS, type CellRecord } from "../state/board_state";
 import { HEADER_INDEX, read_level, type LevelCell } from "../board/levels";
-import { add_layer, remove_layer, type LayerSlot } from "../board/obstacles";
+import { add_layer, remove_layer } from "../board/obstacles";
+import { LAYER_KINDS, LAYER_SLOTS, layer_frame, type LayerSlot } from "../state/layer_kinds";
+import { piece_kind } from "../state/piece_kinds";
 import { add_teleport, teleport_clear_ends } from "../board/teleports";
-import { add_goal_progress, add_score } from "../board/goals";
+import { add_goal_count, add_score } from "../board/goals";
 import { BALL_KEYS, make_ball } from "./balls";
 import { ball_motion_step } from "../gfx/motions";
 import { draw_sprite } from "../gfx/sprites";
 import { play_sound } from "../gfx/sound";
 
 const LAYER_POINTS = 60;
-const SNOW = 8;
 
 export function cell_x(index: number): number {
   return 80 * (index % 9) + 55;
@@ -34,7 +36,7 @@ function reset_cell(g: Game, i: number, present: boolean): CellRecord {
   layers.any_layer = false;
   layers.blocks_fall = false;
   layers.shielded = false;
-  for (const slot of [0, 1, 2] as const) {
+  for (const slot of LAYER_SLOTS) {
     const layer = layers[slot];
     layer.state = false;
     layer.hp = 0;
@@ -44,10 +46,12 @@ function reset_cell(g: Game, i: number, present: boolean): CellRecord {
   return cell;
 }
 
+/** The level names each layer kind's hit points after the kind. */
 function add_cell_layers(g: Game, i: number, values: LevelCell): void {
-  if (values.glass > 0) add_layer(g, "glass", values.glass, i);
-  if (values.block > 0) add_layer(g, "block", values.block, i);
-  if (values.shield > 0) add_layer(g, "shield", values.shield, i);
+  for (const row of LAYER_KINDS) {
+    const hp = values[row.kind];
+    if (hp > 0) add_layer(g, row.kind, hp, i);
+  }
 }
 
 function place_ball(g: Game, i: number, values: LevelCell): void {
@@ -63,7 +67,9 @@ function place_ball(g: Game, i: number, values: LevelCell): void {
   cell.ball = i;
   cell.incoming = -1;
   if (values.color !== -1) ball.color = values.color;
-  if (ball.color === SNOW) ball.hp = 2;
+  // A piece of several hit points starts with all of them, whatever colour make_ball drew.
+  const kind = piece_kind(ball.color);
+  if (kind.hp > 1) ball.hp = kind.hp;
   ball_motion_step(g, BALL_KEYS[i], cell.x, cell.y, 85, cell.x, cell.y, 0, 0);
 }
 
@@ -98,26 +104,23 @@ export function board_setup(g: Game): void {
     g.exit_cells.push(-1);
   }
   read_level(g, g.level, HEADER_INDEX);
-  for (let i = 0; i < 81; i++) setup_cell(g, i);
+  for (let i = 0; i < BOARD_CELLS; i++) setup_cell(g, i);
   teleport_clear_ends(g);
 }
 
 function remove_broken_slot(g: Game, i: number, slot: LayerSlot): void {
+  const row = LAYER_KINDS[slot];
   remove_layer(g, i, slot);
-  if (slot === 0) {
-    add_goal_progress(g, "glass");
-    play_sound(g, "glass");
-  } else if (slot === 1) {
-    play_sound(g, "block");
-  }
+  if (row.goal !== null) add_goal_count(g, row.goal, 1);
+  if (row.break_sound !== null) play_sound(g, row.break_sound);
   add_score(g, LAYER_POINTS);
 }
 
 export function remove_broken_layers(g: Game): void {
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const cell = g.cells[i];
     if (!cell.state || !cell.layers.any_layer) continue;
-    for (const slot of [0, 1, 2] as const) {
+    for (const slot of LAYER_SLOTS) {
       const layer = cell.layers[slot];
       if (layer.state && layer.hp <= 0) remove_broken_slot(g, i, slot);
     }
@@ -125,14 +128,10 @@ export function remove_broken_layers(g: Game): void {
 }
 
 function draw_tile_pass(g: Game, frame: number, size: number): void {
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const cell = g.cells[i];
     if (cell.state) draw_sprite(g, "cell", cell.x, cell.y, frame, 0.5, 0.5, size, size);
   }
-}
-
-function layer_frame(slot: number, hp: number): number {
-  return slot + 1 + (hp - 1) * 4;
 }
 
 /** Three oversized passes leave a two-tone rim round the board's shape, then the checkerboard and layers. */
@@ -142,22 +141,27 @@ export function draw_cells(g: Game): void {
   draw_tile_pass(g, 4, 120);
   draw_tile_pass(g, 0, 114);
   draw_tile_pass(g, 4, 108);
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const cell = g.cells[i];
     if (!cell.state) continue;
     draw_sprite(g, "cell", cell.x, cell.y, i % 2 === 0 ? 0 : 4, 0.5, 0.5, 100, 100);
-    for (const slot of [0, 1, 2] as const) {
-      const layer = cell.layers[slot];
-      if (layer.state && layer.hp > 0) draw_sprite(g, "cell", cell.x, cell.y, layer_frame(slot, layer.hp), 0.5, 0.5, 100, 100);
+    for (const row of LAYER_KINDS) {
+      const layer = cell.layers[row.slot];
+      if (layer.state && layer.hp > 0) draw_sprite(g, "cell", cell.x, cell.y, layer_frame(row, layer.hp), 0.5, 0.5, 100, 100);
     }
   }
 }
 
+const OVER_PIECES = LAYER_KINDS.filter((row) => row.drawn_over_pieces);
+
 /** Shields once more, over the pieces they hold. */
 export function draw_shields(g: Game): void {
   if (!g.platform.surface) return;
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const cell = g.cells[i];
-    if (cell.state && cell.layers[2].state) draw_sprite(g, "cell", cell.x, cell.y, 3, 0.5, 0.5, 100, 100);
+    if (!cell.state) continue;
+    for (const row of OVER_PIECES) {
+      if (cell.layers[row.slot].state) draw_sprite(g, "cell", cell.x, cell.y, row.frame, 0.5, 0.5, 100, 100);
+    }
   }
 }

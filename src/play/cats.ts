@@ -1,12 +1,14 @@
 // Cats: each fills its bar from cleared pieces of its colour; once tapped it
 // rides in on a new piece of that colour and, when its piece is matched or hit,
 // jumps down the board from piece to piece, destroying each one it leaves.
-import type { BallRecord, Game } from "../state/game_state";
+import type { Game } from "../state/game_state";
+import type { BallRecord } from "../state/balls_state";
 import { distance, mod_floor, ping_pong } from "../core/math";
 import { draw_point, draw_sprite, roundRect } from "../gfx/sprites";
 import { draw_text } from "../gfx/text";
 import { play_sound } from "../gfx/sound";
 import { reset_cat, type CatRecord } from "../state/cats_state";
+import { BOARD_CELLS } from "../state/board_state";
 
 const CAT_COUNT = 3;
 const RIDDEN_HP = 50;
@@ -59,7 +61,7 @@ export function cats_appear(g: Game): void {
   for (let i = 0; i < CAT_COUNT; i++) {
     const cat = g.cats[i];
     if (cat.state || cat.appear_count < cat.appear_at) continue;
-    for (let b = 0; b < 81; b++) {
+    for (let b = 0; b < BOARD_CELLS; b++) {
       const ball = g.balls[b];
       if (!ball.state || ball.cell !== -1 || ball.y >= board_top(g, ball) || ball.color !== cat.color) continue;
       cat.state = true;
@@ -136,7 +138,7 @@ export function cats_follow_colour(g: Game): void {
     const hp = piece.hp;
     piece.hp = 1;
     piece.side = false;
-    for (let b = 0; b < 81; b++) {
+    for (let b = 0; b < BOARD_CELLS; b++) {
       const ball = g.balls[b];
       if (!ball.state || ball.color !== cat.color) continue;
       cat.ball = b;

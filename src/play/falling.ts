@@ -5,17 +5,20 @@
 // Every ball in use either stands in a cell (cell's `ball` = it, its `dest` -1)
 // or travels to a cell reserved for it (its `cell` -1, that cell's `incoming` =
 // it). Everything here keeps that pairing intact.
-import type { BallRecord, Game } from "../state/game_state";
+import type { Game } from "../state/game_state";
+import type { BallRecord } from "../state/balls_state";
 import { distance } from "../core/math";
 import { free_slot } from "../state/pool";
 import { hit_layer, neighbour_cell, touch_layer } from "../board/obstacles";
-import { add_goal_progress, add_score } from "../board/goals";
+import { add_goal_count, add_goal_progress, add_score } from "../board/goals";
+import { piece_kind } from "../state/piece_kinds";
 import { add_explosion } from "../gfx/effects";
 import { play_sound } from "../gfx/sound";
 import { ball_motion_step } from "../gfx/motions";
 import { cat_level_up } from "./cats";
-import { BALL_KEYS, ball_is, make_ball, COLLECTABLE, SNOW } from "./balls";
+import { BALL_KEYS, ball_is, make_ball } from "./balls";
 import { resolve_duo, resolve_match } from "./match";
+import { BOARD_CELLS } from "../state/board_state";
 
 /** In use, empty, not reserved, and no block or shield in the way. */
 function cell_free(g: Game, index: number): boolean {
@@ -32,7 +35,7 @@ function holds_mushroom(g: Game, index: number): boolean {
 function lifted_away(g: Game, r: number): boolean {
   const channel = g.teleports[r].channel;
   if (channel === -1) return false;
-  for (let c = 0; c < 81; c++) {
+  for (let c = 0; c < BOARD_CELLS; c++) {
     if (g.cells[c].state && g.teleports[c].channel === channel && g.cells[c].y < g.cells[r].y) return true;
   }
   return false;
@@ -216,7 +219,7 @@ export function move_balls(g: Game): void {
   g.falling = false;
   if (!g.board_busy) fall_search(g);
   slide_balls(g);
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const b = g.balls[i];
     if (b.state && b.cell === -1 && b.dest !== -1) travel(g, i, b);
   }
@@ -239,8 +242,8 @@ function remove_ball(g: Game, b: BallRecord, first: boolean): void {
   hit_layer(g, b.cell);
   touch_layer(g, b.cell);
   add_goal_progress(g, "ball", b.color, 1);
-  if (b.color === COLLECTABLE) add_goal_progress(g, "down");
-  if (b.color === SNOW) add_goal_progress(g, "snow");
+  const kind = piece_kind(b.color);
+  if (!kind.plain && kind.goal !== null) add_goal_count(g, kind.goal, 1);
   add_score(g, b.points);
   cat_level_up(g, b.color);
   add_explosion(g, "boom", b.x, b.y);
@@ -251,7 +254,7 @@ function remove_ball(g: Game, b: BallRecord, first: boolean): void {
 
 export function remove_dead_balls(g: Game): void {
   let removed = false;
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const b = g.balls[i];
     if (!b.state) continue;
     if (b.hp <= 0 && b.die_timer <= 0) {
@@ -272,9 +275,17 @@ export function clearing_clock(g: Game): void {
   if (!g.falling && g.frame_count % 150 === 0) promote_third_stage(g);
 }
 
+/**
+ * The most one wave release takes off the running removal timers: the search
+ * for the earliest piece held in the first or second stage starts here. With
+ * neither stage held the release takes all of it, which ends nearly every
+ * running timer at once.
+ */
+const NO_HELD_WAVE = 555;
+
 function release_wave(g: Game): void {
-  let m = 555;
-  for (let i = 0; i < 81; i++) {
+  let m = NO_HELD_WAVE;
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const b = g.balls[i];
     if (!b.state) continue;
     if (b.die_wait_1 > 0) {
@@ -294,14 +305,14 @@ function release_wave(g: Game): void {
   }
   if (!g.board_busy) return;
   // The earliest ball of the wave becomes due at once; the rest keep their spacing.
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const b = g.balls[i];
     if (b.state && b.die_timer > 0) b.die_timer -= m;
   }
 }
 
 function promote_third_stage(g: Game): void {
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const b = g.balls[i];
     if (b.state && b.die_wait_3 > 0) {
       b.die_wait_3 = 0;

@@ -9,6 +9,7 @@ import { level_label } from "../board/levels";
 import { interstitial_request } from "../progress/ads";
 import { hit_ball } from "./balls";
 import { add_rain_effect } from "./specials";
+import { BOARD_CELLS } from "../state/board_state";
 
 function goals_met(g: Game): boolean {
   for (const goal of g.goals) {
@@ -59,10 +60,10 @@ function hit_specials(g: Game): number {
 const BONUS_BATCH = 8;
 
 function convert_moves(g: Game): number {
-  const s = Math.trunc(seeded_random(g) * 81);
+  const s = Math.trunc(seeded_random(g) * BOARD_CELLS);
   let k = 0;
-  for (let n = 0; n < 81 && k < BONUS_BATCH; n++) {
-    const i = (s + n) % 81;
+  for (let n = 0; n < BOARD_CELLS && k < BONUS_BATCH; n++) {
+    const i = (s + n) % BOARD_CELLS;
     const b = g.balls[i];
     if (!b.state || b.special !== "" || g.moves_left <= 0) continue;
     const r = Math.trunc(seeded_random(g) * 100);

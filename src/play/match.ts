@@ -1,11 +1,13 @@
 // Finding one group of equal colours at a time, deciding which special piece it
 // makes, clearing it, and resolving the combinations of two swapped specials.
-import type { BallRecord, Game, Special } from "../state/game_state";
+import type { Game } from "../state/game_state";
+import type { BallRecord, Special } from "../state/balls_state";
 import { seeded_random } from "../core/math";
 import { hit_layer, touch_layer } from "../board/obstacles";
 import { play_sound } from "../gfx/sound";
 import { ball_is } from "./balls";
 import type { MatchKind, MatchResult, Run } from "../state/play_state";
+import { BOARD_CELLS } from "../state/board_state";
 
 /** Pieces in a run: entries are filled from the front. */
 function run_length(run: Run): number {
@@ -35,7 +37,7 @@ function build_run(g: Game, run: Run, s: number, step: 1 | 9): void {
   const row = g.cells[s].row;
   for (let k = 1; k <= 8; k++) {
     const c = s + k * step;
-    if (c >= 81) return;
+    if (c >= BOARD_CELLS) return;
     const cell = g.cells[c];
     if (!cell.state || cell.ball === -1) return;
     if (step === 1 && cell.row !== row) return;
@@ -74,7 +76,7 @@ function match_kind(h: number, v: number): MatchKind {
 function horizontal_scan(g: Game): void {
   const h = g.run_h;
   clear_run(h);
-  for (let s = 0; s < 81; s++) {
+  for (let s = 0; s < BOARD_CELLS; s++) {
     if (!run_starts_at(g, s)) continue;
     build_run(g, h, s, 1);
     if (run_length(h) >= 3) return;
@@ -84,7 +86,7 @@ function horizontal_scan(g: Game): void {
 function vertical_scan(g: Game, h_found: boolean): void {
   const v = g.run_v;
   clear_run(v);
-  for (let s = 0; s < 81; s++) {
+  for (let s = 0; s < BOARD_CELLS; s++) {
     if (!run_starts_at(g, s)) continue;
     build_run(g, v, s, 9);
     if (run_length(v) >= 3 && (!h_found || runs_share_ball(g.run_h, v))) return;
@@ -206,7 +208,7 @@ export function resolve_match(g: Game): void {
 
 /** Draws this frame's matched pieces into the new special piece t. */
 export function mark_merge(g: Game, t: number): void {
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const b = g.balls[i];
     if (!b.state || i === t) continue;
     if (b.hp !== 0 || b.die_timer > 0 || !b.rain_marked) continue;
@@ -235,14 +237,14 @@ function create_special(g: Game): void {
 
 export function make_special(g: Game): void {
   if (g.special_kind !== "" && g.special_kind !== "match") create_special(g);
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const b = g.balls[i];
     if (!b.state || b.rain_target === -1) continue;
     const t = g.balls[b.rain_target];
     b.x += (t.x - b.x) * 0.3;
     b.y += (t.y - b.y) * 0.3;
   }
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const b = g.balls[i];
     if (b.state) b.rain_marked = false;
   }

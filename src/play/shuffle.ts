@@ -1,10 +1,13 @@
 // Dead boards, the opening deal of every level, the shuffle item, and the move
 // hint that pulses after two seconds at rest.
-import type { Game, Special } from "../state/game_state";
+import type { Game } from "../state/game_state";
+import type { Special } from "../state/balls_state";
 import { seeded_random } from "../core/math";
 import { ball_is } from "./balls";
 import { neighbour_cell } from "../board/obstacles";
 import { add_explosion } from "../gfx/effects";
+import { can_move_piece, line_after_swap, match_colour } from "./swap_rules";
+import { BOARD_CELLS } from "../state/board_state";
 
 interface DealEntry {
   ball: number;
@@ -12,32 +15,30 @@ interface DealEntry {
   special: Special;
 }
 
-// Scratch tables, rewritten by every deal and every hint search.
-const deal: DealEntry[] = Array.from({ length: 81 }, () => ({ ball: -1, color: -1, special: "" as Special }));
-const taken: boolean[] = new Array<boolean>(81).fill(false);
-const row_window = [-1, -1, -1, -1, -1];
-const col_window = [-1, -1, -1, -1, -1];
+// Scratch tables, rewritten by every deal.
+const deal: DealEntry[] = Array.from({ length: BOARD_CELLS }, () => ({ ball: -1, color: -1, special: "" as Special }));
+const taken: boolean[] = new Array<boolean>(BOARD_CELLS).fill(false);
 
-const BREAK_STEP_LIMIT = 81 * 55;
+const BREAK_STEP_LIMIT = BOARD_CELLS * 55;
 
 function is_colour_piece(g: Game, ball: number): boolean {
   return g.balls[ball].state && ball_is(g, "ball", ball);
 }
 
 function clear_hints(g: Game): void {
-  for (let i = 0; i < 81; i++) g.balls[i].click_option = false;
+  for (let i = 0; i < BOARD_CELLS; i++) g.balls[i].click_option = false;
 }
 
 function deal_colours(g: Game): void {
   taken.fill(false);
-  for (let r = 0; r < 81; r++) {
+  for (let r = 0; r < BOARD_CELLS; r++) {
     const entry = deal[r];
     entry.ball = -1;
     const cell = g.cells[r];
     if (!cell.state || !is_colour_piece(g, cell.ball)) continue;
-    const s = Math.floor(seeded_random(g) * 81);
-    for (let k = 0; k < 81; k++) {
-      const j = (s + k) % 81;
+    const s = Math.floor(seeded_random(g) * BOARD_CELLS);
+    for (let k = 0; k < BOARD_CELLS; k++) {
+      const j = (s + k) % BOARD_CELLS;
       if (taken[j] || !is_colour_piece(g, j)) continue;
       taken[j] = true;
       entry.ball = j;
@@ -49,22 +50,22 @@ function deal_colours(g: Game): void {
 }
 
 function same_colour(other: number, color: number): boolean {
-  return other < 81 && deal[other].ball !== -1 && deal[other].color === color;
+  return other < BOARD_CELLS && deal[other].ball !== -1 && deal[other].color === color;
 }
 
 function starts_line(r: number): boolean {
   const color = deal[r].color;
   const col = r % 9;
   const in_row = col <= 6 && same_colour(r + 1, color) && same_colour(r + 2, color);
-  const in_col = r + 18 < 81 && same_colour(r + 9, color) && same_colour(r + 18, color);
+  const in_col = r + 18 < BOARD_CELLS && same_colour(r + 9, color) && same_colour(r + 18, color);
   return in_row || in_col;
 }
 
 function recolour(g: Game, r: number): void {
   const color = deal[r].color;
-  const t = Math.floor(seeded_random(g) * 81);
-  for (let k = 0; k < 81; k++) {
-    const j = (t + k) % 81;
+  const t = Math.floor(seeded_random(g) * BOARD_CELLS);
+  for (let k = 0; k < BOARD_CELLS; k++) {
+    const j = (t + k) % BOARD_CELLS;
     if (deal[j].ball === -1 || deal[j].color === color) continue;
     deal[r].color = deal[j].color;
     deal[j].color = color;
@@ -90,7 +91,7 @@ function break_lines(g: Game): void {
 export function shuffle_board(g: Game): void {
   deal_colours(g);
   break_lines(g);
-  for (let r = 0; r < 81; r++) {
+  for (let r = 0; r < BOARD_CELLS; r++) {
     const entry = deal[r];
     if (entry.ball === -1) continue;
     const piece = g.balls[g.cells[r].ball];
@@ -106,67 +107,43 @@ export function shuffle_board(g: Game): void {
   g.shuffle_count = 0;
 }
 
-function window_colour(g: Game, other: number, same_line: boolean): number {
-  if (other < 0 || other > 80 || !same_line) return -1;
-  const cell = g.cells[other];
-  if (!cell.state || !is_colour_piece(g, cell.ball)) return -1;
-  return g.balls[cell.ball].color;
-}
-
-function fill_windows(g: Game, r: number): void {
-  const row = Math.floor(r / 9);
-  for (let k = 0; k < 5; k++) {
-    const h = r + k - 2;
-    row_window[k] = window_colour(g, h, h >= 0 && Math.floor(h / 9) === row);
-    const v = r + 9 * (k - 2);
-    col_window[k] = window_colour(g, v, true);
-  }
-}
-
-function longest_run_reaches_three(window: number[], x: number): boolean {
-  let count = 0;
-  for (let k = 0; k < 5; k++) {
-    count = window[k] === x ? count + 1 : 0;
-    if (count >= 3) return true;
-  }
-  return false;
-}
-
-/** Would exchanging cell r's colour c with the neighbour's colour x line up three x at r? */
-function forms_line(window: number[], k: number, c: number, x: number): boolean {
-  const saved = window[k];
-  window[k] = c;
-  const found = longest_run_reaches_three(row_window, x) || longest_run_reaches_three(col_window, x);
-  window[k] = saved;
-  return found;
-}
-
 const NEIGHBOURS = ["up", "rt", "dw", "lf"] as const;
 
-/** Marks the two pieces of a possible move; false when the board has none. */
-export function find_hint(g: Game): boolean {
-  const s = Math.floor(seeded_random(g) * 81);
-  for (let i = 0; i < 81; i++) {
-    const r = (s + i) % 81;
-    const cell = g.cells[r];
-    if (!cell.state || cell.layers.shielded || !is_colour_piece(g, cell.ball)) continue;
-    const c = g.balls[cell.ball].color;
-    fill_windows(g, r);
-    for (let d = 0; d < 4; d++) {
-      const n = neighbour_cell(g, NEIGHBOURS[d], r);
-      const window = d === 0 || d === 2 ? col_window : row_window;
-      const k = d === 0 ? 1 : d === 1 ? 3 : d === 2 ? 3 : 1;
-      const x = window[k];
-      if (x === -1 || n === -1 || g.cells[n].layers.shielded) continue;
-      row_window[2] = x;
-      col_window[2] = x;
-      if (!forms_line(window, k, c, x)) continue;
-      g.balls[cell.ball].click_option = true;
-      g.balls[g.cells[n].ball].click_option = true;
-      return true;
+/**
+ * The hint only points at two coloured pieces: a collectable moved into a line
+ * is a move the game takes, but not one it shows, and a board whose only move
+ * is one counts as dead.
+ */
+function hint_piece(g: Game, cell: number): boolean {
+  return can_move_piece(g, cell) && match_colour(g, cell) !== -1;
+}
+
+/**
+ * The first move from cell `start` on, wrapping round, neighbours in the order
+ * up, right, down, left: a cell and the neighbour whose piece, moved in, lines
+ * up three there. Null when there is none.
+ */
+function first_hint(g: Game, start: number): [number, number] | null {
+  for (let i = 0; i < BOARD_CELLS; i++) {
+    const r = (start + i) % BOARD_CELLS;
+    if (!hint_piece(g, r)) continue;
+    for (const direction of NEIGHBOURS) {
+      const n = neighbour_cell(g, direction, r);
+      if (n === -1 || !hint_piece(g, n)) continue;
+      if (line_after_swap(g, r, n) >= 3) return [r, n];
     }
   }
-  return false;
+  return null;
+}
+
+/** Marks the two pieces of a possible move; false when the board has none. Draws one value to pick where to look first. */
+export function find_hint(g: Game): boolean {
+  const start = Math.floor(seeded_random(g) * BOARD_CELLS);
+  const move = first_hint(g, start);
+  if (!move) return false;
+  g.balls[g.cells[move[0]].ball].click_option = true;
+  g.balls[g.cells[move[1]].ball].click_option = true;
+  return true;
 }
 
 /**

@@ -1,18 +1,21 @@
 // What special pieces do when they are cleared. Each dying special queues a
 // power shot that is carried out in the same frame; hits get removal times that
 // grow with the distance from the source, so effects sweep outwards.
-import type { Game, Special } from "../state/game_state";
+import type { Game } from "../state/game_state";
+import type { Special } from "../state/balls_state";
 import { angle_to_vector, distance, seeded_random, vector_to_angle } from "../core/math";
 import { free_slot } from "../state/pool";
 import { hit_layer, neighbour_cell } from "../board/obstacles";
 import { add_explosion, add_ray_light } from "../gfx/effects";
 import { play_sound } from "../gfx/sound";
-import { hit_ball, COLLECTABLE } from "./balls";
+import { hit_ball } from "./balls";
+import { piece_kind } from "../state/piece_kinds";
+import { BOARD_CELLS } from "../state/board_state";
 
 type Direction = "up" | "rt" | "dw" | "lf";
 
 export function fire_specials(g: Game): void {
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const b = g.balls[i];
     if (!b.state || b.hp > 0 || b.die_timer > 0 || b.special === "") continue;
     add_power_shot(g, b.cell);
@@ -40,7 +43,7 @@ export function add_power_shot(g: Game, cell: number): void {
 /** A hit from an effect; `points` replaces the hit's own 80 where given. */
 function strike(g: Game, ball: number, die: number, points = 0, wait_2 = 0): void {
   const b = g.balls[ball];
-  if (!b.state || b.color === COLLECTABLE) return;
+  if (!b.state || piece_kind(b.color).unhittable) return;
   hit_ball(g, ball, die, 0, wait_2);
   if (points > 0) b.points = points;
 }
@@ -71,7 +74,7 @@ function sweep_column(g: Game, start: number, points: number): void {
 /** Every other cell in use within the radius of cell c. */
 function blast(g: Game, c: number, radius: number, points: number): void {
   const centre = g.cells[c];
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const cell = g.cells[i];
     if (i === c || !cell.state) continue;
     if (distance(cell.x, cell.y, centre.x, centre.y) >= radius) continue;
@@ -136,7 +139,7 @@ function fire_super_line(g: Game, c: number): void {
 function fire_rain(g: Game, p: number, color: number, as_lines: boolean): void {
   const source = g.balls[p];
   let j = 5;
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const b = g.balls[i];
     if (!b.state || b.color !== color || b.special === "rain") continue;
     if (as_lines) {
@@ -159,7 +162,7 @@ const RAIN_BOMB_KINDS: readonly Special[] = ["xline", "yline", "bomb"];
 
 /** Every piece of the colour becomes a special piece, without being hit. */
 function fire_rain_bomb(g: Game, color: number): void {
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const b = g.balls[i];
     if (!b.state || b.color !== color || b.special === "rain") continue;
     const d = Math.floor(seeded_random(g) * 100);
@@ -203,7 +206,7 @@ export function run_power_shot(g: Game, slot: number): void {
  * `rain_fx` frames, then glow for `extra` more before they go.
  */
 export function add_rain_effect(g: Game, colour: number, extra: number): void {
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const b = g.balls[i];
     if (!b.state || b.die_timer <= 0) continue;
     if (colour !== -1 && b.color !== colour) continue;
@@ -213,7 +216,7 @@ export function add_rain_effect(g: Game, colour: number, extra: number): void {
 }
 
 export function add_bomb_wave(g: Game, x: number, y: number, radius: number): void {
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const b = g.balls[i];
     if (!b.state || distance(b.x, b.y, x, y) >= radius) continue;
     const w = g.bomb_waves[i];
@@ -254,7 +257,7 @@ function kick_wave(g: Game, i: number): void {
 
 /** Pieces around a blast jump outwards once and spring back home. */
 export function run_bomb_waves(g: Game): void {
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const w = g.bomb_waves[i];
     if (!w.state) continue;
     if (w.pending && w.tick > w.kick_at) kick_wave(g, i);

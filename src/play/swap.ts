@@ -1,11 +1,13 @@
 // The player's move: grab a piece, drag it onto a neighbour along one axis,
 // and on release let the two trade cells. A trade that makes no match and no
 // combination travels back.
-import type { BallRecord, Game } from "../state/game_state";
+import type { Game } from "../state/game_state";
+import type { BallRecord } from "../state/balls_state";
 import { angle_to_vector, distance, sign_of, vector_to_angle } from "../core/math";
 import { play_sound } from "../gfx/sound";
 import { ball_is } from "./balls";
 import { find_match } from "./match";
+import { BOARD_CELLS } from "../state/board_state";
 
 /** Grab radius, axis decision, pointer reach, piece reach, release and arrival distances. */
 const GRAB = 40;
@@ -23,7 +25,7 @@ function can_grab(g: Game): boolean {
 }
 
 function grab(g: Game): void {
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const b = g.balls[i];
     if (!b.state || !ball_is(g, "ballmove", i)) continue;
     if (distance(b.x, b.y, g.pointer_x, g.pointer_y) >= GRAB) continue;
@@ -44,14 +46,14 @@ function home(g: Game, b: BallRecord): void {
 }
 
 function home_all(g: Game, except: number): void {
-  for (let i = 0; i < 81; i++) if (i !== except) home(g, g.balls[i]);
+  for (let i = 0; i < BOARD_CELLS; i++) if (i !== except) home(g, g.balls[i]);
 }
 
 /** The standing movable ball nearest to (px, py) other than the held one; lower index on ties. */
 function nearest_partner(g: Game, held: number, px: number, py: number): number {
   let best = -1;
   let best_d = Infinity;
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const b = g.balls[i];
     if (i === held || !b.state || b.cell === -1 || !ball_is(g, "ballmove", i)) continue;
     const d = distance(b.x, b.y, px, py);

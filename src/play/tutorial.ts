@@ -6,6 +6,7 @@ import { mod_floor, sign_of } from "../core/math";
 import { find_hint } from "./shuffle";
 import { draw_sprite, sprite_pen_draw } from "../gfx/sprites";
 import { font_draw } from "../gfx/font";
+import { BOARD_CELLS } from "../state/board_state";
 
 interface Line {
   text: string;
@@ -33,7 +34,7 @@ const LESSON_TEXTS: Record<number, Line[]> = {
 const CAT_CARRIED_HP = 5;
 
 function take_marked_pair(g: Game): void {
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const b = g.balls[i];
     if (!b.state || !b.click_option) continue;
     if (g.tutorial_ball_a === -1) {
@@ -47,7 +48,7 @@ function take_marked_pair(g: Game): void {
 }
 
 function clear_hints(g: Game): void {
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     if (g.balls[i].state) g.balls[i].click_option = false;
   }
 }
@@ -60,7 +61,7 @@ function choose_pair(g: Game): void {
   if (g.level === 2) {
     find_hint(g);
     let with_cat = false;
-    for (let i = 0; i < 81; i++) {
+    for (let i = 0; i < BOARD_CELLS; i++) {
       const b = g.balls[i];
       if (b.state && b.click_option && b.hp > CAT_CARRIED_HP) with_cat = true;
     }
@@ -78,7 +79,7 @@ function choose_pair(g: Game): void {
 function dim_board(g: Game, a: number, b: number): void {
   const cell_a = g.balls[a].cell;
   const cell_b = g.balls[b].cell;
-  for (let i = 0; i < 81; i++) {
+  for (let i = 0; i < BOARD_CELLS; i++) {
     const cell = g.cells[i];
     if (!cell.state || i === cell_a || i === cell_b) continue;
     g.sprite_pen.size_x = 106;

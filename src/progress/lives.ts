@@ -2,6 +2,7 @@
 // Lives are one stored time (when they are full again), so time spent with the
 // app closed counts just like time spent playing.
 import type { Game } from "../state/game_state";
+import { LIVES_FX_DONE } from "../state/lives_state";
 import { store_set } from "../core/storage";
 
 export const LIFE_MS = 30 * 60 * 1000;
@@ -42,7 +43,7 @@ export function update_lives(g: Game): void {
     g.lives_fx = 0;
   } else if (g.lives_change === "suma") {
     set_lives_time(g, "suma");
-    g.lives_fx = -55;
+    g.lives_fx = LIVES_FX_DONE;
   }
   g.lives_change = "";
   // A clock set back can push the wait past five lives; the count stays at 0.

@@ -1,23 +1,61 @@
-// Values of the ad layer: request marks, counters and the reward outcome.
+// Values of the ad layer: the clocks that space the ads, request marks,
+// counters and the reward outcome.
 import type { AdObject } from "../platform/types";
-import type { MusicMute } from "./game_state";
+import type { MusicMute } from "./music_state";
+
+/** The first interstitial may come this long after start-up. */
+const FIRST_INTERSTITIAL_MS = 10 * 60 * 1000;
 
 export interface AdsState {
+  /** Wall-clock time (ms) at the end of the latest frame, start-up time before the first.
+   *  Written by end_of_frame; read by ads' interstitial_request. */
+  ad_clock: number;
+  /** No interstitial is asked for before this time: ten minutes after start-up or the latest
+   *  request. Written and read by interstitial_request. */
+  ad_next_time: number;
+  /** As `ad_clock`, for the video item. Written by end_of_frame; read by the map's video wait. */
+  video_clock: number;
+  /** The map's video item is offered again from this time on: at once at start-up, ten
+   *  minutes after a paid reward. Written by ads' video_reward; read by the map. */
+  video_next_time: number;
+  /** How the latest video ended for the reward window: "get" paid, "fail" too short, "" none
+   *  yet. Written by video_reward; read by the reward popup. */
+  video_result: "" | "get" | "fail";
+  /** Services with an interstitial loaded, in the order they loaded ("1", "21", ...). Cleared
+   *  by interstitial_request and interstitial_show; grown by the services' load events. */
   interstitial_ready: string;
+  /** Frames since an interstitial loaded; at 100 it shows, then it rests at COUNTING_STOPPED
+   *  (ads). Written and read by interstitial_request and interstitial_show. */
   interstitial_count: number;
+  /** As `interstitial_ready`, for the video. Written by video_request, video_show and the
+   *  services' load events. */
   video_ready: string;
+  /** As `interstitial_count`, for the video. Written and read by video_request, video_show. */
   video_count: number;
+  /** Wall-clock time (ms) the latest video was shown: a video watched 5 s pays. Written by
+   *  video_show; read by video_reward. */
   video_shown_at: number;
+  /** What the video service reported: "showed" dismissed, "clicked" rewarded, "" nothing yet.
+   *  Written by the service events and video_reward; read by video_reward. */
   video_outcome: "" | "showed" | "clicked";
-  /** Music state to restore once an ad ends; null until an ad has been shown. */
+  /** Music state to restore once an ad ends; null until an ad has been shown. Written by ads'
+   *  pause_music_for_ad; read by restore_music. */
   music_before_ad: MusicMute | null;
-  /** The ad objects of the latest requests, by service: "1" first service, "2" second. */
+  /** The ad objects of the latest requests, by service: "1" first service, "2" second.
+   *  Written by interstitial_request; read by interstitial_show. */
   interstitial_ads: { 1: AdObject | null; 2: AdObject | null };
+  /** As `interstitial_ads`, for the video. Written by video_request; read by video_show. */
   video_ads: { 1: AdObject | null; 2: AdObject | null };
 }
 
-export function init_ads_state(): AdsState {
+/** `now` is the platform's clock at start-up. */
+export function init_ads_state(now: number): AdsState {
   return {
+    ad_clock: now,
+    ad_next_time: now + FIRST_INTERSTITIAL_MS,
+    video_clock: now,
+    video_next_time: now,
+    video_result: "",
     interstitial_ready: "",
     interstitial_count: 0,
     video_ready: "",

@@ -4,45 +4,70 @@
 
 /** Equal cells, frame index = column + row x columns. */
 export interface GridLayout {
+  /** Rows of cells in the image. Read by grid_frames and sheet_image_size. */
   readonly rows: number;
+  /** Columns of cells in the image; as `rows`. */
   readonly cols: number;
+  /** Width of one cell in the image, pixels; as `rows`. */
   readonly cell_w: number;
+  /** Height of one cell in the image, pixels; as `rows`. */
   readonly cell_h: number;
-  /** Drawn size at 100 percent, logical units. */
+  /** Drawn width at 100 percent, logical units (the cell's unless given). Read by grid_frames. */
   readonly draw_w: number;
+  /** Drawn height at 100 percent; as `draw_w`. */
   readonly draw_h: number;
 }
 
 /** A frame of a listed sheet; its drawn size equals its source size. */
 export interface ListedFrame {
+  /** The frame's name; screens and buttons find it by this. Read by sheet_frames. */
   readonly name: string;
+  /** Left edge in the image, pixels. Read by sheet_frames and sheet_image_size. */
   readonly src_x: number;
+  /** Top edge in the image; as `src_x`. */
   readonly src_y: number;
+  /** Width in the image, also its drawn width; as `src_x`. */
   readonly src_w: number;
+  /** Height in the image, also its drawn height; as `src_x`. */
   readonly src_h: number;
+  /** The frame starts as a pressable button (hit_sprite). Read by sheet_frames. */
   readonly is_button: boolean;
+  /** Its own place on screen, logical units; -1 for a frame always placed by its caller. */
   readonly fixed_x: number;
+  /** As `fixed_x`, down the screen. */
   readonly fixed_y: number;
 }
 
 /** A frame that takes another source rectangle after the grid is cut. */
 export interface FrameOverride {
+  /** Index of the grid frame it replaces. Read by sheet_frames. */
   readonly frame: number;
+  /** Left edge of the new source rectangle, pixels; as `frame`. */
   readonly src_x: number;
+  /** Top edge of the new source rectangle; as `frame`. */
   readonly src_y: number;
+  /** Width of the new source rectangle; as `frame`. */
   readonly src_w: number;
+  /** Height of the new source rectangle; as `frame`. */
   readonly src_h: number;
+  /** Drawn width at 100 percent, logical units; as `frame`. */
   readonly width: number;
+  /** Drawn height at 100 percent; as `frame`. */
   readonly height: number;
 }
 
 export interface SheetDef {
+  /** Fixed slot of the sheet in the atlas (0 to 39). Read by build_sprites and sprite_index. */
   readonly index: number;
+  /** Name the drawers ask for ("ball"). Read by build_sprites, sprite_index and sheet_def. */
   readonly name: string;
-  /** File name under im3/. */
+  /** File name under im3/. Read by build_sprites and the art generator. */
   readonly file: string;
+  /** Equal cells cut in a grid, or null for a sheet of listed frames. Read by sheet_frames. */
   readonly grid: GridLayout | null;
+  /** The listed frames, in index order; empty for a grid sheet. Read by sheet_frames. */
   readonly frames: readonly ListedFrame[];
+  /** Grid frames cut differently after the grid; empty for most. Read by sheet_frames. */
   readonly overrides: readonly FrameOverride[];
 }
 
@@ -197,16 +222,27 @@ export const SHEET_DEFS: readonly SheetDef[] = [
 
 /** Source rectangle and drawn size of one frame, as the atlas cuts it. */
 export interface FrameRect {
+  /** Frame index in its sheet. Read by build_sprites and the art generator. */
   readonly index: number;
+  /** The frame's name, "" for a grid frame; as `index`. */
   readonly name: string;
+  /** Left edge in the image, pixels; as `index`. */
   readonly src_x: number;
+  /** Top edge in the image; as `index`. */
   readonly src_y: number;
+  /** Width in the image; as `index`. */
   readonly src_w: number;
+  /** Height in the image; as `index`. */
   readonly src_h: number;
+  /** Drawn width at 100 percent, logical units; as `index`. */
   readonly width: number;
+  /** Drawn height at 100 percent; as `index`. */
   readonly height: number;
+  /** The frame starts as a pressable button; as `index`. */
   readonly is_button: boolean;
+  /** Its own place on screen, -1 none; as `index`. */
   readonly fixed_x: number;
+  /** As `fixed_x`, down the screen. */
   readonly fixed_y: number;
 }
 

@@ -18,40 +18,61 @@ export const DIGIT_POSITION = 80;
 
 /** One image row of a style: its top, its height and the positions on it. */
 export interface GlyphRow {
+  /** Top edge of the row in the font image, pixels. Read by style_glyph_rects. */
   readonly top: number;
+  /** Height of every glyph on the row, pixels; as `top`. */
   readonly height: number;
+  /** First alphabet position on the row; as `top`. */
   readonly first: number;
+  /** Last alphabet position on the row, inclusive; as `top`. */
   readonly last: number;
 }
 
+/** One of the four styles of the bitmap font, by its place in FONT_STYLES. */
 export interface FontStyleDef {
+  /** The style's number, 0 to 3, as font_draw is asked for it. Read by the art generator. */
   readonly style: number;
-  /** Index into the font sheets. */
+  /** Index into the font sheets. Read by font_draw and build_font_sheet. */
   readonly sheet: number;
-  /** Glyph number of alphabet position 0. */
+  /** Glyph number of alphabet position 0. Read by font_draw and build_font_sheet. */
   readonly offset: number;
+  /** The image rows the style's glyphs stand on. Read by style_glyph_rects. */
   readonly rows: readonly GlyphRow[];
+  /** Width of the narrowest letter, pixels: the base widths are mapped onto min to max. */
   readonly min_width: number;
+  /** Width of the widest letter, pixels; as `min_width`. */
   readonly max_width: number;
+  /** Width of the space, pixels. Read by glyph_width. */
   readonly space_width: number;
+  /** Widths of the digits 0 to 9, pixels. Read by glyph_width. */
   readonly digit_widths: readonly number[];
 }
 
+/** Where one glyph lies in its font image, pixels. */
 export interface GlyphRect {
+  /** Left edge. Written by style_glyph_rects; read by build_font_sheets and the art generator. */
   readonly src_x: number;
+  /** Top edge; as `src_x`. */
   readonly src_y: number;
+  /** Width, also the glyph's advance; as `src_x`. */
   readonly src_w: number;
+  /** Height; as `src_x`. */
   readonly src_h: number;
 }
 
+/** One font image and the glyphs cut from it. */
 export interface FontSheetDef {
+  /** Slot among the ten font sheets. Read by build_font_sheets. */
   readonly index: number;
+  /** The sheet's name ("abc_1"). Read by build_font_sheets. */
   readonly name: string;
-  /** File name under im3/. */
+  /** File name under im3/. Read by build_font_sheets and the art generator. */
   readonly file: string;
+  /** Image width the glyphs need, pixels, margin included. Read by the art generator. */
   readonly width: number;
+  /** Image height the glyphs need; as `width`. */
   readonly height: number;
-  /** By glyph number; numbers past the sheet's styles are absent. */
+  /** By glyph number; numbers past the sheet's styles are absent. Read by build_font_sheets. */
   readonly glyphs: readonly GlyphRect[];
 }
 

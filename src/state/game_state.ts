@@ -1,8 +1,18 @@
 // The shared game state: every value and record pool, as it stands before the
-// first frame. Subsystems keep their own extra values in their state modules;
-// `Game` is the union of all of them.
-import type { Platform, AudioHandle } from "../platform/types";
-import { make_pool, type Pool } from "./pool";
+// first frame. Each subsystem keeps its values in its own state module; `Game`
+// is the union of all of them, one flat value with every field under its name.
+// Only what belongs to the whole game lives here.
+import type { Platform } from "../platform/types";
+import { type InputState, init_input_state } from "./input_state";
+import { type ScreenState, init_screen_state } from "./screen_state";
+import { type LevelState, init_level_state } from "./level_state";
+import { type BallsState, init_balls_state } from "./balls_state";
+import { type SwapState, init_swap_state } from "./swap_state";
+import { type ShuffleState, init_shuffle_state } from "./shuffle_state";
+import { type TutorialState, init_tutorial_state } from "./tutorial_state";
+import { type LivesState, init_lives_state } from "./lives_state";
+import { type BonusState, init_bonus_state } from "./bonus_state";
+import { type MusicState, init_music_state } from "./music_state";
 import { type BoardState, init_board_state } from "./board_state";
 import { type PlayState, init_play_state } from "./play_state";
 import { type CatsState, init_cats_state } from "./cats_state";
@@ -12,308 +22,87 @@ import { type EditorState, init_editor_state } from "./editor_state";
 import { type UiState, init_ui_state } from "./ui_state";
 import { type AdsState, init_ads_state } from "./ads_state";
 
-export type Screen = "" | "logo" | "portrait" | "minimap" | "play";
-export type PopupName =
-  | "" | "target" | "win effect" | "you win" | "you lose" | "step out"
-  | "item" | "heart" | "bonus" | "reward video";
-export type BoardLoad = "" | "ini" | "on";
-export type MusicMute = "" | ".." | "on.." | "on";
-export type Special =
-  | "" | "xline" | "yline" | "bomb" | "rain"
-  | "rain line" | "rain bomb" | "cruz line" | "super line" | "super bomb"
-  | "rebomb" | "rebomb2" | "rain effect";
-export type ItemKind = "" | "shuffler" | "bomb" | "rain";
-export type LivesChange = "" | "resta" | "suma";
-export type SwapPhase = "" | 1 | 2;
-
-export interface LayerRecord {
-  state: boolean;
-  hp: number;
-  blocks_fall: boolean;
-  shielded: boolean;
-}
-
-export interface CellLayers {
-  0: LayerRecord;
-  1: LayerRecord;
-  2: LayerRecord;
-  any_layer: boolean;
-  blocks_fall: boolean;
-  shielded: boolean;
-}
-
-export interface CellRecord {
-  state: boolean;
-  x: number;
-  y: number;
-  ball: number;
-  incoming: number;
-  row: number;
-  col: number;
-  layers: CellLayers;
-}
-
-export interface BallRecord {
-  state: boolean;
-  x: number;
-  y: number;
-  cell: number;
-  dest: number;
-  color: number;
-  special: Special;
-  hp: number;
-  points: number;
-  die_timer: number;
-  die_wait_1: number;
-  die_wait_2: number;
-  die_wait_3: number;
-  bomb_fx: number;
-  rain_fx: number;
-  rebound_fx: number;
-  side: boolean;
-  click_option: boolean;
-  rain_target: number;
-  rain_marked: boolean;
-}
-
 export interface CoreState {
+  /** What the game runs on: surface, clock, storage, audio, input, services. Given to
+   *  create_state and never replaced; read by every module that draws, stores or asks. */
   platform: Platform;
-  scale_x: number;
-  scale_y: number;
-  /** The canvas's position in the page, read once at start-up. */
-  canvas_offset_x: number;
-  canvas_offset_y: number;
+  /** Frames run since start-up, counted first thing in every frame (executer's count_frame).
+   *  Read by animations, the logo, the sound of a frame, the hint clocks. */
   frame_count: number;
+  /** The developer line's note: the frame of the latest exchange of two specials, "" none.
+   *  Written by swap's arrive; read by the developer panel's developer_text. */
   debug_text: string | number;
+  /** How far a long developer line is slid left, following the pointer. Written and read by
+   *  developer_text. */
   debug_text_offset: number;
-  pointer_x: number;
-  pointer_y: number;
-  pointer_pressed: boolean;
-  pointer_released: boolean;
-  pointer_held: boolean;
+  /** Where the game runs: "device" once the device says it is ready (boot's DeviceReady),
+   *  "chrome" on the developer page, "" before either. Read by screens, ads, level end. */
   platform_kind: "" | "device" | "chrome";
-  screen: Screen;
-  popup: PopupName;
-  popup_tick: number;
-  board_load: BoardLoad;
-  first_frames: boolean;
+  /** Development switch: the map starts at level 2 and no level ever ends. Set by boot from
+   *  its switches; read by screens and the frame's win and lose checks. */
   map_testing: boolean;
+  /** Development switch: the level editor, developer panel and overlay run. Set by boot from
+   *  its switches; read by screens, the frame, swap, the editor and developer panel. */
   editor_on: boolean;
-  editor_tool: string;
-  editor_step: number;
+  /** Position in the fixed random table that `seeded_random` reads next, from one draw of the
+   *  platform's chance at start-up. Written and read by core math's seeded_random. */
   random_index: number;
-  /** Park and Miller generator state (`minstd_random`). */
+  /** State of the minimal standard generator, 1 at start-up. Written and read by core math's
+   *  minstd_random. */
   minstd_state: number;
-  /** In-memory stand-in once the platform's storage has failed; null while it works. */
+  /** In-memory stand-in once the platform's storage has failed; null while it works. Written
+   *  by core storage's use_fallback; read by its reads and writes. */
   store_fallback: Map<string, string> | null;
-  level: number;
-  level_max: number;
-  level_total: number;
-  color_count: number;
-  moves_left: number;
-  score: number;
-  star_score_1: number;
-  star_score_2: number;
-  star_score_3: number;
-  best_score: number;
-  gems: number;
-  win_fx_pending: number;
-  star_fx_1: boolean;
-  star_fx_2: boolean;
-  star_fx_3: boolean;
-  board_busy: boolean;
-  rain_line_busy: boolean;
-  falling: boolean;
-  special_kind: string;
-  special_ball: number;
-  swapped_ball_a: number;
-  swapped_ball_b: number;
-  mushroom_pending: boolean;
-  swap_phase: SwapPhase;
-  swap_grabbed: boolean;
-  swap_ball_a: number;
-  swap_ball_b: number;
-  swap_free_x: number;
-  swap_free_y: number;
-  shuffle_count: number;
-  shuffle_start: boolean;
-  shuffle_button: boolean;
-  item_kind: ItemKind;
-  settings_open: boolean;
-  tutorial_step: number;
-  tutorial_pointer_x: number;
-  tutorial_pointer_y: number;
-  tutorial_ball_a: number;
-  tutorial_ball_b: number;
-  tutorial_score: number;
-  lives: number;
-  lives_time: number;
-  lives_clock_text: string;
-  lives_change: LivesChange;
-  lives_fx: number;
-  ad_clock: number;
-  ad_next_time: number;
-  video_clock: number;
-  video_next_time: number;
-  video_result: "" | "get" | "fail";
-  bonus_first_day: number;
-  bonus_streak_day: number;
-  bonus_count: number;
-  bonus_max: number;
-  sound_mute: boolean;
-  music_mute: MusicMute;
-  music_track: "music1" | "music2";
-  music1: AudioHandle | null;
-  music2: AudioHandle | null;
-  cells: Pool<CellRecord>;
-  balls: Pool<BallRecord>;
 }
 
 export interface Game
-  extends CoreState, BoardState, PlayState, CatsState, GfxState, EffectsState,
-    EditorState, UiState, AdsState {}
-
-function new_layer(): LayerRecord {
-  return { state: false, hp: 0, blocks_fall: false, shielded: false };
-}
-
-function new_layers(): CellLayers {
-  return {
-    0: new_layer(), 1: new_layer(), 2: new_layer(),
-    any_layer: false, blocks_fall: false, shielded: false,
-  };
-}
-
-export function new_cell(): CellRecord {
-  return { state: false, x: 0, y: 0, ball: -1, incoming: -1, row: 0, col: 0, layers: new_layers() };
-}
-
-/** `bomb_fx` of a piece whose bomb swell is not running. */
-export const BOMB_IDLE = -1;
-/** `rain_fx` of a piece that no rain piece is counting down. */
-export const RAIN_IDLE = -555;
-/** `rebound_fx` counts a landed piece's dip up to this, then rests. */
-export const REBOUND_FRAMES = 10;
-
-export function new_ball(): BallRecord {
-  return {
-    state: false, x: 0, y: 0, cell: -1, dest: -1, color: 0, special: "", hp: 0, points: 0,
-    die_timer: 0, die_wait_1: 0, die_wait_2: 0, die_wait_3: 0, bomb_fx: BOMB_IDLE, rain_fx: RAIN_IDLE,
-    rebound_fx: 0, side: false, click_option: false, rain_target: -1, rain_marked: false,
-  };
-}
-
-const MINUTE = 60 * 1000;
+  extends CoreState, InputState, ScreenState, LevelState, BallsState, SwapState, ShuffleState,
+    TutorialState, LivesState, BonusState, MusicState, BoardState, PlayState, CatsState,
+    GfxState, EffectsState, EditorState, UiState, AdsState {}
 
 /**
  * Start-up steps 3 to 5: every value at its initial value, every pool created
  * with its -1 record, the pointer at (0, 0) and the canvas offset read.
+ * The platform is asked in this order, always: the clock, the canvas, the two
+ * music elements, one draw of chance, then the images and the sound effects.
+ * Another order would change what the first frames load and draw.
  */
 export function create_state(platform: Platform): Game {
   const now = platform.now;
-  const offset = platform.canvas_offset();
-  const music1 = platform.audio("music1");
-  const music2 = platform.audio("music2");
-  if (music1) music1.loop = true;
-  if (music2) music2.loop = true;
+  const input = init_input_state(platform);
+  const music = init_music_state(platform);
   const core: CoreState = {
     platform,
-    scale_x: platform.canvas_width / 750,
-    scale_y: platform.canvas_height / 1334,
-    canvas_offset_x: offset.x,
-    canvas_offset_y: offset.y,
     frame_count: 0,
     debug_text: "",
     debug_text_offset: 0,
-    pointer_x: 0,
-    pointer_y: 0,
-    pointer_pressed: false,
-    pointer_released: false,
-    pointer_held: false,
     platform_kind: "",
-    screen: "",
-    popup: "",
-    popup_tick: 0,
-    board_load: "",
-    first_frames: true,
     map_testing: false,
     editor_on: false,
-    editor_tool: "",
-    editor_step: 0,
     random_index: Math.floor(platform.random() * 100),
     minstd_state: 1,
     store_fallback: null,
-    level: 1,
-    level_max: 1,
-    level_total: 125,
-    color_count: 4,
-    moves_left: 40,
-    score: 0,
-    star_score_1: 555,
-    star_score_2: 555,
-    star_score_3: 555,
-    best_score: 0,
-    gems: 0,
-    win_fx_pending: 0,
-    star_fx_1: false,
-    star_fx_2: false,
-    star_fx_3: false,
-    board_busy: false,
-    rain_line_busy: false,
-    falling: false,
-    special_kind: "",
-    special_ball: -1,
-    swapped_ball_a: -1,
-    swapped_ball_b: -1,
-    mushroom_pending: false,
-    swap_phase: "",
-    swap_grabbed: false,
-    swap_ball_a: -1,
-    swap_ball_b: -1,
-    swap_free_x: 1,
-    swap_free_y: 1,
-    shuffle_count: 0,
-    shuffle_start: false,
-    shuffle_button: false,
-    item_kind: "",
-    settings_open: false,
-    tutorial_step: 0,
-    tutorial_pointer_x: 0,
-    tutorial_pointer_y: 0,
-    tutorial_ball_a: -1,
-    tutorial_ball_b: -1,
-    tutorial_score: 0,
-    lives: 0,
-    lives_time: 0,
-    lives_clock_text: "",
-    lives_change: "",
-    lives_fx: -55,
-    ad_clock: now,
-    ad_next_time: now + 10 * MINUTE,
-    video_clock: now,
-    video_next_time: now,
-    video_result: "",
-    bonus_first_day: 0,
-    bonus_streak_day: 0,
-    bonus_count: 0,
-    bonus_max: 0,
-    sound_mute: false,
-    music_mute: "..",
-    music_track: "music1",
-    music1,
-    music2,
-    cells: make_pool(81, new_cell, new_cell),
-    balls: make_pool(81, new_ball, new_ball),
   };
-  return Object.assign(
-    core,
-    init_board_state(),
-    init_play_state(),
-    init_cats_state(),
-    init_gfx_state(platform),
-    init_effects_state(),
-    init_editor_state(),
-    init_ui_state(),
-    init_ads_state(),
-  );
+  // Spread rather than assigned, so that the compiler checks every field is there.
+  return {
+    ...core,
+    ...input,
+    ...music,
+    ...init_screen_state(),
+    ...init_level_state(),
+    ...init_balls_state(),
+    ...init_swap_state(),
+    ...init_shuffle_state(),
+    ...init_tutorial_state(),
+    ...init_lives_state(),
+    ...init_bonus_state(),
+    ...init_board_state(),
+    ...init_play_state(),
+    ...init_cats_state(),
+    ...init_gfx_state(platform),
+    ...init_effects_state(),
+    ...init_editor_state(),
+    ...init_ui_state(),
+    ...init_ads_state(now),
+  };
 }

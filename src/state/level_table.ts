@@ -6,12 +6,19 @@
 // header: star scores, colours ("mxbll"), moves ("step") and goals ("gol_...").
 
 export interface LevelEntry {
+  /** "key=value" pairs joined by " | ": star scores, colours, moves, goals, closed columns.
+   *  Read by levels' apply_header at level start and by the level tools. */
   header: string;
+  /** Per cell: "0" no cell, "1" empty, "2" a random piece, "A" on a fixed colour code + 10.
+   *  Read by board set-up through the levels module's cell reader. */
   cells: string;
+  /** Glass hit points per cell, "0" none. Read with `cells`. */
   glass: string;
+  /** Block hit points per cell, "0" none. Read with `cells`. */
   block: string;
+  /** Shield per cell, "0" none. Read with `cells`. */
   shield: string;
-  /** Teleporter channels; an entry without it has none. */
+  /** Teleporter channels; an entry without it has none. Read with `cells`. */
   teleport?: string;
 }
 

@@ -1,7 +1,8 @@
 // The play screen's frame around the board: the top bar with moves, score,
 // stars and goals; the bottom bar with the three paid items; and the settings
 // button with its small panel, which works on every screen.
-import type { Game, ItemKind } from "../state/game_state";
+import type { Game } from "../state/game_state";
+import type { ItemKind } from "../state/ui_state";
 import type { FrameRecord } from "../state/gfx_state";
 import { seeded_random } from "../core/math";
 import { draw_sprite, hit_sprite, sprite_pen_draw } from "../gfx/sprites";
@@ -11,6 +12,7 @@ import { ball_is } from "../play/balls";
 import { on_back_button } from "./back_button";
 import { add_gems } from "../progress/lives";
 import { named_frame, popup_pen_draw } from "./popup_kit";
+import { BOARD_CELLS } from "../state/board_state";
 
 const UI_DOWN = 32;
 const UI_CONFIG = 33;
@@ -149,9 +151,9 @@ export function hud_items(g: Game): void {
 /** Four ordinary, hittable pieces without a special, picked from random starts. */
 function mark_pieces(g: Game, picks: number, special: "bomb" | "rain"): void {
   for (let p = 0; p < picks; p++) {
-    const s = Math.trunc(seeded_random(g) * 81);
-    for (let n = 0; n < 81; n++) {
-      const i = (s + n) % 81;
+    const s = Math.trunc(seeded_random(g) * BOARD_CELLS);
+    for (let n = 0; n < BOARD_CELLS; n++) {
+      const i = (s + n) % BOARD_CELLS;
       const b = g.balls[i];
       if (!b.state || !ball_is(g, "ball", i) || b.hp <= 0 || b.special !== "") continue;
       b.special = special;

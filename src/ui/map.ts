@@ -10,7 +10,8 @@ import { font_draw } from "../gfx/font";
 import { level_stars } from "../board/levels";
 import { video_request } from "../progress/ads";
 import { format_clock, update_lives, MAX_LIVES } from "../progress/lives";
-import { MAP_NODE_COUNT } from "../state/ui_state";
+import { MAP_NODE_COUNT, MAP_NODE_LOCKED } from "../state/ui_state";
+import { LIVES_FX_DONE } from "../state/lives_state";
 
 /** The path over one copy of the map picture, level 1 at the bottom. */
 export const MAP_PATH: readonly (readonly [number, number])[] = [
@@ -49,7 +50,7 @@ function rebuild_map(g: Game): void {
     node.state = r < g.level_total;
     node.x = node.draw_x = node.aim_x = x;
     node.y = node.draw_y = node.aim_y = y;
-    node.frame = r + 1 <= g.level_max ? level_stars(g, r + 1) : 4;
+    node.frame = r + 1 <= g.level_max ? level_stars(g, r + 1) : MAP_NODE_LOCKED;
   }
   g.map_scroll_y = SCROLL_BOTTOM + (g.level_max - 1) * 27;
   const c = 98 - Math.abs(Math.trunc((98 / 2666) * g.map_scroll_y));
@@ -261,7 +262,7 @@ export function map_items(g: Game): void {
   const kicked = tap_items(g);
   for (let i = 0; i < ITEM_FRAMES.length; i++) draw_item(g, i, i === kicked);
   draw_lives_clock(g);
-  if (g.lives_fx > -55) g.lives_fx -= 0.9;
+  if (g.lives_fx > LIVES_FX_DONE) g.lives_fx -= 0.9;
 }
 
 /** The countdown to the next life, and the "-1" rising after a life was spent. */
@@ -269,5 +270,5 @@ function draw_lives_clock(g: Game): void {
   if (g.lives === MAX_LIVES) return;
   const [x, y] = item_centre(2);
   draw_text(g, "UI goal", g.lives_clock_text, x, y + 110);
-  if (g.lives_fx > -55) draw_text(g, "window", "-1", x, y + 10 + g.lives_fx);
+  if (g.lives_fx > LIVES_FX_DONE) draw_text(g, "window", "-1", x, y + 10 + g.lives_fx);
 }

@@ -1,7 +1,8 @@
 // The windows that share one frame and one button sheet: the level's target,
 // the out-of-moves offer, the item offer, the lives window and the message
 // after a rewarded video.
-import type { Game, ItemKind } from "../state/game_state";
+import type { Game } from "../state/game_state";
+import type { ItemKind } from "../state/ui_state";
 import { draw_sprite } from "../gfx/sprites";
 import { draw_text } from "../gfx/text";
 import { video_request } from "../progress/ads";

@@ -1,6 +1,6 @@
 // The swaps a player can see on a resting board, read from the board records
 // the way a player reads the screen: colours, specials and which pieces move.
-import { ball_is, type Game } from "../../src/engine";
+import { can_move_piece, swap_line_length, type Game } from "../../src/engine";
 
 export interface Move {
   from: number;
@@ -9,58 +9,24 @@ export interface Move {
   line: number;
   /** Two special pieces (or a rain piece) meet: a combination. */
   duo: boolean;
-  /** The swap makes a line of three (what the game's hint looks for). */
+  /** The swap makes a line of three (the game's hint shows these, bar a collectable moved into one). */
   hint: boolean;
 }
 
 const COMBINING = new Set(["xline", "yline", "bomb"]);
 
-/** Colour of a cell's piece for matching, -1 for none or a piece that never matches. */
-function colour_at(g: Game, cell: number): number {
-  const c = g.cells[cell];
-  if (!c.state || c.ball < 0) return -1;
-  const b = g.balls[c.ball];
-  if (!b.state || b.color > 5) return -1;
-  return b.color;
-}
-
-function movable(g: Game, cell: number): boolean {
-  const c = g.cells[cell];
-  return c.state && c.ball >= 0 && !c.layers.shielded && ball_is(g, "ballmove", c.ball);
-}
-
 function special_at(g: Game, cell: number): string {
   return g.balls[g.cells[cell].ball].special;
-}
-
-/** Length of the longest line of `colour` through `cell` on the colour grid. */
-function line_through(colours: number[], cell: number, colour: number): number {
-  if (colour < 0) return 0;
-  let left = cell;
-  while (left % 9 > 0 && colours[left - 1] === colour) left--;
-  let right = cell;
-  while (right % 9 < 8 && colours[right + 1] === colour) right++;
-  let up = cell;
-  while (up >= 9 && colours[up - 9] === colour) up -= 9;
-  let down = cell;
-  while (down + 9 < 81 && colours[down + 9] === colour) down += 9;
-  return Math.max(right - left + 1, (down - up) / 9 + 1);
 }
 
 function is_duo(a: string, b: string): boolean {
   return a === "rain" || b === "rain" || (COMBINING.has(a) && COMBINING.has(b));
 }
 
-function try_pair(g: Game, colours: number[], a: number, b: number): Move | null {
-  if (!movable(g, a) || !movable(g, b)) return null;
+function try_pair(g: Game, a: number, b: number): Move | null {
+  if (!can_move_piece(g, a) || !can_move_piece(g, b)) return null;
   const duo = is_duo(special_at(g, a), special_at(g, b));
-  const ca = colours[a];
-  const cb = colours[b];
-  colours[a] = cb;
-  colours[b] = ca;
-  const line = Math.max(line_through(colours, a, cb), line_through(colours, b, ca));
-  colours[a] = ca;
-  colours[b] = cb;
+  const line = swap_line_length(g, a, b);
   const hint = line >= 3;
   if (!hint && !duo) return null;
   return { from: a, to: b, line: hint ? line : 0, duo, hint };
@@ -68,13 +34,11 @@ function try_pair(g: Game, colours: number[], a: number, b: number): Move | null
 
 /** Every swap that makes a line or a combination, each pair once, in cell order. */
 export function legal_moves(g: Game): Move[] {
-  const colours: number[] = [];
-  for (let i = 0; i < 81; i++) colours.push(colour_at(g, i));
   const out: Move[] = [];
   for (let a = 0; a < 81; a++) {
-    const right = a % 9 < 8 ? try_pair(g, colours, a, a + 1) : null;
+    const right = a % 9 < 8 ? try_pair(g, a, a + 1) : null;
     if (right) out.push(right);
-    const down = a + 9 < 81 ? try_pair(g, colours, a, a + 9) : null;
+    const down = a + 9 < 81 ? try_pair(g, a, a + 9) : null;
     if (down) out.push(down);
   }
   return tutorial_filter(g, out);

@@ -8,7 +8,7 @@
 import { writeFileSync } from "node:fs";
 import { SHAPES } from "./shapes";
 import { parse_mask } from "./masks";
-import { open_exits, teleport_channels, unfed_cells } from "./checks";
+import { entry_board, open_exits, teleport_channels, unfed_cells } from "./checks";
 
 interface Entry {
   header: string;
@@ -299,14 +299,14 @@ function build(design: Design): Entry {
 }
 
 function check(level: number, e: Entry, goals: string): void {
-  const l = { cells: e.cells, block: e.block, shield: e.shield, teleport: e.teleport ?? ZEROS };
+  const l = entry_board(e);
   const unfed = unfed_cells(l);
   if (unfed.length > 0) throw new Error(`level ${level}: cells never refilled: ${unfed.join(",")}`);
   if (goals.includes("down") && open_exits(l).length < 3) throw new Error(`level ${level}: too few exits`);
   for (const [ch, cells] of teleport_channels(l)) {
     if (cells.length !== 2) throw new Error(`level ${level}: channel ${ch} has ${cells.length} cells`);
     if (Math.floor(cells[0] / 9) === Math.floor(cells[1] / 9)) throw new Error(`level ${level}: channel ${ch} in one row`);
-    if (cells.some((c) => e.cells[c] === "0")) throw new Error(`level ${level}: channel ${ch} on a missing cell`);
+    if (cells.some((c) => !l.cells[c].present)) throw new Error(`level ${level}: channel ${ch} on a missing cell`);
   }
 }
 

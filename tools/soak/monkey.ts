@@ -2,7 +2,9 @@
 // and releases anywhere, but mostly on the buttons of the window that is open
 // and on swaps that line pieces up, so it gets deep into every level.
 // It feeds the real input handlers in page pixels, between frames.
-import { ball_is, type Game, type HeadlessPlatform, type InputHandlers } from "../../src/engine";
+import {
+  can_move_piece, swap_makes_line, type Game, type HeadlessPlatform, type InputHandlers,
+} from "../../src/engine";
 
 /** Small, fast and repeatable: the same seed gives the same run. */
 export function seeded_rng(seed: number): () => number {
@@ -46,54 +48,20 @@ export function active_buttons(g: Game, sheet: number): Button[] {
   return out;
 }
 
-function colour_at(g: Game, c: number): number {
-  const cell = g.cells[c];
-  if (!cell.state || cell.ball === -1) return -1;
-  const b = g.balls[cell.ball];
-  return b.state && b.color < 6 ? b.color : -1;
-}
-
-function line_through(grid: number[], i: number): boolean {
-  const v = grid[i];
-  if (v < 0) return false;
-  const r = Math.floor(i / 9);
-  const c = i % 9;
-  let run = 0;
-  for (let k = Math.max(0, c - 2); k <= Math.min(8, c + 2); k++) {
-    run = grid[r * 9 + k] === v ? run + 1 : 0;
-    if (run >= 3) return true;
-  }
-  run = 0;
-  for (let k = Math.max(0, r - 2); k <= Math.min(8, r + 2); k++) {
-    run = grid[k * 9 + c] === v ? run + 1 : 0;
-    if (run >= 3) return true;
-  }
-  return false;
-}
-
-function movable(g: Game, c: number): boolean {
-  const cell = g.cells[c];
-  return cell.state && cell.ball !== -1 && ball_is(g, "ballmove", cell.ball);
-}
-
 /** Every neighbouring exchange that lines up three or brings two specials together. */
 export function good_swaps(g: Game): [number, number][] {
-  const grid: number[] = [];
-  for (let i = 0; i < 81; i++) grid.push(colour_at(g, i));
   const out: [number, number][] = [];
   for (let a = 0; a < 81; a++) {
-    if (!movable(g, a)) continue;
+    if (!can_move_piece(g, a)) continue;
     for (const b of [a % 9 < 8 ? a + 1 : -1, a + 9 <= 80 ? a + 9 : -1]) {
-      if (b === -1 || !movable(g, b)) continue;
+      if (b === -1 || !can_move_piece(g, b)) continue;
       const sa = g.balls[g.cells[a].ball].special;
       const sb = g.balls[g.cells[b].ball].special;
       if (sa !== "" && sb !== "") {
         out.push([a, b]);
         continue;
       }
-      [grid[a], grid[b]] = [grid[b], grid[a]];
-      if (line_through(grid, a) || line_through(grid, b)) out.push([a, b]);
-      [grid[a], grid[b]] = [grid[b], grid[a]];
+      if (swap_makes_line(g, a, b)) out.push([a, b]);
     }
   }
   return out;

@@ -1,5 +1,7 @@
 // Every sound file the page declares: its name under sound/, the audio
-// elements that play it, and how it is made.
+// elements that play it, and how it is made. Names, elements and looping come
+// from the game's sound catalogue; this adds how each file is rendered.
+import { SOUND_CATALOGUE, sound_element_ids } from "../../src/platform/page_audio";
 import { block_crunch, glass_shatter, landing, pop, sparkle, zap } from "./effects";
 import { press, release, score_tick, touch } from "./interface";
 import { game_over, win_fanfare } from "./jingles";
@@ -20,24 +22,37 @@ export interface SoundFile {
 
 const mono = (make: () => Float32Array) => (): Float32Array[] => [make()];
 
-export const SOUND_FILES: readonly SoundFile[] = [
-  { name: "music1", elements: ["music1"], loop: true, render: () => render_song(menu_theme) },
-  { name: "PTModelSound_ID3453", elements: ["music2"], loop: true, render: () => render_song(play_theme) },
-  { name: "PTModelSound_ID2081", elements: ["ID2081"], loop: false, render: mono(sparkle) },
-  { name: "snd_break_block", elements: ["break_block"], loop: false, render: mono(block_crunch) },
-  { name: "snd_break_glass1", elements: ["break_glass1"], loop: false, render: mono(glass_shatter) },
-  { name: "snd_bug", elements: ["bug"], loop: false, render: mono(touch) },
-  { name: "snd_burug", elements: ["burug", "burug_B", "burug_C"], loop: false, render: mono(landing) },
-  { name: "snd_dialog1", elements: ["dialog1"], loop: false, render: mono(press) },
-  { name: "snd_dialog2", elements: ["dialog2"], loop: false, render: mono(release) },
-  { name: "snd_gameover", elements: ["gameover"], loop: false, render: mono(game_over) },
-  { name: "snd_win", elements: ["win"], loop: false, render: mono(win_fanfare) },
-  { name: "snd_wug", elements: ["wug", "wug_B", "wug_C", "wug_D"], loop: false, render: mono(pop) },
-  { name: "score", elements: ["score", "score_B", "score_C", "score_D"], loop: false, render: mono(score_tick) },
-  { name: "meow1", elements: ["meow1"], loop: false, render: mono(meow_long) },
-  { name: "meow2", elements: ["meow2"], loop: false, render: mono(meow_short) },
-  { name: "PTModelSound_ID10210", elements: ["ID10210"], loop: false, render: mono(zap) },
-];
+/** How each file of the catalogue is made, by file name. */
+const RENDERS: Readonly<Record<string, () => Float32Array[]>> = {
+  music1: () => render_song(menu_theme),
+  PTModelSound_ID3453: () => render_song(play_theme),
+  PTModelSound_ID2081: mono(sparkle),
+  snd_break_block: mono(block_crunch),
+  snd_break_glass1: mono(glass_shatter),
+  snd_bug: mono(touch),
+  snd_burug: mono(landing),
+  snd_dialog1: mono(press),
+  snd_dialog2: mono(release),
+  snd_gameover: mono(game_over),
+  snd_win: mono(win_fanfare),
+  snd_wug: mono(pop),
+  score: mono(score_tick),
+  meow1: mono(meow_long),
+  meow2: mono(meow_short),
+  PTModelSound_ID10210: mono(zap),
+};
+
+function render_of(file: string): () => Float32Array[] {
+  if (!Object.hasOwn(RENDERS, file)) throw new Error(`no render for sound file ${file}`);
+  return RENDERS[file];
+}
+
+export const SOUND_FILES: readonly SoundFile[] = SOUND_CATALOGUE.map((entry) => ({
+  name: entry.file,
+  elements: sound_element_ids(entry),
+  loop: entry.loop,
+  render: render_of(entry.file),
+}));
 
 /** The page's audio elements, each offering the Ogg file and the MP3 beside it. */
 export function page_audio_elements(): string {
