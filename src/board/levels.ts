@@ -185,7 +185,7 @@ export function read_level(g: Game, level: number, index: number): LevelCell | n
   return level_cell(level, index);
 }
 
-/** A level as the analytics events name it: "lvl 007". */
+/** Analytics label of a level: "lvl 009", "lvl 010", "lvl 100". */
 export function level_label(level: number): string {
   if (level < 10) return "lvl 00" + level;
   if (level < 100) return "lvl 0" + level;

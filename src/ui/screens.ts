@@ -91,7 +91,6 @@ export function portrait_screen(g: Game): void {
   }
 }
 
-/** Analytics label of a level: "lvl 009", "lvl 010", "lvl 100". */
 function reset_level_values(g: Game): void {
   g.popup = "target";
   g.screen = "play";
