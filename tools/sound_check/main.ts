@@ -1,0 +1,52 @@
+// The sound check: decodes every shipped Ogg under sound/, prints what a
+// meter reads of it and exits non-zero when the mix breaks a rule.
+import { join } from "node:path";
+import { SOUND_CATALOGUE } from "../../src/platform/page_audio";
+import { CLEAR_OF_MUSIC, PLAY_MUSIC, broken_rules, margin_over, measure, type Measured } from "./check";
+import { chromium_path, decode_files } from "./decode";
+
+const sound_dir = join(import.meta.dirname, "..", "..", "sound");
+
+const pct = (share: number): string => `${(100 * share).toFixed(1)}%`;
+
+function row(m: Measured, play: Measured | undefined): string {
+  const clear = play && CLEAR_OF_MUSIC.includes(m.name) ? `${margin_over(m, play).toFixed(1)} dB@${m.octave}` : "";
+  return [
+    m.name.padEnd(21),
+    m.seconds.toFixed(2).padStart(6),
+    m.peak_db.toFixed(1).padStart(6),
+    `${m.music ? "I" : "M400"} ${m.loudness.toFixed(1)}`.padStart(11),
+    m.m100.toFixed(1).padStart(6),
+    m.start_ms.toFixed(1).padStart(6),
+    pct(m.low_share).padStart(7),
+    pct(m.high_share).padStart(7),
+    m.phone.toFixed(1).padStart(7),
+    `${m.octave}`.padStart(6),
+    clear.padStart(14),
+  ].join(" ");
+}
+
+const HEADER = [
+  "file".padEnd(21), "s".padStart(6), "peak".padStart(6), "LUFS".padStart(11), "M100".padStart(6),
+  "lead ms".padStart(6), "<250Hz".padStart(7), ">8kHz".padStart(7), "phone".padStart(7), "octave".padStart(6),
+  "over music".padStart(14),
+].join(" ");
+
+async function main(): Promise<void> {
+  if (!chromium_path()) {
+    console.log("sound check skipped: Chromium not found (it decodes the Ogg files as the page does); set CHROMIUM_PATH");
+    return;
+  }
+  const files = SOUND_CATALOGUE.map((e) => ({ name: e.file, music: e.loop, path: join(sound_dir, `${e.file}.ogg`) }));
+  const decoded = await decode_files(files.map((f) => f.path));
+  const all = files.map((f, i) => measure(f.name, f.music, decoded[i].channels, decoded[i].rate));
+  const play = all.find((m) => m.name === PLAY_MUSIC);
+  console.log(HEADER);
+  for (const m of all) console.log(row(m, play));
+  const broken = broken_rules(all);
+  for (const line of broken) console.log(`sound check: ${line}`);
+  if (broken.length) process.exit(1);
+  console.log("sound check: every rule holds");
+}
+
+await main();
