@@ -220,8 +220,9 @@ describe("seamless loops", () => {
     let largest_step = 0;
     for (let i = 1; i < left.length; i++) largest_step = Math.max(largest_step, Math.abs(left[i] - left[i - 1]));
     const join = Math.abs(left[0] - left[left.length - 1]);
-    const tone_step = (0.7 * 2 * Math.PI * midi_hz(69)) / RATE;
-    expect(Math.max(...Array.from(left.subarray(0, RATE / 10), Math.abs))).toBeGreaterThan(0.6);
+    const amplitude = Math.max(...Array.from(left, Math.abs));
+    const tone_step = (amplitude * 2 * Math.PI * midi_hz(69)) / RATE;
+    expect(Math.max(...Array.from(left.subarray(0, RATE / 10), Math.abs))).toBeGreaterThan(0.85 * amplitude);
     expect(join).toBeLessThanOrEqual(largest_step);
     expect(join).toBeLessThan(tone_step);
   });

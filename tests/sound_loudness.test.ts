@@ -72,4 +72,11 @@ describe("sound check rules", () => {
   ])("fails %s", (_, mix, message) => {
     expect(broken_rules(mix()).join("\n")).toMatch(message);
   });
+
+  it("holds the score tick to its count-up: a quiet tick passes, a train louder than the win does not", () => {
+    const mix = [...level_mix(), effect("score", 1000, dbfs(-22)), effect("snd_win", 1000, dbfs(-12))];
+    expect(broken_rules(mix, -17)).toEqual([]);
+    expect(broken_rules(mix).join("\n")).toMatch(/score: M400 .* outside/);
+    expect(broken_rules(mix, -13).join("\n")).toMatch(/count-up .* louder than snd_win/);
+  });
 });

@@ -81,6 +81,8 @@ export function measure(name: string, music: boolean, channels: readonly Float32
 }
 
 export const MUSIC_TARGET = -22;
+/** Silence before an effect is heard; under 10 ms it still sounds on the tap. */
+export const MAX_LEAD_MS = 10;
 export const EFFECT_RANGE: readonly [number, number] = [-20, -14];
 /** The every-match pop: the effect the others are held level with. */
 export const REFERENCE_EFFECT = "snd_wug";
@@ -89,8 +91,16 @@ export const PLAY_MUSIC = "PTModelSound_ID3453";
 /** Touch, landing and button press: heard over the play music in their own octave. */
 export const CLEAR_OF_MUSIC: readonly string[] = ["snd_bug", "snd_burug", "snd_dialog1"];
 
-/** Every rule the files break, one line each; empty when the mix holds. */
-export function broken_rules(all: readonly Measured[]): string[] {
+/** The score tick is heard as a train while the score counts up, so the train's level is what is held to the range. */
+export const TRAIN_EFFECT = "score";
+/** The jingle the count-up follows, which it must stay under. */
+export const TRAIN_AFTER = "snd_win";
+
+/**
+ * Every rule the files break, one line each; empty when the mix holds.
+ * `train` is the loudest 400 ms of the score count-up, when measured.
+ */
+export function broken_rules(all: readonly Measured[], train?: number): string[] {
   const out: string[] = [];
   const music = all.filter((m) => m.music);
   const effects = all.filter((m) => !m.music);
@@ -104,11 +114,14 @@ export function broken_rules(all: readonly Measured[]): string[] {
   if (levels.length > 1 && Math.max(...levels) - Math.min(...levels) > 1) out.push("music tracks differ by more than 1 dB");
   for (const m of effects) {
     const [lo, hi] = EFFECT_RANGE;
-    if (m.loudness < lo || m.loudness > hi) out.push(`${m.name}: M400 ${m.loudness.toFixed(1)} outside ${lo} to ${hi} LUFS`);
+    const level = m.name === TRAIN_EFFECT && train !== undefined ? train : m.loudness;
+    if (level < lo || level > hi) out.push(`${m.name}: M400 ${level.toFixed(1)} outside ${lo} to ${hi} LUFS`);
     if (reference && m.loudness > reference.loudness + 6) out.push(`${m.name}: more than 6 dB above ${REFERENCE_EFFECT}`);
     if (m.phone < m.loudness - 6) out.push(`${m.name}: ${(m.loudness - m.phone).toFixed(1)} dB lost on a phone speaker (at most 6)`);
-    if (m.start_ms > 5) out.push(`${m.name}: starts ${m.start_ms.toFixed(1)} ms late`);
+    if (m.start_ms > MAX_LEAD_MS) out.push(`${m.name}: starts ${m.start_ms.toFixed(1)} ms late (at most ${MAX_LEAD_MS})`);
   }
+  const after = all.find((m) => m.name === TRAIN_AFTER);
+  if (train !== undefined && after && train > after.loudness) out.push(`the score count-up (${train.toFixed(1)}) is louder than ${TRAIN_AFTER}`);
   for (const name of CLEAR_OF_MUSIC) {
     const m = all.find((x) => x.name === name);
     if (!m || !play) continue;

@@ -2,8 +2,9 @@
 // meter reads of it and exits non-zero when the mix breaks a rule.
 import { join } from "node:path";
 import { SOUND_CATALOGUE } from "../../src/platform/page_audio";
-import { CLEAR_OF_MUSIC, PLAY_MUSIC, broken_rules, margin_over, measure, type Measured } from "./check";
+import { CLEAR_OF_MUSIC, PLAY_MUSIC, TRAIN_EFFECT, broken_rules, margin_over, measure, type Measured } from "./check";
 import { chromium_path, decode_files } from "./decode";
+import { max_window_lufs } from "../sound/loudness";
 
 const sound_dir = join(import.meta.dirname, "..", "..", "sound");
 
@@ -32,6 +33,18 @@ const HEADER = [
   "over music".padStart(14),
 ].join(" ");
 
+// The win popup asks for a tick every fifth frame (every 100 ms) while the
+// score counts up; the ticks overlap, so the train is louder than one tick.
+function train_lufs(index: number, decoded: readonly { rate: number; channels: Float32Array[] }[]): number | undefined {
+  if (index < 0) return undefined;
+  const { rate, channels } = decoded[index];
+  const tick = channels[0];
+  const gap = Math.round(0.1 * rate);
+  const train = new Float32Array(gap * 24 + tick.length);
+  for (let k = 0; k < 24; k++) for (let i = 0; i < tick.length; i++) train[k * gap + i] += tick[i];
+  return max_window_lufs([train], rate, 0.4);
+}
+
 async function main(): Promise<void> {
   if (!chromium_path()) {
     console.log("sound check skipped: Chromium not found (it decodes the Ogg files as the page does); set CHROMIUM_PATH");
@@ -43,7 +56,9 @@ async function main(): Promise<void> {
   const play = all.find((m) => m.name === PLAY_MUSIC);
   console.log(HEADER);
   for (const m of all) console.log(row(m, play));
-  const broken = broken_rules(all);
+  const train = train_lufs(files.findIndex((f) => f.name === TRAIN_EFFECT), decoded);
+  if (train !== undefined) console.log(`${TRAIN_EFFECT} count-up, 24 ticks 0.1 s apart: M400 ${train.toFixed(1)} LUFS`);
+  const broken = broken_rules(all, train);
   for (const line of broken) console.log(`sound check: ${line}`);
   if (broken.length) process.exit(1);
   console.log("sound check: every rule holds");
