@@ -96,6 +96,14 @@ class BrowserAudio implements AudioHandle {
     return this.element.currentTime;
   }
 
+  get volume(): number {
+    return this.element.volume;
+  }
+
+  set volume(value: number) {
+    this.element.volume = value;
+  }
+
   set currentTime(value: number) {
     this.element.currentTime = value;
   }
