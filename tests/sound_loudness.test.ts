@@ -68,6 +68,7 @@ describe("sound check rules", () => {
     ["loud music", () => [music(dbfs(-12)), ...level_mix().slice(1)], /music wants -22/],
     ["an effect far over the pop", () => [...level_mix(), effect("meow1", 1000, dbfs(-4))], /more than 6 dB above snd_wug/],
     ["a bass thud on a phone", () => [...level_mix(), effect("snd_burug", 90, dbfs(-8))], /lost on a phone speaker/],
+    ["an MP3 quieter than its Ogg", () => [...level_mix(), { ...effect("snd_dialog2", 1000, dbfs(-15)), mp3_db: -1.2 }], /snd_dialog2: the MP3 is -1.2 dB off/],
     ["a touch buried in the music's octave", () => [music(dbfs(-21.5)), effect("snd_wug", 1000, dbfs(-15)), effect("snd_bug", 500, dbfs(-21))], /snd_bug: .* over the play music/],
   ])("fails %s", (_, mix, message) => {
     expect(broken_rules(mix()).join("\n")).toMatch(message);

@@ -22,6 +22,8 @@ export interface Measured {
   phone: number;
   /** Centre of the octave holding most of the energy, Hz. */
   octave: number;
+  /** The MP3 beside the Ogg, its loudness less the Ogg's (dB), when measured. */
+  mp3_db?: number;
   /** Mean power per channel in each octave, dB, over the loudest 400 ms (effects) or the loop (music). */
   octave_db: Map<number, number>;
 }
@@ -53,9 +55,13 @@ function loudest_start(channels: readonly Float32Array[], rate: number): number 
   return at;
 }
 
+/** Integrated loudness for music, the loudest 400 ms for an effect. */
+export function loudness_of(music: boolean, channels: readonly Float32Array[], rate: number): number {
+  return music ? integrated_lufs(channels, rate) : max_window_lufs(channels, rate, 0.4);
+}
+
 export function measure(name: string, music: boolean, channels: readonly Float32Array[], rate: number): Measured {
-  const loudness = (chs: readonly Float32Array[]): number =>
-    music ? integrated_lufs(chs, rate) : max_window_lufs(chs, rate, 0.4);
+  const loudness = (chs: readonly Float32Array[]): number => loudness_of(music, chs, rate);
   const whole = spectrum_of(channels, rate);
   const start = music ? 0 : loudest_start(channels, rate);
   const length = music ? channels[0].length : Math.round(0.4 * rate);
@@ -107,6 +113,9 @@ export function broken_rules(all: readonly Measured[], train?: number): string[]
   const reference = all.find((m) => m.name === REFERENCE_EFFECT);
   const play = all.find((m) => m.name === PLAY_MUSIC);
   for (const m of all) if (m.peak_db >= 0) out.push(`${m.name}: clips (peak ${m.peak_db.toFixed(2)} dBFS)`);
+  for (const m of all) {
+    if (m.mp3_db !== undefined && Math.abs(m.mp3_db) > 0.5) out.push(`${m.name}: the MP3 is ${m.mp3_db.toFixed(1)} dB off the Ogg`);
+  }
   for (const m of music) {
     if (Math.abs(m.loudness - MUSIC_TARGET) > 1) out.push(`${m.name}: ${m.loudness.toFixed(1)} LUFS, music wants ${MUSIC_TARGET} +-1`);
   }

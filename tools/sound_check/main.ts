@@ -1,8 +1,9 @@
 // The sound check: decodes every shipped Ogg under sound/, prints what a
-// meter reads of it and exits non-zero when the mix breaks a rule.
+// meter reads of it and exits non-zero when the mix breaks a rule. The MP3
+// beside each is decoded too and must read as loud as the Ogg.
 import { join } from "node:path";
 import { SOUND_CATALOGUE } from "../../src/platform/page_audio";
-import { CLEAR_OF_MUSIC, PLAY_MUSIC, TRAIN_EFFECT, broken_rules, margin_over, measure, type Measured } from "./check";
+import { CLEAR_OF_MUSIC, PLAY_MUSIC, TRAIN_EFFECT, broken_rules, loudness_of, margin_over, measure, type Measured } from "./check";
 import { chromium_path, decode_files } from "./decode";
 import { max_window_lufs } from "../sound/loudness";
 
@@ -24,13 +25,14 @@ function row(m: Measured, play: Measured | undefined): string {
     m.phone.toFixed(1).padStart(7),
     `${m.octave}`.padStart(6),
     clear.padStart(14),
+    (m.mp3_db === undefined ? "" : m.mp3_db.toFixed(2)).padStart(6),
   ].join(" ");
 }
 
 const HEADER = [
   "file".padEnd(21), "s".padStart(6), "peak".padStart(6), "LUFS".padStart(11), "M100".padStart(6),
   "lead ms".padStart(6), "<250Hz".padStart(7), ">8kHz".padStart(7), "phone".padStart(7), "octave".padStart(6),
-  "over music".padStart(14),
+  "over music".padStart(14), "mp3 dB".padStart(6),
 ].join(" ");
 
 // The win popup asks for a tick every fifth frame (every 100 ms) while the
@@ -52,7 +54,12 @@ async function main(): Promise<void> {
   }
   const files = SOUND_CATALOGUE.map((e) => ({ name: e.file, music: e.loop, path: join(sound_dir, `${e.file}.ogg`) }));
   const decoded = await decode_files(files.map((f) => f.path));
-  const all = files.map((f, i) => measure(f.name, f.music, decoded[i].channels, decoded[i].rate));
+  const mp3s = await decode_files(files.map((f) => f.path.replace(/\.ogg$/, ".mp3")));
+  const all = files.map((f, i) => {
+    const m = measure(f.name, f.music, decoded[i].channels, decoded[i].rate);
+    m.mp3_db = loudness_of(f.music, mp3s[i].channels, mp3s[i].rate) - m.loudness;
+    return m;
+  });
   const play = all.find((m) => m.name === PLAY_MUSIC);
   console.log(HEADER);
   for (const m of all) console.log(row(m, play));
