@@ -96,16 +96,16 @@ class BrowserAudio implements AudioHandle {
     return this.element.currentTime;
   }
 
+  set currentTime(value: number) {
+    this.element.currentTime = value;
+  }
+
   get volume(): number {
     return this.element.volume;
   }
 
   set volume(value: number) {
     this.element.volume = value;
-  }
-
-  set currentTime(value: number) {
-    this.element.currentTime = value;
   }
 
   play(): void {
