@@ -78,6 +78,7 @@ export class FakeAudio implements AudioHandle {
   loop = false;
   paused = true;
   currentTime = 0;
+  volume = 1;
   /** While set, play() is refused as a browser does before the first gesture. */
   blocked = false;
   constructor(readonly id: string, private readonly played: string[]) {}

@@ -150,3 +150,43 @@ describe("update_music", () => {
     expect(f.g.audio_unlocked).toBe(true);
   });
 });
+
+describe("music under the level-end jingles", () => {
+  // Runs frames until the volume settles, at most a second's worth.
+  function settle(f: GfxFixture): number {
+    let frames = 0;
+    for (let last = -1; last !== f.audio.get("music2")!.volume && frames < 50; frames++) {
+      last = f.audio.get("music2")!.volume;
+      f.g.frame_count += 1;
+      update_music(f.g);
+    }
+    return frames;
+  }
+
+  it.each(["win", "gameover"])("dips about 10 dB while %s plays and comes back after, still playing", (jingle) => {
+    const f = gfx_fixture();
+    const two = f.audio.get("music2")!;
+    f.g.screen = "play";
+    update_music(f.g);
+    update_music(f.g);
+    play_sound(f.g, jingle);
+    update_music(f.g);
+    expect(two.volume).toBeLessThan(1);
+    expect(settle(f)).toBeLessThan(15);
+    expect(20 * Math.log10(two.volume)).toBeCloseTo(-10, 5);
+    expect([two.paused, f.g.music_mute]).toEqual([false, ""]);
+    f.audio.get(jingle)!.finish();
+    settle(f);
+    expect([two.volume, two.paused, f.g.music_mute]).toEqual([1, false, ""]);
+  });
+
+  it("leaves the music's volume alone for the other effects", () => {
+    const f = gfx_fixture();
+    f.g.screen = "play";
+    update_music(f.g);
+    play_sound(f.g, "glass");
+    play_sound(f.g, "meow1");
+    settle(f);
+    expect(f.audio.get("music2")!.volume).toBe(1);
+  });
+});

@@ -7,6 +7,7 @@ import { RATE, midi_hz, render_note } from "../tools/sound/dsp";
 import { render_song } from "../tools/sound/mixer";
 import { read_frame_header } from "../tools/sound/mp3_tag";
 import { loop_reverb } from "../tools/sound/reverb";
+import { play_theme } from "../tools/sound/play_theme";
 import { loop_samples, mix_wrapped, parse_pattern, type Song } from "../tools/sound/sequencer";
 
 const ROOT = join(import.meta.dirname, "..");
@@ -220,9 +221,30 @@ describe("seamless loops", () => {
     let largest_step = 0;
     for (let i = 1; i < left.length; i++) largest_step = Math.max(largest_step, Math.abs(left[i] - left[i - 1]));
     const join = Math.abs(left[0] - left[left.length - 1]);
-    const tone_step = (0.7 * 2 * Math.PI * midi_hz(69)) / RATE;
-    expect(Math.max(...Array.from(left.subarray(0, RATE / 10), Math.abs))).toBeGreaterThan(0.6);
+    const amplitude = Math.max(...Array.from(left, Math.abs));
+    const tone_step = (amplitude * 2 * Math.PI * midi_hz(69)) / RATE;
+    expect(Math.max(...Array.from(left.subarray(0, RATE / 10), Math.abs))).toBeGreaterThan(0.85 * amplitude);
     expect(join).toBeLessThanOrEqual(largest_step);
     expect(join).toBeLessThan(tone_step);
+  });
+});
+
+describe("the play music over a long level", () => {
+  // Bar `b` of the whole arrangement: every track's steps in that bar.
+  function bar_of(song: Song, b: number): string {
+    return song.tracks.map((t) => t.pattern.split("|")[b % song.bars].trim()).join(" / ");
+  }
+
+  it("plays no stretch of 8 bars twice within a minute", () => {
+    const song = play_theme;
+    const bar_seconds = (song.beats_per_bar * 60) / song.bpm;
+    const stretch = (from: number): string => Array.from({ length: 8 }, (_, i) => bar_of(song, from + i)).join(" | ");
+    const repeats: string[] = [];
+    for (let from = 0; from < song.bars; from++) {
+      for (let later = 1; later * bar_seconds < 60; later++) {
+        if (stretch(from) === stretch(from + later)) repeats.push(`bars ${from + 1}-${from + 8} again ${later * bar_seconds} s later`);
+      }
+    }
+    expect(repeats).toEqual([]);
   });
 });

@@ -90,6 +90,29 @@ function retry_after_unlock(g: Game): void {
   if (current && current.paused) current.play();
 }
 
+/** The level-end jingles, over which the music dips. */
+const JINGLE_IDS: readonly string[] = ["win", "gameover"];
+/** About 10 dB down: the jingle is heard clearly and the music still runs under it. */
+const DUCKED_VOLUME = 10 ** (-10 / 20);
+/** Volume change per frame, so the dip and the return each take about 140 ms instead of a click. */
+const DUCK_STEP = 0.1;
+
+/**
+ * The win and lose jingles are in their own key and tempo and clash with the
+ * music running under them, so while one plays both tracks are turned down,
+ * and back up once it has finished. Only the volume moves: the music goes on
+ * playing and `music_mute` is not touched.
+ */
+function duck_music(g: Game): void {
+  const jingle = JINGLE_IDS.some((id) => g.sound_elements[id]?.paused === false);
+  const target = jingle ? DUCKED_VOLUME : 1;
+  for (const music of [g.music1, g.music2]) {
+    if (!music || music.volume === target) continue;
+    const v = music.volume;
+    music.volume = v < target ? Math.min(target, v + DUCK_STEP) : Math.max(target, v - DUCK_STEP);
+  }
+}
+
 /** Once per frame: follows the section's track and carries out music requests. */
 export function update_music(g: Game): void {
   const wanted = g.screen === "play" ? "music2" : "music1";
@@ -107,4 +130,5 @@ export function update_music(g: Game): void {
     g.music_mute = "";
   }
   retry_after_unlock(g);
+  duck_music(g);
 }

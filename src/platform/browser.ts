@@ -100,6 +100,14 @@ class BrowserAudio implements AudioHandle {
     this.element.currentTime = value;
   }
 
+  get volume(): number {
+    return this.element.volume;
+  }
+
+  set volume(value: number) {
+    this.element.volume = value;
+  }
+
   play(): void {
     refused.delete(this);
     this.element.play().catch(() => {

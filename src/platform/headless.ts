@@ -299,6 +299,7 @@ function make_audio(id: string, h: HeadlessPlatform): AudioHandle {
     id,
     loop: false,
     currentTime: 0,
+    volume: 1,
     get paused() {
       return paused;
     },

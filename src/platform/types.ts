@@ -53,6 +53,8 @@ export interface AudioHandle {
   loop: boolean;
   readonly paused: boolean;
   currentTime: number;
+  /** 0 (silent) to 1 (the platform's default, full). */
+  volume: number;
   play(): void;
   pause(): void;
 }

@@ -4,11 +4,13 @@
 import { createMp3Encoder, createOggEncoder } from "wasm-media-encoders";
 import { RATE } from "./dsp";
 
+/** LAME's setting: a VBR quality, 0 (best) to 9.999, or a constant rate in kbit/s. */
+export type Mp3Rate = { vbr: number } | { kbps: 64 | 80 | 96 | 112 | 128 };
+
 export interface Quality {
   /** Vorbis quality, -1 (smallest) to 10. */
   ogg: number;
-  /** LAME VBR quality, 0 (best) to 9.999. */
-  mp3: number;
+  mp3: Mp3Rate;
 }
 
 type Encoder = Awaited<ReturnType<typeof createOggEncoder>> | Awaited<ReturnType<typeof createMp3Encoder>>;
@@ -42,8 +44,11 @@ export async function encode_ogg(channels: Float32Array[], quality: number, seri
   return drain(encoder, channels);
 }
 
-export async function encode_mp3(channels: Float32Array[], quality: number): Promise<Uint8Array> {
+export async function encode_mp3(channels: Float32Array[], rate: Mp3Rate): Promise<Uint8Array> {
   const encoder = await createMp3Encoder();
-  encoder.configure({ channels: channel_count(channels), sampleRate: RATE, vbrQuality: quality });
+  // At a constant rate LAME would pick a lower output rate by itself; the
+  // gapless tag and the loop need the input's.
+  const base = { channels: channel_count(channels), sampleRate: RATE, outputSampleRate: RATE } as const;
+  encoder.configure("kbps" in rate ? { ...base, bitrate: rate.kbps } : { ...base, vbrQuality: rate.vbr });
   return drain(encoder, channels);
 }

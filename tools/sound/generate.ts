@@ -12,8 +12,11 @@ import { wav_bytes } from "./wav";
 
 const out_dir = join(import.meta.dirname, "..", "..", "sound");
 
-const EFFECT_QUALITY: Quality = { ogg: 4, mp3: 4 };
-const MUSIC_QUALITY: Quality = { ogg: 3, mp3: 5 };
+const EFFECT_QUALITY: Quality = { ogg: 4, mp3: { vbr: 4 } };
+// The music is quiet and has little above 8 kHz, and it is most of the
+// download: the lowest Vorbis setting and a constant 96 kbit/s MP3 keep both
+// tracks (over 100 s together) within 2.1 MB.
+const MUSIC_QUALITY: Quality = { ogg: 0, mp3: { kbps: 96 } };
 
 function option_values(flag: string): string[] {
   const args = process.argv.slice(2);

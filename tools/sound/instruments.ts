@@ -27,7 +27,7 @@ export const glock: Instrument = (hz, hold) => {
   });
 };
 
-/** A soft flute: nearly pure tone, a touch of breath, vibrato that grows in. */
+/** A soft flute: a clear tone with some upper harmonics, breath, vibrato that grows in. */
 export const flute: Instrument = (hz, hold, seed) => {
   const tone = new Osc();
   const vib = new Osc();
@@ -37,8 +37,8 @@ export const flute: Instrument = (hz, hold, seed) => {
     const depth = 0.006 * Math.min(1, t / 0.35);
     const f = hz * (1 + depth * vib.sine(5.2));
     const p = tone.sine(f);
-    const x = p + 0.18 * Math.sin(2 * Math.PI * tone.phase * 2) + 0.06 * Math.sin(2 * Math.PI * tone.phase * 3);
-    const air = breath.bandpass(rng.noise(), hz * 2, 2) * 0.12;
+    const x = p + 0.25 * Math.sin(2 * Math.PI * tone.phase * 2) + 0.12 * Math.sin(2 * Math.PI * tone.phase * 3) + 0.05 * Math.sin(2 * Math.PI * tone.phase * 4);
+    const air = breath.bandpass(rng.noise(), hz * 3, 1.5) * 0.16;
     return (x + air) * adsr(t, hold, 0.035, 0.2, 0.8, 0.09);
   });
 };

@@ -8,11 +8,11 @@ export function touch(): Float32Array {
   const body = new Osc();
   const overtone = new Osc();
   return finish(
-    render(0.12, (t) => {
+    render(0.24, (t) => {
       const hz = glide(t, 1050, 720, 0.015);
-      return body.sine(hz) * attack_decay(t, 0.001, 0.02) + overtone.sine(hz * 2.7) * attack_decay(t, 0.0005, 0.006) * 0.4;
+      return body.sine(hz) * attack_decay(t, 0.001, 0.07) + overtone.sine(hz * 2.7) * attack_decay(t, 0.0005, 0.025) * 0.5;
     }),
-    0.5,
+    -18,
   );
 }
 
@@ -22,11 +22,11 @@ export function press(): Float32Array {
   const tick = new Svf();
   const rng = make_rng(61);
   return finish(
-    render(0.11, (t) => {
-      const click = tick.bandpass(rng.noise(), 3500, 1.2) * attack_decay(t, 0.0003, 0.003) * 1.5;
-      return body.sine(glide(t, 760, 480, 0.025)) * attack_decay(t, 0.001, 0.018) + click;
+    render(0.22, (t) => {
+      const click = tick.bandpass(rng.noise(), 3500, 1.2) * attack_decay(t, 0.0003, 0.006) * 1.5;
+      return body.sine(glide(t, 760, 480, 0.025)) * attack_decay(t, 0.001, 0.07) + click;
     }),
-    0.6,
+    -18,
   );
 }
 
@@ -41,21 +41,26 @@ export function release(): Float32Array {
       const env = attack_decay(u, 0.002, second ? 0.03 : 0.015) * (second ? 1 : 0.7);
       return (tone.sine(hz) + 0.2 * Math.sin(2 * Math.PI * hz * 2 * u)) * env;
     }),
-    0.55,
+    -18,
   );
 }
 
-/** One step of the score counting up: a short, high coin ting. */
+/**
+ * One step of the score counting up: a soft, round coin ting. It repeats ten
+ * times a second and the ticks overlap, about 6 dB louder together than one
+ * alone, so one tick is set that much under the other effects and the
+ * count-up stays under the fanfare it follows.
+ */
 export function score_tick(): Float32Array {
   const low = new Osc();
   const high = new Osc();
   return finish(
-    render(0.2, (t) => {
-      const second = t >= 0.03;
-      const hz = second ? 2637 : 1976;
-      const env = attack_decay(second ? t - 0.03 : t, 0.001, second ? 0.03 : 0.012);
-      return (low.sine(hz) + 0.3 * high.sine(hz * 3)) * env;
+    render(0.12, (t) => {
+      const second = t >= 0.025;
+      const hz = second ? 1568 : 1175;
+      const env = attack_decay(second ? t - 0.025 : t, 0.002, second ? 0.025 : 0.012);
+      return (low.sine(hz) + 0.15 * high.sine(hz * 2)) * env;
     }),
-    0.45,
+    -22.5,
   );
 }

@@ -33,7 +33,7 @@ export function win_fanfare(): Float32Array {
   play(out, glock, [84, 88, 91, 96, 100].map((note, i) => ({ at: chord + 0.05 + i * 0.06, note, hold: 0.1, gain: 0.35 })), 90);
   play(out, kick, [{ at: chord, note: 36, hold: 0, gain: 0.9 }], 95);
   play(out, cymbal, [{ at: chord, note: 0, hold: 0, gain: 0.25 }], 96);
-  return finish(out, 0.85);
+  return finish(out, -14.5);
 }
 
 /** One "wah" of the horn: a filter that opens and closes over the note. */
@@ -60,5 +60,5 @@ export function game_over(): Float32Array {
     { at: 1.26, note: 64, hold: 0.95, droop: 0.04 },
   ];
   for (const n of notes) mix_into(out, wah(n.note, n.hold, n.droop), Math.round(n.at * RATE));
-  return finish(out, 0.75);
+  return finish(out, -15.5);
 }

@@ -52,7 +52,7 @@ export function meow_long(): Float32Array {
       trill: 0,
       seed: 71,
     }),
-    0.7,
+    -16,
   );
 }
 
@@ -69,6 +69,6 @@ export function meow_short(): Float32Array {
       trill: 28,
       seed: 72,
     }),
-    0.65,
+    -16.5,
   );
 }

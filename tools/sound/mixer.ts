@@ -1,10 +1,15 @@
 // Mixes a song's tracks into a stereo loop: pan, shared room, final level.
-import { normalize } from "./dsp";
+import { RATE, peak_of } from "./dsp";
+import { integrated_lufs } from "./loudness";
 import { loop_reverb } from "./reverb";
 import { loop_samples, render_track, type Song } from "./sequencer";
 
-/** Below full scale, so the lossy encoders never clip and the effects sit on top. */
-export const MUSIC_PEAK = 0.7;
+/**
+ * Both tracks play at this loudness (LUFS, integrated), well under the
+ * effects (-14 to -20 over their loudest 400 ms), so every effect is heard
+ * over the music and neither track is louder than the other.
+ */
+export const MUSIC_LOUDNESS = -22;
 
 export function render_song(song: Song): [Float32Array, Float32Array] {
   const length = loop_samples(song);
@@ -27,6 +32,8 @@ export function render_song(song: Song): [Float32Array, Float32Array] {
     left[i] += wet_l[i];
     right[i] += wet_r[i];
   }
-  normalize([left, right], MUSIC_PEAK);
+  const gain = 10 ** ((MUSIC_LOUDNESS - integrated_lufs([left, right], RATE)) / 20);
+  for (const ch of [left, right]) for (let i = 0; i < length; i++) ch[i] *= gain;
+  if (Math.max(peak_of(left), peak_of(right)) > 0.9) throw new Error("the music peaks too near full scale");
   return [left, right];
 }
