@@ -88,6 +88,11 @@ export class Monkey {
   drags = 0;
   backs = 0;
   bursts = 0;
+  /**
+   * Also presses back on every window and mid-drag. Off by default, so a seed
+   * that tests replay keeps its gestures; the soak turns it on.
+   */
+  rough = false;
 
   constructor(
     private readonly rng: () => number,
@@ -173,7 +178,7 @@ export class Monkey {
     const ex = this.page_x(x1);
     const ey = this.page_y(y1);
     // Now and then the back button goes while the piece is still held.
-    if (this.chance(0.01)) {
+    if (this.rough && this.chance(0.01)) {
       this.backs += 1;
       this.at(1 + Math.floor(this.rng() * frames), (i) => i.back_button());
     }
@@ -246,7 +251,7 @@ export class Monkey {
       return;
     }
     // Every window, the level-end ones and the end bonus too, meets the back button now and then.
-    if (g.popup !== "" && this.chance(0.03)) {
+    if (this.rough && g.popup !== "" && this.chance(0.03)) {
       this.backs += 1;
       this.at(Math.floor(this.rng() * 40), (i) => i.back_button());
       return;

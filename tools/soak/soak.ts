@@ -165,6 +165,7 @@ class Soak {
     this.h = started.h;
     this.g = started.g;
     this.monkey = new Monkey(seeded_rng(options.seed * 7919 + 1), this.h, this.g);
+    this.monkey.rough = true;
     this.monkey.target_level = options.first_level ?? 1;
   }
 
