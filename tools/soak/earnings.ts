@@ -25,6 +25,7 @@ interface Before {
   /** Pieces and cell layers on the board at the frame's start. */
   held: number;
   item_kind: ItemKind;
+  bonus_streak_day: number;
   specials: string[];
   stored_gems: string | undefined;
   stored_heart: string | undefined;
@@ -55,6 +56,15 @@ function board_held(g: Game): number {
   return n;
 }
 
+/**
+ * The out-of-moves offer opened in this frame. Its buttons answer in the
+ * frame it opens, so it may already have been bought from or given up.
+ */
+function offer_opened(g: Game, pre: Before): boolean {
+  if (pre.popup === "step out" || pre.moves > 0 || g.screen !== "play") return false;
+  return g.popup === "step out" || g.popup === "you lose" || g.moves_left === pre.moves + MORE_MOVES;
+}
+
 export class Earnings {
   private pre: Before | null = null;
   /** Wins shown since the storage was last edited by the soak, by level: the best score shown. */
@@ -69,6 +79,7 @@ export class Earnings {
       gems: g.gems, loaded: g.bonus_max > 0, screen: g.screen, popup: g.popup, level: g.level, load: g.board_load === "on",
       moves: g.moves_left, lives: g.lives, lives_time: g.lives_time, score: g.score,
       counts: g.goals.map((goal) => goal.count), held: board_held(g), item_kind: g.item_kind,
+      bonus_streak_day: g.bonus_streak_day,
       specials, stored_gems: h.storage.get("gems"), stored_heart: h.storage.get("minimap heart time"),
       stored_step_extra: stored_number(h, "step extra"),
     };
@@ -126,13 +137,14 @@ export class Earnings {
 
   /** "" for a change explained at its price, a text for one that gave too little, null for none. */
   private cause(g: Game, pre: Before, paid: number): string | null {
-    if (g.popup === "bonus" && pre.popup !== "bonus") {
+    // A window's buttons answer from the frame it opens, so the bonus window may be gone again.
+    if (g.bonus_streak_day === pre.bonus_streak_day + 1) {
       return paid === bonus_pay(g.bonus_streak_day) ? "" : `the bonus of day ${g.bonus_streak_day} paid ${paid}`;
     }
     if (g.popup === "reward video" && pre.popup !== "reward video" && g.video_result === "get") {
       return paid === VIDEO_COINS ? "" : `a video paid ${paid}`;
     }
-    if (paid === -MORE_MOVES_PRICE && pre.popup === "step out") {
+    if (paid === -MORE_MOVES_PRICE && (pre.popup === "step out" || offer_opened(g, pre))) {
       return g.moves_left === pre.moves + MORE_MOVES ? "" : `moves were paid for, moves ${pre.moves} -> ${g.moves_left}`;
     }
     if (paid === -LIFE_PRICE && pre.popup === "heart") {
@@ -196,9 +208,8 @@ export class Earnings {
     // A spoilt value is the soak's own doing; the game may write over it as it likes.
     const sound = Number.isSafeInteger(pre.stored_step_extra) && pre.stored_step_extra >= 0 && pre.stored_step_extra <= MAX_STEP_EXTRA;
     if (change === 0 || Number.isNaN(change) || !sound) return;
-    const offer_opened = g.popup === "step out" && pre.popup !== "step out";
     const won = g.popup === "win effect" && pre.popup !== "win effect";
-    if (change > 0 && change <= 2 && offer_opened) return;
+    if (change > 0 && change <= 2 && offer_opened(g, pre)) return;
     if (change === -1 && won) return;
     out.push(`"step extra" went from ${pre.stored_step_extra} to ${now} (${pre.popup} -> ${g.popup})`);
   }

@@ -3,7 +3,7 @@
 // (and now and then jumping), and the game killed and restarted on the same
 // storage at random moments to prove that saved progress survives.
 import {
-  boot, createHeadlessPlatform, type Game, type HeadlessPlatform,
+  boot, createHeadlessPlatform, MAX_STORED_COINS, type Game, type HeadlessPlatform,
 } from "../../src/engine";
 import { all_violations } from "./invariants";
 import { Earnings } from "./earnings";
@@ -123,6 +123,26 @@ function ledger_of(g: Game): Ledger {
   return { level_max: g.level_max, gems: g.gems, best };
 }
 
+/** A stored whole number as the game reads it, or null for one it reads as the starting value. */
+function stored_whole(storage: Map<string, string>, key: string): number | null {
+  const text = storage.get(key);
+  if (text === undefined || !/^\s*[-+]?\d+\s*$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+function stored_level_max(storage: Map<string, string>, known: number): number {
+  if (!storage.has("level max")) return known;
+  const n = stored_whole(storage, "level max");
+  return n === null ? 1 : Math.min(Math.max(n, 1), 125);
+}
+
+function stored_coins(storage: Map<string, string>, known: number): number {
+  if (!storage.has("gems")) return known;
+  const n = stored_whole(storage, "gems");
+  return n === null || n < 0 || n > MAX_STORED_COINS ? 0 : n;
+}
+
 function progress_loaded(g: Game): boolean {
   return g.bonus_max > 0;
 }
@@ -201,8 +221,8 @@ class Soak {
     const storage = new Map(this.h.storage);
     if (storage_edit) storage_edit(storage);
     if (this.ledger) {
-      this.ledger.level_max = Number(storage.get("level max") ?? this.ledger.level_max);
-      this.ledger.gems = Number(storage.get("gems") ?? this.ledger.gems);
+      this.ledger.level_max = stored_level_max(storage, this.ledger.level_max);
+      this.ledger.gems = stored_coins(storage, this.ledger.gems);
     }
     this.report.restarts += 1;
     const started = this.start(storage);
