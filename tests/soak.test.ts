@@ -134,7 +134,7 @@ function spoilt_play(spoil: (g: Game) => void): FrameStep {
 }
 
 describe("the soak catches broken copies of the game", () => {
-  // Frames at which seed 11 caught each copy when these were written: 611, 202, 2427, 2427.
+  // Seed 11 caught them at frames 398, 160, 291 and 291 when these were written.
   it.each<[string, () => ReturnType<typeof run_soak>, RegExp]>([
     ["a win whose \"level max\" is never stored",
       () => run_soak({ seed: 11, frames: 20_000, restart_every: 4000, patch: unlocks_dropped, stop_at_violation: true }),
@@ -153,6 +153,5 @@ describe("the soak catches broken copies of the game", () => {
     expect(r.violations.length).toBeGreaterThan(0);
     const first = r.violations[0];
     expect(first.text).toMatch(found);
-    console.log(`caught at frame ${first.frame}: ${first.text}`);
   });
 });
