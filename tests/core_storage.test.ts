@@ -26,10 +26,11 @@ describe("first-run preparation", () => {
     expect(h.storage.get("high score 125")).toBe("0");
   });
 
-  it("prepares again from scratch when \"once\" holds another text", () => {
+  it("when \"once\" holds another text, writes the mark and the missing keys and keeps the rest", () => {
     const { h, g } = game({ storage: { "once": "twice", "level max": "40", "gems": "900" } });
     store_prepare(g);
-    expect([h.storage.get("once"), h.storage.get("level max"), h.storage.get("gems")]).toEqual(["once", "1", "0"]);
+    expect([h.storage.get("once"), h.storage.get("level max"), h.storage.get("gems"), h.storage.get("step extra")])
+      .toEqual(["once", "40", "900", "0"]);
   });
 
   it("leaves a prepared store alone", () => {

@@ -2,9 +2,13 @@
 // map, levels and popups, with restarts and clock jumps, and every invariant
 // is checked after every frame. The full run is `npm run soak`.
 import { describe, expect, it } from "vitest";
-import { createGame, createHeadlessPlatform, type Game } from "../src/engine";
+import {
+  add_gems, bonus_check, count_frame, createGame, createHeadlessPlatform, FRAME_STEPS, type FrameStep,
+  type Game, type HeadlessPlatform,
+} from "../src/engine";
 import { all_violations } from "../tools/soak/invariants";
 import { run_soak } from "../tools/soak/soak";
+import { Earnings } from "../tools/soak/earnings";
 
 /** Cells 0 and 1 on the board; ball 0 stands in cell 0, ball 1 falls into cell 1. */
 function two_cells(): Game {
@@ -42,6 +46,45 @@ describe("the soak's checks", () => {
   });
 });
 
+describe("the soak's checks of what the player earns", () => {
+  /** A player on level 3 at rest, progress loaded, with 20 coins and three lives. */
+  function player(): { g: Game; h: HeadlessPlatform } {
+    const h = createHeadlessPlatform({ draw: false, now: 1_000_000_000 });
+    const g = createGame(h);
+    Object.assign(g, { screen: "play", level: 3, level_max: 3, bonus_max: 3, gems: 20, moves_left: 5 });
+    Object.assign(g, { lives: 3, lives_time: h.now + 60 * 60_000, score: 200 });
+    h.storage.set("step extra", "4");
+    return { g, h };
+  }
+
+  it("find nothing in a frame where nothing was earned", () => {
+    const { g, h } = player();
+    const e = new Earnings();
+    e.before(g, h);
+    expect(e.after(g, h)).toEqual([]);
+  });
+
+  type Edit = (g: Game, h: HeadlessPlatform) => void;
+  const nothing: Edit = () => undefined;
+  it.each<[string, Edit, Edit, RegExp]>([
+    ["coins from nowhere", nothing, (g) => { g.gems += 5; }, /coins changed by 5 with nothing to pay for it/],
+    ["a life paid for and not given", (g) => { g.popup = "heart"; }, (g) => { g.gems -= 5; }, /a life was paid for with 3 lives, and not given/],
+    ["moves below zero", nothing, (g) => { g.moves_left = -1; }, /moves_left is -1/],
+    ["a lives clock six lives ahead", nothing, (g, h) => { g.lives_time = h.now + 180 * 60_000; }, /promises a wait of 180 minutes/],
+    ["\"step extra\" up by 4 as the offer opens", nothing, (g, h) => {
+      g.popup = "step out";
+      h.storage.set("step extra", "8");
+    }, /"step extra" went from 4 to 8/],
+  ])("catch %s", (_name, setup, spoil, found) => {
+    const { g, h } = player();
+    const e = new Earnings();
+    setup(g, h);
+    e.before(g, h);
+    spoil(g, h);
+    expect(e.after(g, h).join("\n")).toMatch(found);
+  });
+});
+
 describe("short soak", () => {
   it.each([
     { seed: 11, frames: 14_000, first_level: 1, device: false },
@@ -54,5 +97,61 @@ describe("short soak", () => {
     expect(r.moves).toBeGreaterThan(10);
     expect(r.levels_visited).toBeGreaterThanOrEqual(2);
     expect(r.restarts).toBeGreaterThan(0);
+  });
+});
+
+/** Runs `body` with one step of the frame replaced, and puts it back. */
+function with_step<T>(step: FrameStep, replacement: FrameStep, body: () => T): T {
+  const steps = FRAME_STEPS as FrameStep[];
+  const at = steps.indexOf(step);
+  if (at < 0) throw new Error(`${step.name} is not a frame step`);
+  steps[at] = replacement;
+  try {
+    return body();
+  } finally {
+    steps[at] = step;
+  }
+}
+
+/** A store that drops every write of a level unlocked by a win. */
+function unlocks_dropped(_g: Game, h: HeadlessPlatform): void {
+  const set = h.storage.set.bind(h.storage);
+  h.storage.set = (k: string, v: string) => (k === "level max" && v !== "1" ? h.storage : set(k, v));
+}
+
+const overpaid_bonus: FrameStep = (g) => {
+  const before = g.popup;
+  bonus_check(g);
+  if (g.popup === "bonus" && before !== "bonus") add_gems(g, 50);
+};
+
+/** Every 97th frame of play takes a point off the score, or adds 400 to the first goal. */
+function spoilt_play(spoil: (g: Game) => void): FrameStep {
+  return (g) => {
+    count_frame(g);
+    if (g.screen === "play" && g.popup === "" && g.frame_count % 97 === 0) spoil(g);
+  };
+}
+
+describe("the soak catches broken copies of the game", () => {
+  // Seed 11 caught them at frames 398, 160, 291 and 291 when these were written.
+  it.each<[string, () => ReturnType<typeof run_soak>, RegExp]>([
+    ["a win whose \"level max\" is never stored",
+      () => run_soak({ seed: 11, frames: 20_000, restart_every: 4000, patch: unlocks_dropped, stop_at_violation: true }),
+      /a win of level \d+ is shown, stored "level max" is/],
+    ["a daily bonus that pays 50 coins too many",
+      () => with_step(bonus_check, overpaid_bonus, () => run_soak({ seed: 11, frames: 20_000, restart_every: 4000, stop_at_violation: true })),
+      /the bonus of day 1 paid 55/],
+    ["a score that drops",
+      () => with_step(count_frame, spoilt_play((g) => { g.score -= 1; }), () => run_soak({ seed: 11, frames: 20_000, stop_at_violation: true })),
+      /the score went down/],
+    ["a goal count that jumps",
+      () => with_step(count_frame, spoilt_play((g) => { g.goals[0].count += 400; }), () => run_soak({ seed: 11, frames: 20_000, stop_at_violation: true })),
+      /goal \S+ counted 400 in a frame/],
+  ])("%s", (_name, soak, found) => {
+    const r = soak();
+    expect(r.violations.length).toBeGreaterThan(0);
+    const first = r.violations[0];
+    expect(first.text).toMatch(found);
   });
 });

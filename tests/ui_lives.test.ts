@@ -35,8 +35,8 @@ describe("lives clock", () => {
     [30 * MIN, 4, "0:0"],
     [45 * MIN, 3, "15:0"],
     [150 * MIN, 0, "0:0"],
-    // A clock set back can push the wait past five lives; the count stays at 0.
-    [400 * MIN, 0, "10:0"],
+    // A wait past five lives (a clock set back) is cut to five lives' wait.
+    [400 * MIN, 0, "0:0"],
   ])("full again in %i ms: %i lives, countdown %s", (ahead, lives, text) => {
     const { g } = game();
     g.lives_time = T0 + ahead;
@@ -183,17 +183,16 @@ describe("daily bonus", () => {
   it.each([
     ["menu-bonus-btn-collect", 300, 950, 1, 5],
     ["menu-bonus-btn-x", 650, 200, 7, 35],
-  ])("%s pays 5 x the day and goes to the map", (_name, x, y, day, coins) => {
-    const { h, g } = bonus_game(T0, T0, day);
-    g.popup = "bonus";
-    g.popup_tick = -15;
+  ])("%s goes to the map; day %i's %i coins were paid as the window opened", (_name, x, y, day, coins) => {
+    const { h, g } = bonus_game(T0 + (day - 1) * DAY + 1000, T0, day - 1);
     g.gems = 0;
+    bonus_check(g);
+    expect([g.popup, g.gems, h.storage.get("gems")]).toEqual(["bonus", coins, String(coins)]);
     Object.assign(g, { pointer_x: x, pointer_y: y, pointer_released: true });
     popup_bonus(g);
     expect(g.popup).toBe("");
     expect(g.screen).toBe("minimap");
     expect(g.gems).toBe(coins);
-    expect(h.storage.get("gems")).toBe(String(coins));
     expect(g.pointer_released).toBe(false);
   });
 

@@ -5,7 +5,7 @@ import type { Game } from "../state/game_state";
 import { ENTRY_CLOSED, EXIT_CLOSED } from "../state/board_state";
 import { FALLBACK_LEVEL, LEVEL_TABLE, type LevelEntry } from "../state/level_table";
 import { goal_frame } from "./goals";
-import { store_whole } from "../core/storage";
+import { stored_step_extra } from "../core/storage";
 
 /** Position in this text is a character's value: "0" is 0, "A" 10, "®" 100. */
 export const LEVEL_ALPHABET =
@@ -85,7 +85,7 @@ export function extra_moves(step_extra: number): number {
 
 function read_steps(g: Game, level: number, steps: number): number {
   if (level !== g.level_max) return steps;
-  return steps + extra_moves(Math.max(0, store_whole(g, "step extra")));
+  return steps + extra_moves(stored_step_extra(g));
 }
 
 /** Whether an "upcell" or "downcell" value closes column q: a "0" in its place. */

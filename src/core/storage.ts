@@ -54,18 +54,23 @@ export function store_get(g: Game, key: string): StoredValue {
   return key.slice(0, 10) === "high score" ? 0 : undefined;
 }
 
-/** First-run preparation: writes every key's starting value when "once" is not there. */
+/** The keys a first run writes, in the order it writes them. */
+const FIRST_RUN_KEYS = [
+  "level max", "gems", "minimap heart time", "step extra", "bonus first day", "bonus racha day",
+  "bonus count",
+] as const;
+
+/**
+ * First-run preparation: when "once" is not there, writes the starting value
+ * of every key that holds nothing. A store that lost only its "once" mark
+ * keeps the progress it still holds.
+ */
 export function store_prepare(g: Game): void {
-  const now = g.platform.now;
   if (read_raw(g, "once") !== "once") {
     store_set(g, "once", "once");
-    store_set(g, "level max", 1);
-    store_set(g, "gems", 0);
-    store_set(g, "minimap heart time", now);
-    store_set(g, "step extra", 0);
-    store_set(g, "bonus first day", now);
-    store_set(g, "bonus racha day", 0);
-    store_set(g, "bonus count", 0);
+    for (const key of FIRST_RUN_KEYS) {
+      if (read_raw(g, key) === undefined) store_set(g, key, store_starting_value(g, key));
+    }
   }
   if (read_raw(g, "high score " + g.level_total) !== undefined) return;
   for (let level = 1; level <= g.level_total; level++) {
@@ -93,5 +98,30 @@ export function store_whole(g: Game, key: string, start?: number): number {
   const fallback = start ?? store_starting_value(g, key);
   if (typeof value === "number") return Number.isInteger(value) ? value : fallback;
   if (value === undefined || !WHOLE_NUMBER.test(value)) return fallback;
-  return Number(value);
+  // Hundreds of digits read as Infinity, and past 2^53 neighbours read as one number.
+  const n = Number(value);
+  return Number.isSafeInteger(n) ? n : fallback;
+}
+
+/** Most coins a store may hold: far beyond what play pays, far below where sums lose digits. */
+export const MAX_STORED_COINS = 99_999_999;
+/** Highest best score a store may hold. */
+export const MAX_STORED_SCORE = 99_999_999;
+/** Highest "step extra": two points a failure, so about five thousand failures on one level. */
+export const MAX_STEP_EXTRA = 9_999;
+/** A stored time further than this from now was written by a clock that was wildly wrong. */
+export const STORED_TIME_WINDOW = 10 * 365 * 24 * 60 * 60 * 1000;
+
+/**
+ * A stored whole number from `low` to `high`; anything outside (a damaged or
+ * edited store) reads as the key's starting value.
+ */
+export function store_whole_in(g: Game, key: string, low: number, high: number): number {
+  const n = store_whole(g, key);
+  return n >= low && n <= high ? n : store_starting_value(g, key);
+}
+
+/** The extra-moves credit of the newest level, 0 to MAX_STEP_EXTRA. */
+export function stored_step_extra(g: Game): number {
+  return store_whole_in(g, "step extra", 0, MAX_STEP_EXTRA);
 }

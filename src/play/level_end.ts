@@ -2,7 +2,7 @@
 // test. The windows they open are drawn by the popup steps.
 import type { Game } from "../state/game_state";
 import { seeded_random } from "../core/math";
-import { store_set, store_whole } from "../core/storage";
+import { MAX_STEP_EXTRA, store_set, stored_step_extra } from "../core/storage";
 import { play_sound } from "../gfx/sound";
 import { add_explosion } from "../gfx/effects";
 import { level_label } from "../board/levels";
@@ -26,17 +26,32 @@ function board_at_rest(g: Game): boolean {
   return !g.board_busy && !g.falling;
 }
 
-function save_win(g: Game): void {
-  if (g.level + 1 > g.level_max && g.level < g.level_total) {
-    g.level_max = g.level + 1;
-    store_set(g, "level max", g.level + 1);
-    store_set(g, "step extra", Math.max(store_whole(g, "step extra") - 1, 0));
-  }
-  if (g.score >= g.best_score) {
-    store_set(g, `high score ${g.level}`, g.score);
-    g.map_nodes[g.level - 1].best = g.score;
-    g.best_score = g.score;
-  }
+/** A first win of the newest level unlocks the next one and takes a point of help back. */
+function store_unlock(g: Game): void {
+  if (g.level + 1 <= g.level_max || g.level >= g.level_total) return;
+  g.level_max = g.level + 1;
+  store_set(g, "level max", g.level + 1);
+  store_set(g, "step extra", Math.max(stored_step_extra(g) - 1, 0));
+}
+
+function store_best(g: Game): void {
+  if (g.score < g.best_score) return;
+  store_set(g, `high score ${g.level}`, g.score);
+  g.map_nodes[g.level - 1].best = g.score;
+  g.best_score = g.score;
+}
+
+// The end bonus can run for half a minute, and for minutes in a tab in the
+// background: the win is stored the moment it is won, so closing the app
+// during the bonus keeps it.
+function store_win(g: Game): void {
+  store_unlock(g);
+  store_best(g);
+}
+
+/** The win popup opens: the bonus may have raised the best score. */
+function finish_win(g: Game): void {
+  if (g.score > g.best_score) store_best(g);
   const analytics = g.platform.analytics;
   if (g.platform_kind === "device" && analytics) {
     analytics.event("Velmari Level win", level_label(g.level));
@@ -97,14 +112,17 @@ function win_effect(g: Game): void {
 }
 
 export function win_check(g: Game): void {
-  if (g.screen === "play" && g.popup === "" && level_won(g)) g.popup = "win effect";
+  if (g.screen === "play" && g.popup === "" && level_won(g)) {
+    g.popup = "win effect";
+    store_win(g);
+  }
   if (g.popup !== "win effect" || g.screen !== "play" || !board_at_rest(g)) return;
   if (g.moves_left <= 0) {
     g.moves_left = 0;
     g.popup = "you win";
     g.popup_tick = -15;
     interstitial_request(g);
-    save_win(g);
+    finish_win(g);
   } else {
     end_bonus_batch(g);
   }
@@ -116,5 +134,5 @@ export function lose_check(g: Game): void {
   if (g.moves_left > 0 || level_won(g)) return;
   g.popup = "step out";
   g.popup_tick = -15;
-  if (g.level === g.level_max) store_set(g, "step extra", store_whole(g, "step extra") + 2);
+  if (g.level === g.level_max) store_set(g, "step extra", Math.min(stored_step_extra(g) + 2, MAX_STEP_EXTRA));
 }

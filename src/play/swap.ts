@@ -17,9 +17,18 @@ const NEIGHBOUR = 80;
 const RELEASE = 25;
 const ARRIVE = 2;
 
+/**
+ * The level takes a move now. A press can land in the very frame the board
+ * settles with no moves left, before the out-of-moves window opens; a window
+ * can open, or the level end, while a piece is held or on its way.
+ */
+function takes_move(g: Game): boolean {
+  return g.screen === "play" && g.popup === "" && g.moves_left > 0;
+}
+
 function can_grab(g: Game): boolean {
   if (g.editor_on && g.editor_tool !== "") return false;
-  if (!g.pointer_pressed || g.screen !== "play" || g.popup !== "") return false;
+  if (!g.pointer_pressed || !takes_move(g)) return false;
   if (g.falling || g.board_busy || g.rain_line_busy) return false;
   return g.swap_phase === "";
 }
@@ -108,7 +117,20 @@ function drag(g: Game): void {
   if (distance(a.x, a.y, bc.x, bc.y) > NEIGHBOUR) home_all(g, -1);
 }
 
+/** Lets go of a held piece: both pieces go back to their cells and nothing is played. */
+export function cancel_drag(g: Game): void {
+  if (!g.swap_grabbed) return;
+  g.swap_grabbed = false;
+  g.swap_phase = "";
+  home(g, g.balls[g.swap_ball_a]);
+  home(g, g.balls[g.swap_ball_b]);
+}
+
 function release(g: Game): void {
+  if (!takes_move(g)) {
+    cancel_drag(g);
+    return;
+  }
   g.swap_grabbed = false;
   g.swap_phase = 1;
   const a = g.balls[g.swap_ball_a];
@@ -148,7 +170,7 @@ function arrive(g: Game, ia: number, ib: number): void {
     g.swapped_ball_a = ia;
     g.swapped_ball_b = ib;
   }
-  if (matched || duo) accept_move(g);
+  if ((matched || duo) && takes_move(g)) accept_move(g);
   else if (g.swap_phase === 2) g.swap_phase = "";
   else g.swap_phase = 2;
 }

@@ -12,6 +12,9 @@ import { add_gems } from "./lives";
 const MINUTE = 60 * 1000;
 const SHOW_AFTER_FRAMES = 100;
 const COUNTING_STOPPED = 555;
+/** What a rewarded video watched to its end pays on the map, and in the out-of-moves offer. */
+export const VIDEO_COINS = 5;
+export const VIDEO_MOVES = 10;
 
 type LogLines = Partial<Record<AdEvent | "request", string>>;
 
@@ -121,20 +124,31 @@ export function interstitial_show(g: Game): void {
   if (g.interstitial_ready !== "") g.interstitial_count += 1;
 }
 
+/** Whether `ad` is the video of the latest request that is on the screen now. */
+function is_playing(g: Game, ad: AdObject): boolean {
+  return g.video_playing !== 0 && g.video_ads[g.video_playing] === ad;
+}
+
+/** Whether `ad` belongs to the latest request; an older ad's late events count for nothing. */
+function is_current(g: Game, ad: AdObject): boolean {
+  return g.video_ads[1] === ad || g.video_ads[2] === ad;
+}
+
 export function video_request(g: Game): void {
   if (g.platform_kind !== "device") return;
   g.video_ready = "";
   g.video_count = 0;
   g.video_outcome = "";
+  g.video_playing = 0;
   g.platform.console_log("Video funtion");
   const admob = create_ad(g, "admob", "interstitial");
   if (admob) {
     wire(g, admob, ADMOB_VIDEO, (event) => {
       if (event === "load") {
-        g.video_ready += "1";
+        if (is_current(g, admob)) g.video_ready += "1";
         return;
       }
-      if (event === "dismiss") g.video_outcome = "showed";
+      if (event === "dismiss" && is_playing(g, admob)) g.video_outcome = "showed";
       restore_music(g);
     });
     admob.load();
@@ -143,14 +157,14 @@ export function video_request(g: Game): void {
   if (chartboost) {
     wire(g, chartboost, CHARTBOOST_VIDEO, (event) => {
       if (event === "load") {
-        g.video_ready += "2";
+        if (is_current(g, chartboost)) g.video_ready += "2";
         return;
       }
-      if (event === "fail" && g.popup === "step out") {
+      if (event === "fail" && g.popup === "step out" && is_current(g, chartboost)) {
         g.popup = "you lose";
         g.popup_tick = 0;
       }
-      if (event === "reward") g.video_outcome = "clicked";
+      if (event === "reward" && is_playing(g, chartboost)) g.video_outcome = "clicked";
       restore_music(g);
     });
     chartboost.load();
@@ -165,35 +179,42 @@ export function video_show(g: Game): void {
     let pick = g.video_ready;
     if (pick !== "") pause_music_for_ad(g);
     if (both_ready(pick)) pick = "2";
-    if (pick === "1") g.video_ads[1]?.show();
-    else if (pick === "2") g.video_ads[2]?.show();
+    const slot = pick === "1" ? 1 : pick === "2" ? 2 : 0;
+    const ad = slot === 0 ? null : g.video_ads[slot];
+    if (ad) {
+      g.video_playing = slot;
+      ad.show();
+    }
     g.video_ready = "";
   }
   if (g.video_ready !== "") g.video_count += 1;
 }
 
+// One video shown pays once: its outcome is taken here and the video is done
+// with, so a service that reports the same end again finds nothing playing.
 export function video_reward(g: Game): void {
   if (g.video_outcome !== "showed" && g.video_outcome !== "clicked") return;
   const now = g.platform.now;
   const good = g.video_outcome === "clicked" || now - g.video_shown_at >= 5000;
-  if (good) {
-    if (g.screen === "minimap") {
-      add_gems(g, 5);
-      g.video_next_time = now + 10 * MINUTE;
-      g.popup = "reward video";
-      g.popup_tick = 0;
-      g.video_result = "get";
-    }
-    if (g.popup === "step out") {
-      g.moves_left += 10;
-      g.popup = "";
-    }
-  } else {
+  g.video_outcome = "";
+  g.video_playing = 0;
+  if (!good) {
     g.popup = "reward video";
     g.popup_tick = 0;
     g.video_result = "fail";
+    return;
   }
-  g.video_outcome = "";
+  if (g.screen === "minimap") {
+    add_gems(g, VIDEO_COINS);
+    g.video_next_time = now + 10 * MINUTE;
+    g.popup = "reward video";
+    g.popup_tick = 0;
+    g.video_result = "get";
+  }
+  if (g.popup === "step out") {
+    g.moves_left += VIDEO_MOVES;
+    g.popup = "";
+  }
 }
 
 export function promo_banner(g: Game): void {

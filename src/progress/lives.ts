@@ -22,11 +22,27 @@ export function format_clock(ms: number): string {
   return h === 0 ? `${m}:${sec}` : `${h}:${m}:${sec}`;
 }
 
+/** The latest full-again time there can be now: every life spent. */
+export function latest_lives_time(g: Game): number {
+  return g.platform.now + MAX_LIVES * LIFE_MS;
+}
+
+/**
+ * A clock that was ahead when lives were spent, or was set back since, would
+ * owe them for as long as it was off; no wait is ever longer than five lives.
+ */
+export function bound_lives_time(g: Game): void {
+  const latest = latest_lives_time(g);
+  if (g.lives_time <= latest) return;
+  g.lives_time = latest;
+  store_set(g, "minimap heart time", latest);
+}
+
 /** Moves the full-again time by one life and stores it. */
 export function set_lives_time(g: Game, change: "resta" | "suma"): void {
   const now = g.platform.now;
   const t = Math.max(0, g.lives_time - now);
-  g.lives_time = change === "resta" ? now + t + LIFE_MS : now + t - LIFE_MS;
+  g.lives_time = Math.min(change === "resta" ? now + t + LIFE_MS : now + t - LIFE_MS, latest_lives_time(g));
   store_set(g, "minimap heart time", g.lives_time);
 }
 
@@ -37,6 +53,7 @@ export function add_gems(g: Game, amount: number): void {
 
 /** The lives clock; a spent or returned life shows from the next frame on. */
 export function update_lives(g: Game): void {
+  bound_lives_time(g);
   const wait = g.lives_time - g.platform.now;
   if (g.lives_change === "resta") {
     set_lives_time(g, "resta");
@@ -46,7 +63,6 @@ export function update_lives(g: Game): void {
     g.lives_fx = LIVES_FX_DONE;
   }
   g.lives_change = "";
-  // A clock set back can push the wait past five lives; the count stays at 0.
   g.lives = Math.max(0, Math.trunc(MAX_LIVES - Math.max(0, wait) / LIFE_MS));
   g.lives_clock_text = wait > 0 ? format_clock(wait % LIFE_MS) : "";
 }
@@ -70,13 +86,25 @@ export function bonus_check(g: Game): void {
     store_bonus(g);
     return;
   }
-  g.popup = "bonus";
-  g.popup_tick = -15;
   g.bonus_streak_day += 1;
   if (g.bonus_streak_day > BONUS_PAID_DAYS) {
     g.popup = "";
     g.bonus_count += 1;
     g.bonus_streak_day = 0;
+    store_bonus(g);
+    return;
   }
+  // The day is paid as its window opens, so no way of closing the window, nor
+  // closing the app, can use the day up unpaid. The coins are stored before
+  // the day: a store that refuses a write in between pays the day again at the
+  // next start rather than never.
+  g.popup = "bonus";
+  g.popup_tick = -15;
+  add_gems(g, bonus_pay(g.bonus_streak_day));
   store_bonus(g);
+}
+
+/** Coins of day `day` of a streak: 5 on the first, up to 35 on the seventh. */
+export function bonus_pay(day: number): number {
+  return 5 * day;
 }

@@ -38,6 +38,10 @@ export interface AdsState {
   /** What the video service reported: "showed" dismissed, "clicked" rewarded, "" nothing yet.
    *  Written by the service events and video_reward; read by video_reward. */
   video_outcome: "" | "showed" | "clicked";
+  /** Service whose rewarded video is on the screen (1 or 2, the keys of `video_ads`), 0 none:
+   *  only that video's end pays, and once. Set by ads' video_show when it shows one; cleared
+   *  by video_request and video_reward. Read by the video services' events. */
+  video_playing: 0 | 1 | 2;
   /** Music state to restore once an ad ends; null until an ad has been shown. Written by ads'
    *  pause_music_for_ad; read by restore_music. */
   music_before_ad: MusicMute | null;
@@ -62,6 +66,7 @@ export function init_ads_state(now: number): AdsState {
     video_count: 0,
     video_shown_at: 0,
     video_outcome: "",
+    video_playing: 0,
     music_before_ad: null,
     interstitial_ads: { 1: null, 2: null },
     video_ads: { 1: null, 2: null },

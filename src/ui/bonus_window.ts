@@ -3,7 +3,7 @@ import type { Game } from "../state/game_state";
 import { draw_text } from "../gfx/text";
 import { draw_sprite, sprite_pen_draw } from "../gfx/sprites";
 import { motion_step } from "../gfx/motions";
-import { add_gems, BONUS_PAID_DAYS } from "../progress/lives";
+import { bonus_pay, BONUS_PAID_DAYS } from "../progress/lives";
 import { advance_popup_tick, popup_button_draw, popup_button_input } from "./popup_kit";
 
 function bonus_day_place(j: number): [number, number] {
@@ -21,15 +21,15 @@ function draw_bonus_background(g: Game): void {
 }
 
 function draw_bonus_days(g: Game): void {
-  draw_text(g, "window bonus", `You got ${5 * g.bonus_streak_day}`, 200, 420);
+  draw_text(g, "window bonus", `You got ${bonus_pay(g.bonus_streak_day)}`, 200, 420);
   for (let j = 1; j <= BONUS_PAID_DAYS; j++) {
     const [x, y] = bonus_day_place(j);
     if (j <= g.bonus_streak_day) draw_sprite(g, "goal", x, y - 40, 10, 0, 0, 55, 55);
-    else draw_text(g, "window lft", 5 * j, x, y);
+    else draw_text(g, "window lft", bonus_pay(j), x, y);
   }
 }
 
-/** The daily bonus window: either button pays today's coins. */
+/** The daily bonus window: today's coins were paid as it opened; either button closes it. */
 export function popup_bonus(g: Game): void {
   if (g.popup !== "bonus") return;
   advance_popup_tick(g);
@@ -37,7 +37,6 @@ export function popup_bonus(g: Game): void {
   if (pressed !== "") {
     g.screen = "minimap";
     g.popup = "";
-    add_gems(g, 5 * g.bonus_streak_day);
     return;
   }
   draw_bonus_background(g);

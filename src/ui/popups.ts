@@ -187,14 +187,17 @@ function heart_buttons(g: Game): WindowButtons {
   return { buy: g.lives < MAX_LIVES, close: true, play: false };
 }
 
+// The life is stored before the coins are: a store that refuses the second
+// write leaves the player a life unpaid for, never coins paid for nothing.
 function buy_life(g: Game): void {
+  if (g.lives >= MAX_LIVES) return;
   if (g.gems < LIFE_PRICE) {
     show_coins_note(g, LIFE_PRICE);
     return;
   }
   g.popup = "";
-  add_gems(g, -LIFE_PRICE);
   set_lives_time(g, "suma");
+  add_gems(g, -LIFE_PRICE);
 }
 
 function draw_heart_content(g: Game): void {

@@ -16,6 +16,8 @@ function line(r: SoakReport, seconds: number): string {
     `moves ${r.moves}`, `cascades ${r.cascades}`, `specials fired ${r.specials}`,
     `longest rest ${r.longest_rest} frames (${r.longest_rest_at})`, `restarts ${r.restarts}`, `clock jumps ${r.clock_jumps}`,
     `taps ${r.taps}`, `drags ${r.drags}`, `back ${r.backs}`, `bursts ${r.bursts}`,
+    `kills in the end bonus ${r.bonus_kills}`, `refused writes ${r.refusals}`, `spoilt stores ${r.spoilt}`,
+    `ad events ${r.ad_events}`,
     `${(r.frames / Math.max(seconds, 0.001)).toFixed(0)} frames/s`,
   ].join(", ");
 }

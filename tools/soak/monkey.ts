@@ -88,6 +88,11 @@ export class Monkey {
   drags = 0;
   backs = 0;
   bursts = 0;
+  /**
+   * Also presses back on every window and mid-drag. Off by default, so a seed
+   * that tests replay keeps its gestures; the soak turns it on.
+   */
+  rough = false;
 
   constructor(
     private readonly rng: () => number,
@@ -172,6 +177,11 @@ export class Monkey {
     }
     const ex = this.page_x(x1);
     const ey = this.page_y(y1);
+    // Now and then the back button goes while the piece is still held.
+    if (this.rough && this.chance(0.01)) {
+      this.backs += 1;
+      this.at(1 + Math.floor(this.rng() * frames), (i) => i.back_button());
+    }
     this.at(frames + 1, (i) => (touch ? i.touch_end() : i.mouse_up(ex, ey)));
   }
 
@@ -238,6 +248,12 @@ export class Monkey {
     }
     if (this.chance(0.001)) {
       this.chaos();
+      return;
+    }
+    // Every window, the level-end ones and the end bonus too, meets the back button now and then.
+    if (this.rough && g.popup !== "" && this.chance(0.03)) {
+      this.backs += 1;
+      this.at(Math.floor(this.rng() * 40), (i) => i.back_button());
       return;
     }
     if (g.popup !== "" && POPUP_SHEETS[g.popup] !== undefined) {

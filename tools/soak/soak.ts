@@ -3,9 +3,10 @@
 // (and now and then jumping), and the game killed and restarted on the same
 // storage at random moments to prove that saved progress survives.
 import {
-  boot, createHeadlessPlatform, type Game, type HeadlessPlatform,
+  boot, createHeadlessPlatform, MAX_STORED_COINS, type Game, type HeadlessPlatform,
 } from "../../src/engine";
 import { all_violations } from "./invariants";
+import { Earnings } from "./earnings";
 import { board_at_rest, Monkey, seeded_rng } from "./monkey";
 
 /**
@@ -42,6 +43,10 @@ export interface SoakOptions {
   inspect?: (g: Game, frame: number) => void;
   /** Prints where the game stands every this many frames. */
   trace?: number;
+  /** Changes every game the soak boots, before its first frame: a broken copy for the soak to catch. */
+  patch?: (g: Game, h: HeadlessPlatform) => void;
+  /** Ends the run at the frame of the first violation. */
+  stop_at_violation?: boolean;
 }
 
 export interface Violation {
@@ -70,6 +75,14 @@ export interface SoakReport {
   drags: number;
   backs: number;
   bursts: number;
+  /** Kills while the end bonus ran. */
+  bonus_kills: number;
+  /** Storage writes refused. */
+  refusals: number;
+  /** Restarts on a store with a key spoilt by a huge or broken number. */
+  spoilt: number;
+  /** Ad events fired. */
+  ad_events: number;
   violations: Violation[];
 }
 
@@ -88,6 +101,14 @@ const MAX_VIOLATIONS = 40;
 /** The start-up picture and font tables are only read; their numbers are checked this often. */
 const TABLE_EVERY = 1000;
 const AD_EVENTS = ["load", "fail", "show", "dismiss", "click", "reward"] as const;
+/** Keys whose values a damaged or edited store spoils. */
+const SPOILT_KEYS = [
+  "gems", "level max", "minimap heart time", "step extra", "bonus first day", "bonus racha day",
+  "bonus count", "once", "high score 1", "high score 2", "high score 60",
+];
+const SPOILT_VALUES = [
+  "9".repeat(400), "12345678901234567", "-40", "NaN", "1e999", "", "Infinity", "0x1f", " 7 ", "3.5",
+];
 
 /** What the player had saved, as the last running game knew it. */
 interface Ledger {
@@ -100,6 +121,26 @@ function ledger_of(g: Game): Ledger {
   const best: number[] = [];
   for (let level = 1; level <= g.level_total; level++) best.push(g.map_nodes[level - 1].best);
   return { level_max: g.level_max, gems: g.gems, best };
+}
+
+/** A stored whole number as the game reads it, or null for one it reads as the starting value. */
+function stored_whole(storage: Map<string, string>, key: string): number | null {
+  const text = storage.get(key);
+  if (text === undefined || !/^\s*[-+]?\d+\s*$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+function stored_level_max(storage: Map<string, string>, known: number): number {
+  if (!storage.has("level max")) return known;
+  const n = stored_whole(storage, "level max");
+  return n === null ? 1 : Math.min(Math.max(n, 1), 125);
+}
+
+function stored_coins(storage: Map<string, string>, known: number): number {
+  if (!storage.has("gems")) return known;
+  const n = stored_whole(storage, "gems");
+  return n === null || n < 0 || n > MAX_STORED_COINS ? 0 : n;
 }
 
 function progress_loaded(g: Game): boolean {
@@ -128,6 +169,9 @@ class Soak {
   private ledger: Ledger | null = null;
   private readonly prev_special: string[] = new Array<string>(81).fill("");
   private readonly prev_state: boolean[] = new Array<boolean>(81).fill(false);
+  private readonly earnings = new Earnings();
+  /** Wins shown must be found again once the restarted game has loaded. */
+  private check_wins = false;
 
   constructor(private readonly options: SoakOptions) {
     this.rng = seeded_rng(options.seed);
@@ -135,12 +179,13 @@ class Soak {
     this.report = {
       seed: options.seed, frames: 0, levels_visited: 0, levels_started: 0, moves: 0, cascades: 0,
       specials: 0, wins: 0, restarts: 0, clock_jumps: 0, longest_rest: 0, longest_rest_at: "", taps: 0, drags: 0,
-      backs: 0, bursts: 0, violations: [],
+      backs: 0, bursts: 0, bonus_kills: 0, refusals: 0, spoilt: 0, ad_events: 0, violations: [],
     };
     const started = this.start(new Map());
     this.h = started.h;
     this.g = started.g;
     this.monkey = new Monkey(seeded_rng(options.seed * 7919 + 1), this.h, this.g);
+    this.monkey.rough = true;
     this.monkey.target_level = options.first_level ?? 1;
   }
 
@@ -150,7 +195,9 @@ class Soak {
       ...this.screen, draw: false, now: this.now, random: platform_rng,
       storage: Object.fromEntries(storage), device: this.options.device ?? false,
     });
-    return { h, g: boot(h) };
+    const g = boot(h);
+    this.options.patch?.(g, h);
+    return { h, g };
   }
 
   private violation(text: string): void {
@@ -168,11 +215,14 @@ class Soak {
   /** Drops the running game and boots a new one on the same storage. */
   private restart(storage_edit?: (s: Map<string, string>) => void): void {
     if (progress_loaded(this.g)) this.ledger = ledger_of(this.g);
+    // After a refused write the session kept its progress in memory only, as designed.
+    if (this.g.store_fallback) this.ledger = null;
+    this.check_wins = true;
     const storage = new Map(this.h.storage);
     if (storage_edit) storage_edit(storage);
     if (this.ledger) {
-      this.ledger.level_max = Number(storage.get("level max") ?? this.ledger.level_max);
-      this.ledger.gems = Number(storage.get("gems") ?? this.ledger.gems);
+      this.ledger.level_max = stored_level_max(storage, this.ledger.level_max);
+      this.ledger.gems = stored_coins(storage, this.ledger.gems);
     }
     this.report.restarts += 1;
     const started = this.start(storage);
@@ -183,6 +233,10 @@ class Soak {
   }
 
   private check_ledger(): void {
+    if (this.check_wins && progress_loaded(this.g)) {
+      this.check_wins = false;
+      for (const text of this.earnings.after_restart(this.g)) this.violation(text);
+    }
     const l = this.ledger;
     if (!l || !progress_loaded(this.g)) return;
     this.ledger = null;
@@ -221,10 +275,39 @@ class Soak {
     this.h.now = this.now;
   }
 
+  /** Any event of any ad ever asked for, old ones too, now and then several times over. */
   private fire_ads(): void {
     if (!this.options.device || this.h.ads.length === 0 || this.rng() > 0.01) return;
     const ad = this.h.ads[Math.floor(this.rng() * this.h.ads.length)];
-    ad.emit(AD_EVENTS[Math.floor(this.rng() * AD_EVENTS.length)]);
+    const event = AD_EVENTS[Math.floor(this.rng() * AD_EVENTS.length)];
+    const times = this.rng() < 0.2 ? 2 + Math.floor(this.rng() * 3) : 1;
+    for (let n = 0; n < times; n++) ad.emit(event);
+    this.report.ad_events += times;
+  }
+
+  /** The next write to the store throws, as a full quota or a revoked permission does. */
+  private refuse_a_write(): void {
+    if (this.rng() > 0.00002) return;
+    const store = this.h.storage;
+    const set = store.set.bind(store);
+    store.set = (key: string, value: string) => {
+      store.set = set;
+      this.report.refusals += 1;
+      throw new Error(`refused writing ${key} = ${value}`);
+    };
+  }
+
+  /** Kills the game and boots it on a store with one key spoilt. */
+  private spoil_storage(): boolean {
+    if (this.rng() > 0.00002) return false;
+    const key = SPOILT_KEYS[Math.floor(this.rng() * SPOILT_KEYS.length)];
+    const value = SPOILT_VALUES[Math.floor(this.rng() * SPOILT_VALUES.length)];
+    this.report.spoilt += 1;
+    this.restart((s) => s.set(key, value));
+    // What was earned before is the soak's to spoil; the checks start again from what loads.
+    this.ledger = null;
+    this.earnings.forget();
+    return true;
   }
 
   private maybe_restart(): boolean {
@@ -239,6 +322,13 @@ class Soak {
       this.restart();
       return true;
     }
+    // So are stops during the end bonus, which can run for half a minute.
+    if (every > 0 && g.popup === "win effect" && this.rng() < 0.003) {
+      this.report.bonus_kills += 1;
+      this.restart();
+      return true;
+    }
+    if (this.spoil_storage()) return true;
     const idle_map = g.screen === "minimap" && g.popup === "" && !g.map_reset;
     if (idle_map && this.monkey.wants_unlock && this.monkey.target_level > g.level_max) {
       this.grant_level();
@@ -280,6 +370,7 @@ class Soak {
     this.last_popup = g.popup;
     this.follow_move(cleared && !pre.cleared, pre.moves);
     for (const text of all_violations(g, this.frame % TABLE_EVERY === 0)) this.violation(text);
+    for (const text of this.earnings.after(g, this.h)) this.violation(text);
     this.check_ledger();
   }
 
@@ -330,8 +421,10 @@ class Soak {
     try {
       this.monkey.act();
       this.fire_ads();
+      this.refuse_a_write();
       this.move_clock();
       const pre = this.before_frame();
+      this.earnings.before(this.g, this.h);
       this.h.tick();
       this.after_frame(pre);
       this.options.inspect?.(this.g, this.frame);
@@ -353,6 +446,7 @@ class Soak {
     const every = this.options.report_every ?? 0;
     for (let f = 0; f < this.options.frames; f++) {
       this.one_frame();
+      if (this.options.stop_at_violation && this.report.violations.length > 0) break;
       if (every > 0 && this.frame % every === 0) this.options.on_progress?.(this.figures());
       if (this.options.trace && this.frame % this.options.trace === 0) console.log(this.where());
     }
