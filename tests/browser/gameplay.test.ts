@@ -3,7 +3,7 @@
 // the board mid-cascade are saved under screenshots/gameplay-*.png.
 import { afterAll, expect, it } from "vitest";
 import type { CDPSession, Page } from "playwright-core";
-import { describeBrowser, screenshot, startServer, waitForFrames, withPage, type PageServer } from "./harness";
+import { afterFrames, describeBrowser, screenshot, startServer, waitForFrames, withPage, type PageServer } from "./harness";
 
 const VIEW = { width: 375, height: 667 };
 const SX = VIEW.width / 750;
@@ -60,13 +60,13 @@ async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchE
 /** A finger drag between two logical points, in small steps. */
 async function swipe(page: Page, cdp: CDPSession, from: [number, number], to: [number, number]): Promise<void> {
   await touch(cdp, "touchStart", ...from);
-  await page.waitForTimeout(60);
+  await afterFrames(page, 3);
   for (let k = 1; k <= 6; k++) {
     await touch(cdp, "touchMove", from[0] + ((to[0] - from[0]) * k) / 6, from[1] + ((to[1] - from[1]) * k) / 6);
-    await page.waitForTimeout(30);
+    await afterFrames(page, 2);
   }
   await touch(cdp, "touchEnd");
-  await page.waitForTimeout(60);
+  await afterFrames(page, 3);
 }
 
 
