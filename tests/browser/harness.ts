@@ -29,7 +29,7 @@ export const hasChromium = chromiumPath !== null;
 
 export const SKIP_LINE =
   "BROWSER TESTS SKIPPED: no Chromium can run here: none in CHROMIUM_PATH or on PATH, and the packaged one " +
-  "(@sparticuz/chromium) runs on Linux x64 only. Set CHROMIUM_PATH=/path/to/chromium to run them.";
+  "(@sparticuz/chromium, Linux x64 only) is missing or not for this machine. Set CHROMIUM_PATH=/path/to/chromium.";
 
 export interface PageServer {
   /** Address of the page, ending in "/". */
