@@ -2,7 +2,10 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 
 export default tseslint.config(
-  { ignores: ["node_modules/", "dist/", "im3/", "sound/", "test-results/", "screenshots/", "reports/"] },
+  { ignores: ["node_modules/", "dist/", "im3/", "sound/", "test-results/", "screenshots/", "reports/", ".cache/"] },
+  // The project's code lives in its folders; a loose script at the top is
+  // someone's scratch file, not the project's, apart from the tool settings.
+  { ignores: ["*.{js,mjs,cjs,ts,mts,cts}", "!eslint.config.js", "!vite.config.ts", "!vitest.config.ts"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

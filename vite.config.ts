@@ -1,6 +1,6 @@
 import { cpSync, existsSync } from "node:fs";
 import { join } from "node:path";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, type PreviewServer, type ViteDevServer } from "vite";
 import { web_app } from "./tools/web_app/plugin";
 
 // The engine loads "im3/..." at run time: the folder is served from the
@@ -30,10 +30,38 @@ function copy_runtime_folders(): Plugin {
   };
 }
 
+/**
+ * One plain line with the game's address once the server listens. When the
+ * port it asks for is busy the server takes the next free one, and the line
+ * says so; the tests' own servers stay quiet.
+ */
+function print_address(): Plugin {
+  const announce = (server: ViteDevServer | PreviewServer, wanted: number, what: string) => {
+    if (process.env.VITEST) return;
+    server.httpServer?.once("listening", () => {
+      const address = server.httpServer?.address();
+      if (typeof address !== "object" || !address) return;
+      const any = address.address === "0.0.0.0" || address.address === "::";
+      const host = any ? "127.0.0.1" : address.family === "IPv6" ? `[${address.address}]` : address.address;
+      const moved = address.port === wanted ? "" : ` (port ${wanted} was busy)`;
+      console.log(`\n  ${what}: http://${host}:${address.port}/${moved}\n`);
+    });
+  };
+  return {
+    name: "print-address",
+    configureServer(server) {
+      announce(server, server.config.server.port ?? 5173, "The game (development build)");
+    },
+    configurePreviewServer(server) {
+      announce(server, server.config.preview.port ?? 4173, "The built game (dist/)");
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
   build: { outDir: "dist", assetsInlineLimit: 0 },
-  plugins: [copy_runtime_folders(), web_app()],
+  plugins: [copy_runtime_folders(), web_app(), print_address()],
 });

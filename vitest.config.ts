@@ -6,6 +6,7 @@ export default defineConfig({
   test: {
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    reporters: ["default", "./tests/browser/skip_reporter.ts"],
     projects: [
       {
         extends: true,

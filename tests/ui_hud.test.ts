@@ -279,6 +279,36 @@ describe("settings", () => {
     expect(g).toMatchObject({ ...want, settings_open: false });
   });
 
+  function spring(g: Game, key: string) {
+    return g.motions.find((m) => m.state && m.key === key);
+  }
+
+  // Kicked from 88 below and to the right of its top-left at speed 44: the
+  // press's own step gives 108.8 %, the drawing's step in the same frame 112.5 %.
+  it.each([
+    ["the settings button", "UI-down-btn-cfg", CFG, false],
+    ["the sound switch", "UI-down-btn-cfg1", SOUND, true],
+    ["the leave button", "UI-down-btn-cfg4", LEAVE, true],
+  ] as const)("%s is kicked by its press, and stands at 112.5 percent in the frame of the release", (_name, key, at, open) => {
+    const { g } = settings_game();
+    g.settings_open = open;
+    tap(g, at);
+    expect(spring(g, key)?.size_y).toBeCloseTo(108.8, 6);
+    settings_draw(g);
+    expect(spring(g, key)?.size_y).toBeCloseTo(112.517, 3);
+  });
+
+  it("a press on the logo, where nothing of it is drawn, still kicks: the button pops once it shows", () => {
+    const { g } = settings_game("logo");
+    tap(g, CFG);
+    settings_draw(g);
+    expect(spring(g, "UI-down-btn-cfg")?.size_y).toBeCloseTo(108.8, 6);
+    g.screen = "portrait";
+    settings_input(g);
+    settings_draw(g);
+    expect(spring(g, "UI-down-btn-cfg")?.size_y).toBeCloseTo(112.517, 3);
+  });
+
   it("draws the button on every screen but the logo, the panel while open, crosses on what is off", () => {
     const { h, g } = settings_game();
     g.screen = "logo";

@@ -75,9 +75,6 @@ export interface UiState {
   /** The settings panel's switches are shown and pressable. Written by the HUD's settings
    *  input (opened by its button, closed by a press elsewhere); read by its panel flags. */
   settings_open: boolean;
-  /** Settings button kicked by this frame's input, animated when the panel is drawn. Written
-   *  by the HUD's settings_input; used and cleared by settings_draw. */
-  settings_kick: string;
   /** Short message a popup shows when the coins do not cover a purchase. Written by the popup
    *  kit's show_coins_note; read by draw_popup_note. */
   popup_note: string;
@@ -116,7 +113,6 @@ export function init_ui_state(): UiState {
     map_tap_y: 0,
     item_kind: "",
     settings_open: false,
-    settings_kick: "",
     popup_note: "",
     popup_note_for: "",
     popup_note_timer: 0,

@@ -230,19 +230,27 @@ export function settings_input(g: Game): void {
   }
   press_setting(g, name);
   g.pointer_released = false;
-  g.settings_kick = name;
+  kick_button(g, "UI config", name);
+}
+
+/**
+ * The pressed button's spring is kicked by the press itself, in the frame of
+ * the release, whether or not anything is drawn in that frame; the drawing
+ * then carries it on.
+ */
+function kick_button(g: Game, sheet: string, name: string): void {
+  const found = named_frame(g, sheet, name);
+  if (found) pop(g, name, found[1].fixed_x, found[1].fixed_y, 100, true);
 }
 
 /** The settings button and, while their flags are on, the panel's switches. */
 export function settings_draw(g: Game): void {
-  const kicked = g.settings_kick;
-  g.settings_kick = "";
   if (g.screen === "logo" || g.platform.surface === null) return;
-  draw_stretched(g, "UI config", "UI-down-btn-cfg", kicked === "UI-down-btn-cfg");
+  draw_stretched(g, "UI config", "UI-down-btn-cfg", false);
   for (const name of PANEL_BUTTONS) {
     const found = named_frame(g, "UI config", name);
     if (!found || !found[1].is_button) continue;
-    draw_stretched(g, "UI config", name, kicked === name);
+    draw_stretched(g, "UI config", name, false);
     const off = name === "UI-down-btn-cfg1" ? g.sound_mute
       : name === "UI-down-btn-cfg2" ? g.music_mute === "on" : false;
     if (off) draw_sprite(g, "goal", found[1].fixed_x + 30, found[1].fixed_y + 30, 11, 0, 0, 55, 55);

@@ -3,7 +3,7 @@
 // the board mid-cascade are saved under screenshots/gameplay-*.png.
 import { afterAll, expect, it } from "vitest";
 import type { CDPSession, Page } from "playwright-core";
-import { describeBrowser, screenshot, startServer, waitForFrames, withPage, type PageServer } from "./harness";
+import { afterFrames, describeBrowser, screenshot, startServer, waitForFrames, withPage, type PageServer } from "./harness";
 
 const VIEW = { width: 375, height: 667 };
 const SX = VIEW.width / 750;
@@ -14,6 +14,38 @@ const HINT_SHOWN = "g.balls.filter((b) => b.state && b.click_option).length === 
 
 async function state<T>(page: Page, read: (g: NonNullable<Window["__game"]>) => T): Promise<T> {
   return page.evaluate(`(${read.toString()})(window.__game)`) as Promise<T>;
+}
+
+/**
+ * Cells in play left empty at rest that something could fall into. The board
+ * refills every hole it can reach: straight down its column (from a piece
+ * above or a new one at the top) or by a slide from a neighbour of the cell
+ * above. A hole may be there, and a clear may leave a new one, only where both
+ * ways are walled off: the way up ends at a block or shield, and each of the
+ * two cells a slide could come from is missing, empty or shielded. The level
+ * played here has no mushrooms, the other thing that stops a fall.
+ */
+function open_holes(g: NonNullable<Window["__game"]>): number[] {
+  const walled_above = (r: number): boolean => {
+    for (let c = r - 9; c >= 0; c -= 9) {
+      if (g.cells[c].state && g.cells[c].layers.blocks_fall) return true;
+    }
+    return false;
+  };
+  const no_slide_from = (c: number): boolean =>
+    !g.cells[c].state || g.cells[c].ball === -1 || g.cells[c].layers.shielded;
+  const walled_in = (r: number): boolean => {
+    const up = r - 9;
+    if (up < 0 || !walled_above(r)) return false;
+    const col = r % 9;
+    return (col === 8 || no_slide_from(up + 1)) && (col === 0 || no_slide_from(up - 1));
+  };
+  const open: number[] = [];
+  for (let r = 0; r < g.cells.length; r++) {
+    const c = g.cells[r];
+    if (c.state && !c.layers.blocks_fall && c.ball === -1 && !walled_in(r)) open.push(r);
+  }
+  return open;
 }
 
 async function wait_for(page: Page, test: string, timeout = 30_000): Promise<void> {
@@ -28,13 +60,13 @@ async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchE
 /** A finger drag between two logical points, in small steps. */
 async function swipe(page: Page, cdp: CDPSession, from: [number, number], to: [number, number]): Promise<void> {
   await touch(cdp, "touchStart", ...from);
-  await page.waitForTimeout(60);
+  await afterFrames(page, 3);
   for (let k = 1; k <= 6; k++) {
     await touch(cdp, "touchMove", from[0] + ((to[0] - from[0]) * k) / 6, from[1] + ((to[1] - from[1]) * k) / 6);
-    await page.waitForTimeout(30);
+    await afterFrames(page, 2);
   }
   await touch(cdp, "touchEnd");
-  await page.waitForTimeout(60);
+  await afterFrames(page, 3);
 }
 
 
@@ -62,11 +94,8 @@ describeBrowser("gameplay by touch", () => {
 
       for (let move = 0; move < 3; move++) {
         await wait_for(page, `${AT_REST} && ${HINT_SHOWN}`);
-        // Cells walled in by shields stay empty until a shield breaks; every other cell is refilled.
-        const before = await state(page, (g) => ({
-          moves: g.moves_left, score: g.score,
-          holes: g.cells.filter((c) => c.state && !c.layers.blocks_fall && c.ball === -1).length,
-        }));
+        const before = await state(page, (g) => ({ moves: g.moves_left, score: g.score }));
+        expect(await page.evaluate(`(${open_holes.toString()})(window.__game)`)).toEqual([]);
         const [a, b] = await state(page, (g) =>
           g.balls.filter((ball) => ball.state && ball.click_option).map((ball) => [ball.x, ball.y] as [number, number]));
         await swipe(page, cdp, a, b);
@@ -78,14 +107,11 @@ describeBrowser("gameplay by touch", () => {
           await screenshot(page, "gameplay-2-falling-later");
         }
         await wait_for(page, AT_REST);
-        const after = await state(page, (g) => ({
-          moves: g.moves_left, score: g.score,
-          holes: g.cells.filter((c) => c.state && !c.layers.blocks_fall && c.ball === -1).length,
-        }));
+        const after = await state(page, (g) => ({ moves: g.moves_left, score: g.score }));
         expect(after.moves).toBe(before.moves - 1);
         expect(after.score).toBeGreaterThanOrEqual(before.score + 60);
-        expect(before.holes).toBeLessThanOrEqual(3);
-        expect(after.holes).toBeLessThanOrEqual(before.holes);
+        // Cells walled in by shields stay empty until a shield breaks; every other one is refilled.
+        expect(await page.evaluate(`(${open_holes.toString()})(window.__game)`)).toEqual([]);
         if (move === 0) await screenshot(page, "gameplay-3-settled");
       }
     });

@@ -1,4 +1,4 @@
-// Shared helper for browser tests: finds the machine's Chromium, serves the
+// Shared helper for browser tests: finds a Chromium (chromium.ts), serves the
 // page on localhost and opens it through playwright-core.
 //
 //   describeBrowser("my feature", () => {
@@ -8,39 +8,28 @@
 //     }));
 //   });
 //
-// Without Chromium the whole group is skipped with one line saying how to get it.
-import { existsSync, mkdirSync, rmSync } from "node:fs";
+// Without a Chromium that can run here the whole group is skipped, and the run
+// ends with a line saying so (skip_reporter.ts).
+import { mkdirSync, rmSync } from "node:fs";
 import { createServer as createNetServer } from "node:net";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, describe } from "vitest";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { build, createServer, preview } from "vite";
+import { findChromium } from "./chromium";
 
 export const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 export const SCREENSHOTS = join(ROOT, "screenshots");
 
-const CHROMIUM_NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
-
-/** CHROMIUM_PATH if set, else the first Chromium on PATH, else null. */
-export function findChromium(): string | null {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return existsSync(configured) ? configured : null;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of CHROMIUM_NAMES) {
-      const path = join(dir, name);
-      if (dir && existsSync(path)) return path;
-    }
-  }
-  return null;
-}
-
-export const chromiumPath = findChromium();
+/** The browser these tests drive (see chromium.ts), found once per test file. */
+export const chromiumFound = findChromium(ROOT);
+export const chromiumPath = chromiumFound?.path ?? null;
 export const hasChromium = chromiumPath !== null;
 
 export const SKIP_LINE =
-  "browser tests skipped: Chromium not found. Install it (Debian/Ubuntu: sudo apt-get install chromium) " +
-  "or set CHROMIUM_PATH=/path/to/chromium.";
+  "BROWSER TESTS SKIPPED: no Chromium can run here: none in CHROMIUM_PATH or on PATH, and the packaged one " +
+  "(@sparticuz/chromium, Linux x64 only) is missing or not for this machine. Set CHROMIUM_PATH=/path/to/chromium.";
 
 export interface PageServer {
   /** Address of the page, ending in "/". */
@@ -116,9 +105,10 @@ function server(): Promise<PageServer> {
 
 /** The one Chromium of this test file, launched on first use. */
 export function browser(): Promise<Browser> {
-  if (!chromiumPath) throw new Error(SKIP_LINE);
+  if (!chromiumFound) throw new Error(SKIP_LINE);
   shared_browser ??= chromium.launch({
-    executablePath: chromiumPath,
+    executablePath: chromiumFound.path,
+    env: { ...process.env, ...chromiumFound.env },
     headless: true,
     args: ["--no-sandbox", "--disable-gpu", "--autoplay-policy=no-user-gesture-required"],
   });
@@ -181,6 +171,16 @@ export async function withPage<T>(opts: PageOptions, fn: (page: Page) => Promise
 export async function waitForFrames(page: Page, n: number, timeout_ms = 20_000): Promise<number> {
   await page.waitForFunction((min) => (window.__game?.frame_count ?? 0) >= min, n, { timeout: timeout_ms });
   return page.evaluate(() => window.__game?.frame_count ?? 0);
+}
+
+/**
+ * Waits until the game has run `n` more frames. Input steps are waits in game
+ * time rather than in milliseconds: on a loaded machine frames come late, and a
+ * press and its release must still fall in different frames.
+ */
+export async function afterFrames(page: Page, n: number, timeout_ms = 20_000): Promise<void> {
+  const now = await page.evaluate(() => window.__game?.frame_count ?? 0);
+  await waitForFrames(page, now + n, timeout_ms);
 }
 
 /** Saves a screenshot as screenshots/<name>.png and returns its path. */

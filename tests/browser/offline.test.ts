@@ -75,6 +75,11 @@ async function frames_after(page: Page, n: number): Promise<void> {
   await page.waitForFunction((min) => (window as unknown as { __seen: Seen }).__seen.frames >= min, n);
 }
 
+/** Waits `n` more frames: game time, which a loaded machine stretches but never skips. */
+async function frames_later(page: Page, n: number): Promise<void> {
+  await frames_after(page, (await seen(page)).frames + n);
+}
+
 /** Waits until the last frame drew from `file` (or stopped drawing from it). */
 async function until_drawn(page: Page, file: string, drawn = true, timeout = 20_000): Promise<void> {
   await page.waitForFunction(([f, d]) => (window as unknown as { __seen: Seen }).__seen.drawn.includes(f) === d,
@@ -86,9 +91,9 @@ async function until_drawn(page: Page, file: string, drawn = true, timeout = 20_
 async function tap(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.move(x * SCALE, y * SCALE);
   await page.mouse.down();
-  await page.waitForTimeout(60);
+  await frames_later(page, 3);
   await page.mouse.up();
-  await page.waitForTimeout(60);
+  await frames_later(page, 3);
 }
 
 /** Where a new player's level 1 sits on the map, worked out by the same engine. */
@@ -114,16 +119,17 @@ function first_level_node(): [number, number] {
 /** Start screen, map (closing the first visit's bonus), then level 1 by tapping it. */
 async function request_first_level(page: Page): Promise<void> {
   await until_drawn(page, "portrait.png");
-  await page.waitForTimeout(300);
+  await frames_later(page, 15);
   await tap(page, 375, 560);
   await until_drawn(page, "minimap.png");
   const bonus = await until_drawn(page, "menu bonus.png", true, 3000).then(() => true, () => false);
   if (bonus) {
-    await page.waitForTimeout(3200);
+    // Its buttons answer from tick 15 of a window opened at -15: 120 frames on.
+    await frames_later(page, 160);
     await tap(page, 364, 970);
     await until_drawn(page, "menu bonus.png", false);
   }
-  await page.waitForTimeout(300);
+  await frames_later(page, 15);
   await tap(page, ...first_level_node());
   await until_drawn(page, "ball.png");
   await until_drawn(page, "menu target.png");

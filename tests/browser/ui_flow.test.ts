@@ -4,7 +4,7 @@
 // popup passed is saved under screenshots/flow-*.png.
 import { afterAll, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { describeBrowser, screenshot, startServer, waitForFrames, withPage, type PageServer } from "./harness";
+import { afterFrames, describeBrowser, screenshot, startServer, waitForFrames, withPage, type PageServer } from "./harness";
 
 const VIEW = { width: 375, height: 667 };
 const SX = VIEW.width / 750;
@@ -27,9 +27,9 @@ async function click(page: Page, x: number, y: number): Promise<void> {
   const [px, py] = page_xy(x, y);
   await page.mouse.move(px, py);
   await page.mouse.down();
-  await page.waitForTimeout(60);
+  await afterFrames(page, 3);
   await page.mouse.up();
-  await page.waitForTimeout(60);
+  await afterFrames(page, 3);
 }
 
 async function drag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
@@ -37,13 +37,13 @@ async function drag(page: Page, from: [number, number], to: [number, number]): P
   const [bx, by] = page_xy(...to);
   await page.mouse.move(ax, ay);
   await page.mouse.down();
-  await page.waitForTimeout(60);
+  await afterFrames(page, 3);
   for (let k = 1; k <= 6; k++) {
     await page.mouse.move(ax + ((bx - ax) * k) / 6, ay + ((by - ay) * k) / 6);
-    await page.waitForTimeout(30);
+    await afterFrames(page, 2);
   }
   await page.mouse.up();
-  await page.waitForTimeout(60);
+  await afterFrames(page, 3);
 }
 
 /** Waits until the open popup has shown its content, then photographs it. */
@@ -177,7 +177,7 @@ describeBrowser("a new player's first session", () => {
       await click(page, 370, 1230);
       await shoot_popup(page, "item", "flow-13-item-bomb", 62);
       await click(page, 230, 950);
-      await page.waitForTimeout(200);
+      await afterFrames(page, 10);
       await screenshot(page, "flow-14-item-too-few-coins");
       expect(await state(page, (g) => [g.popup, g.gems])).toEqual(["item", 2]);
       await click(page, 500, 970);
