@@ -2,7 +2,7 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:f
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { findChromium, findSystemChromium } from "./browser/chromium";
+import { findChromium, findSystemChromium } from "../tools/browser/chromium";
 
 /** A folder with an executable stand-in for a browser. */
 function bin_with(root: string, folder: string, name: string): string {

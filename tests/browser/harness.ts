@@ -17,7 +17,7 @@ import { fileURLToPath } from "node:url";
 import { afterAll, describe } from "vitest";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { build, createServer, preview } from "vite";
-import { findChromium } from "./chromium";
+import { findChromium } from "../../tools/browser/chromium";
 
 export const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 export const SCREENSHOTS = join(ROOT, "screenshots");

@@ -3,7 +3,7 @@
 // run that drove no browser must not pass for a full one.
 import type { Reporter, TestModule } from "vitest/node";
 import { fileURLToPath } from "node:url";
-import { findChromium } from "./chromium";
+import { findChromium } from "../../tools/browser/chromium";
 
 const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 

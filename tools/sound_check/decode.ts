@@ -1,13 +1,15 @@
 // Decodes the shipped Ogg files the way the game's page does: in Chromium,
 // through the browser's own Vorbis decoder, at the files' 44.1 kHz.
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { chromium, type Browser } from "playwright-core";
+import { findChromium } from "../browser/chromium";
 
-const CHROMIUM_NAMES = ["/usr/bin/chromium", "/usr/bin/chromium-browser", "/usr/bin/google-chrome"];
+const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 
-/** The browser to decode with, or null when none is installed. */
+/** The browser to decode with, found as the browser tests find theirs; null when none can run here. */
 export function chromium_path(): string | null {
-  return process.env.CHROMIUM_PATH ?? CHROMIUM_NAMES.find((p) => existsSync(p)) ?? null;
+  return findChromium(ROOT)?.path ?? null;
 }
 
 export interface Decoded {

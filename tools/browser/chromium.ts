@@ -1,4 +1,4 @@
-// Which Chromium the browser tests drive, in this order: CHROMIUM_PATH, a
+// Which Chromium the browser tests and the sound check drive, in this order: CHROMIUM_PATH, a
 // Chromium on PATH, else the one packed inside the @sparticuz/chromium dev
 // dependency, so that `npm install && npm test` needs nothing but Node and npm.
 //
