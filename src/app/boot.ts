@@ -4,6 +4,7 @@ import type { Game } from "../state/game_state";
 import { Executer } from "./executer";
 import { ads_setup } from "../progress/ads";
 import { settings } from "../platform/settings";
+import { measure_canvas } from "../state/input_state";
 
 export const FRAME_MS = 20;
 
@@ -80,3 +81,11 @@ export function on_touch_end(g: Game): void {
   g.pointer_held = false;
 }
 
+
+/**
+ * The platform fitted the canvas to a new view. Events never arrive inside a
+ * frame, so the next frame draws and reads the pointer at the new size whole.
+ */
+export function on_canvas_resized(g: Game): void {
+  Object.assign(g, measure_canvas(g.platform));
+}

@@ -28,8 +28,15 @@ const PHONE_RATIO = 9 / 16;
 /** Windows wider than this (width / height) show the game in a phone-shaped frame. */
 const DESKTOP_RATIO = 0.75;
 
-/** Canvas size: the whole window on a phone, a 9:16 frame that fits it on a wide screen. */
+/**
+ * Canvas pixels per layout pixel at most. Past it a phone's frame costs more
+ * than the sharper picture is worth (see `npm run bench`).
+ */
+export const MAX_PIXEL_RATIO = 2;
+
+/** Canvas size in layout pixels: the whole window on a phone, a 9:16 frame that fits it on a wide screen. */
 export function canvas_size(inner_width: number, inner_height: number): { width: number; height: number } {
+  if (inner_width <= 0 || inner_height <= 0) return { width: 0, height: 0 };
   if (inner_width <= inner_height * DESKTOP_RATIO) return { width: inner_width, height: inner_height };
   let height = inner_height;
   let width = Math.round(height * PHONE_RATIO);
@@ -38,6 +45,12 @@ export function canvas_size(inner_width: number, inner_height: number): { width:
     height = Math.round(width / PHONE_RATIO);
   }
   return { width, height };
+}
+
+/** The device's pixels per layout pixel, capped; 1 when the browser reports nothing usable. */
+export function pixel_ratio(device_ratio: number): number {
+  if (!Number.isFinite(device_ratio) || device_ratio <= 0) return 1;
+  return Math.min(device_ratio, MAX_PIXEL_RATIO);
 }
 
 class BrowserImage implements ImageHandle {
@@ -258,25 +271,91 @@ function local_storage(win: Window): KeyValueStore | null {
   }
 }
 
-function install_input(win: Window, canvas: HTMLCanvasElement, handlers: InputHandlers): void {
+/**
+ * The canvas as it stands in the page: its size and place in layout pixels,
+ * and its backing store in device pixels. Input positions are scaled by the
+ * same ratio, so the engine sees one kind of pixel only.
+ */
+class CanvasFit {
+  /** Canvas pixels per layout pixel across and down; 1 while the canvas has no size. */
+  ratio_x = 1;
+  ratio_y = 1;
+
+  constructor(private readonly win: Window, readonly canvas: HTMLCanvasElement) {}
+
+  /** Sizes and centres the canvas for the window as it is now; true when anything changed. */
+  fit(): boolean {
+    const win = this.win;
+    const canvas = this.canvas;
+    const view_w = win.innerWidth;
+    const view_h = win.innerHeight;
+    const size = canvas_size(view_w, view_h);
+    const ratio = pixel_ratio(win.devicePixelRatio);
+    const width = Math.round(size.width * ratio);
+    const height = Math.round(size.height * ratio);
+    const style = canvas.style;
+    const before = [canvas.width, canvas.height, style.left, style.top, style.width, style.height].join();
+    style.position = "fixed";
+    style.left = `${Math.floor((view_w - size.width) / 2)}px`;
+    style.top = `${Math.floor((view_h - size.height) / 2)}px`;
+    style.width = `${size.width}px`;
+    style.height = `${size.height}px`;
+    // Setting the backing store clears it even to the same size, and the
+    // picture would blink until the next frame.
+    if (canvas.width !== width) canvas.width = width;
+    if (canvas.height !== height) canvas.height = height;
+    this.ratio_x = size.width > 0 ? width / size.width : 1;
+    this.ratio_y = size.height > 0 ? height / size.height : 1;
+    return before !== [canvas.width, canvas.height, style.left, style.top, style.width, style.height].join();
+  }
+
+  offset(): { x: number; y: number } {
+    const box = this.canvas.getBoundingClientRect();
+    return { x: (box.left + this.win.scrollX) * this.ratio_x, y: (box.top + this.win.scrollY) * this.ratio_y };
+  }
+}
+
+/**
+ * Fits the canvas again whenever the view can have changed: the window's size,
+ * the phone turned, the address bar shown or hidden (the visual viewport), or
+ * the element itself laid out anew (a web view attached after the page ran).
+ */
+function watch_view(win: Window, fit: CanvasFit, changed: () => void): void {
+  const refit = () => {
+    if (fit.fit()) changed();
+  };
+  win.addEventListener("resize", refit);
+  // Some browsers report the turn before the window has its new size.
+  win.addEventListener("orientationchange", () => {
+    refit();
+    win.setTimeout(refit, 250);
+  });
+  win.visualViewport?.addEventListener("resize", refit);
+  if (typeof ResizeObserver === "function") new ResizeObserver(refit).observe(win.document.documentElement);
+}
+
+function install_input(win: Window, fit: CanvasFit, handlers: InputHandlers): void {
+  const canvas = fit.canvas;
+  const x = (page_x: number) => page_x * fit.ratio_x;
+  const y = (page_y: number) => page_y * fit.ratio_y;
   canvas.addEventListener("mousedown", (e) => {
     retry_refused();
-    handlers.mouse_down(e.pageX, e.pageY);
+    handlers.mouse_down(x(e.pageX), y(e.pageY));
   });
-  canvas.addEventListener("mouseup", (e) => handlers.mouse_up(e.pageX, e.pageY));
-  canvas.addEventListener("mousemove", (e) => handlers.mouse_move(e.pageX, e.pageY));
+  canvas.addEventListener("mouseup", (e) => handlers.mouse_up(x(e.pageX), y(e.pageY)));
+  canvas.addEventListener("mousemove", (e) => handlers.mouse_move(x(e.pageX), y(e.pageY)));
   // Touches are handled here and must not also arrive as emulated mouse events.
   const touch_options = { passive: false };
   canvas.addEventListener("touchstart", (e) => {
     e.preventDefault();
     retry_refused();
     const t = e.changedTouches[0];
-    if (t) handlers.touch_start(t.pageX, t.pageY);
+    if (t) handlers.touch_start(x(t.pageX), y(t.pageY));
   }, touch_options);
   canvas.addEventListener("touchmove", (e) => {
     e.preventDefault();
     const t = e.changedTouches[0];
-    if (t) handlers.touch_move(t.pageX, t.pageY);
+    if (t) handlers.touch_move(x(t.pageX), y(t.pageY));
   }, touch_options);
   canvas.addEventListener("touchend", (e) => {
     e.preventDefault();
@@ -316,11 +395,6 @@ function when_ready(win: Window, ready_on_load: boolean, fn: () => void): void {
   else win.addEventListener("load", on_load, { once: true });
 }
 
-function canvas_offset(win: Window, canvas: HTMLCanvasElement): { x: number; y: number } {
-  const box = canvas.getBoundingClientRect();
-  return { x: box.left + win.scrollX, y: box.top + win.scrollY };
-}
-
 export interface BrowserOptions {
   /**
    * Report ready on load when no phone shell is present. Off on the desktop
@@ -332,23 +406,30 @@ export interface BrowserOptions {
   random?: () => number;
 }
 
-/** Sizes `myCanvas` once (start-up step 1) and returns the platform around it. */
+/**
+ * Sizes `myCanvas` (start-up step 1) and returns the platform around it. The
+ * canvas is fitted again on every change of the view; the game hears of it
+ * through `canvas_resized`, between frames.
+ */
 export function createBrowserPlatform(win: Window, options: BrowserOptions = {}): Platform {
   const doc = win.document;
   const canvas = doc.getElementById("myCanvas") as HTMLCanvasElement;
-  const size = canvas_size(win.innerWidth, win.innerHeight);
-  canvas.width = size.width;
-  canvas.height = size.height;
-  canvas.style.width = `${size.width}px`;
-  canvas.style.height = `${size.height}px`;
+  const fit = new CanvasFit(win, canvas);
+  fit.fit();
+  let resized: (() => void) | null = null;
+  watch_view(win, fit, () => resized?.());
   const ctx = canvas.getContext("2d");
   const nav = win.navigator as HostNavigator;
   const audio = new Map<string, BrowserAudio>();
   return {
-    canvas_width: size.width,
-    canvas_height: size.height,
+    get canvas_width() {
+      return canvas.width;
+    },
+    get canvas_height() {
+      return canvas.height;
+    },
     surface: ctx ? new BrowserSurface(ctx) : null,
-    canvas_offset: () => canvas_offset(win, canvas),
+    canvas_offset: () => fit.offset(),
     page_url: () => win.location.href,
     load_image: (src) => new BrowserImage(src),
     audio(id) {
@@ -366,7 +447,10 @@ export function createBrowserPlatform(win: Window, options: BrowserOptions = {})
     random: options.random ?? (() => Math.random()),
     console_log: (line) => console.log(line),
     storage: local_storage(win),
-    install_input: (handlers) => install_input(win, canvas, handlers),
+    install_input(handlers) {
+      install_input(win, fit, handlers);
+      resized = () => handlers.canvas_resized();
+    },
     on_device_ready: (fn) => when_ready(win, options.ready_on_load ?? false, fn),
     start_timer: (interval_ms, fn) => {
       win.setInterval(fn, interval_ms);

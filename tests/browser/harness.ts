@@ -140,6 +140,8 @@ export interface PageOptions {
   viewport?: { width: number; height: number };
   /** Enable touch events (tap, touchscreen). */
   touch?: boolean;
+  /** Device pixels per CSS pixel; 1 unless given. */
+  scale?: number;
   /**
    * Query string added to the page address, e.g. "editor_on=1". Every page
    * gets `seed=1` too, unless the query names a seed: the board is then the
@@ -163,6 +165,7 @@ export async function withPage<T>(opts: PageOptions, fn: (page: Page) => Promise
     viewport: opts.viewport ?? { width: 375, height: 667 },
     hasTouch: opts.touch ?? false,
     isMobile: opts.touch ?? false,
+    deviceScaleFactor: opts.scale ?? 1,
   });
   const page = await context.newPage();
   const errors: string[] = [];
