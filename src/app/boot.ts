@@ -81,6 +81,14 @@ export function on_touch_end(g: Game): void {
   g.pointer_held = false;
 }
 
+/**
+ * A release that does nothing: the press is over, but no button, tap or swap
+ * takes it. Steps holding a gesture see the pointer let go with no release.
+ */
+export function on_pointer_cancel(g: Game): void {
+  g.pointer_held = false;
+}
+
 
 /**
  * The platform fitted the canvas to a new view. Events never arrive inside a

@@ -3,7 +3,7 @@ import type { Platform } from "../platform/types";
 import { create_state, type Game } from "../state/game_state";
 import {
   DeviceReady, on_mouse_down, on_mouse_move, on_mouse_up, on_touch_end,
-  on_touch_move, on_touch_start, is_developer_page, start_frames, on_canvas_resized,
+  on_touch_move, on_touch_start, is_developer_page, start_frames, on_canvas_resized, on_pointer_cancel,
 } from "./boot";
 import { on_back_button } from "../ui/back_button";
 
@@ -33,6 +33,7 @@ export function boot(platform: Platform, switches: DevSwitches = {}): Game {
     touch_start: (x, y) => on_touch_start(g, x, y),
     touch_move: (x, y) => on_touch_move(g, x, y),
     touch_end: () => on_touch_end(g),
+    pointer_cancel: () => on_pointer_cancel(g),
     back_button: () => on_back_button(g),
     canvas_resized: () => on_canvas_resized(g),
   });

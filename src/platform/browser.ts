@@ -334,33 +334,77 @@ function watch_view(win: Window, fit: CanvasFit, changed: () => void): void {
   if (typeof ResizeObserver === "function") new ResizeObserver(refit).observe(win.document.documentElement);
 }
 
+/** The touch with this identifier among a touch event's changed ones. */
+function changed_touch(e: TouchEvent, id: number): Touch | null {
+  for (const t of e.changedTouches) if (t.identifier === id) return t;
+  return null;
+}
+
+function is_down(e: TouchEvent, id: number): boolean {
+  for (const t of e.touches) if (t.identifier === id) return true;
+  return false;
+}
+
+/**
+ * Mouse presses start on the canvas, but their release may come anywhere: it
+ * is heard on the whole window, and one off the canvas ends the press without
+ * acting on it. The first finger down owns the gesture until it lifts; other
+ * fingers are not handed on. A position that is not a finite number is never
+ * handed on either: one would stick in the map's scroll for good.
+ */
 function install_input(win: Window, fit: CanvasFit, handlers: InputHandlers): void {
   const canvas = fit.canvas;
-  const x = (page_x: number) => page_x * fit.ratio_x;
-  const y = (page_y: number) => page_y * fit.ratio_y;
+  const send = (page_x: number, page_y: number, to: (x: number, y: number) => void): boolean => {
+    const x = page_x * fit.ratio_x;
+    const y = page_y * fit.ratio_y;
+    if (!Number.isFinite(x) || !Number.isFinite(y)) return false;
+    to(x, y);
+    return true;
+  };
+  let mouse_held = false;
   canvas.addEventListener("mousedown", (e) => {
     retry_refused();
-    handlers.mouse_down(x(e.pageX), y(e.pageY));
+    if (send(e.pageX, e.pageY, handlers.mouse_down)) mouse_held = true;
   });
-  canvas.addEventListener("mouseup", (e) => handlers.mouse_up(x(e.pageX), y(e.pageY)));
-  canvas.addEventListener("mousemove", (e) => handlers.mouse_move(x(e.pageX), y(e.pageY)));
+  canvas.addEventListener("mousemove", (e) => void send(e.pageX, e.pageY, handlers.mouse_move));
+  win.addEventListener("mouseup", (e) => {
+    if (!mouse_held) return;
+    mouse_held = false;
+    if (e.target !== canvas || !send(e.pageX, e.pageY, handlers.mouse_up)) handlers.pointer_cancel();
+  });
+  // A window that loses the focus mid-press never hears the release.
+  win.addEventListener("blur", () => {
+    if (mouse_held) handlers.pointer_cancel();
+    mouse_held = false;
+  });
   // Touches are handled here and must not also arrive as emulated mouse events.
   const touch_options = { passive: false };
+  let owner: number | null = null;
   canvas.addEventListener("touchstart", (e) => {
     e.preventDefault();
     retry_refused();
+    // A finger whose end the page never heard (a system gesture) owns nothing.
+    if (owner !== null && is_down(e, owner)) return;
     const t = e.changedTouches[0];
-    if (t) handlers.touch_start(x(t.pageX), y(t.pageY));
+    owner = null;
+    if (t && send(t.pageX, t.pageY, handlers.touch_start)) owner = t.identifier;
   }, touch_options);
   canvas.addEventListener("touchmove", (e) => {
     e.preventDefault();
-    const t = e.changedTouches[0];
-    if (t) handlers.touch_move(x(t.pageX), y(t.pageY));
+    const t = owner === null ? null : changed_touch(e, owner);
+    if (t) send(t.pageX, t.pageY, handlers.touch_move);
   }, touch_options);
   canvas.addEventListener("touchend", (e) => {
     e.preventDefault();
+    if (owner === null || !changed_touch(e, owner)) return;
+    owner = null;
     handlers.touch_end();
   }, touch_options);
+  canvas.addEventListener("touchcancel", (e) => {
+    if (owner === null || !changed_touch(e, owner)) return;
+    owner = null;
+    handlers.pointer_cancel();
+  });
   win.document.addEventListener("backbutton", () => handlers.back_button());
 }
 

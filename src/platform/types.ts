@@ -83,6 +83,9 @@ export interface InputHandlers {
   touch_start(x: number, y: number): void;
   touch_move(x: number, y: number): void;
   touch_end(): void;
+  /** The press ended without a release the game should act on: the system took the touch,
+   *  or the mouse was let go off the canvas. */
+  pointer_cancel(): void;
   back_button(): void;
   /** The canvas's size or place changed; the new ones hold from the next frame. */
   canvas_resized(): void;

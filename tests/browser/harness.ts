@@ -203,6 +203,25 @@ export async function canvasPixel(page: Page, x: number, y: number): Promise<[nu
   }, [x, y]);
 }
 
+/**
+ * One finger's event on the canvas at a page position, as a phone sends it:
+ * the finger that changed, and every finger still down.
+ */
+export async function finger(page: Page, type: string, id: number, x: number, y: number): Promise<void> {
+  await page.evaluate(([t, i, px, py]) => {
+    const canvas = document.getElementById("myCanvas") as HTMLCanvasElement;
+    const w = window as Window & { __fingers?: Map<number, Touch> };
+    const down = (w.__fingers ??= new Map());
+    const touch = new Touch({ identifier: i, target: canvas, clientX: px, clientY: py, pageX: px, pageY: py });
+    if (t === "touchend" || t === "touchcancel") down.delete(i);
+    else down.set(i, touch);
+    canvas.dispatchEvent(new TouchEvent(t, {
+      changedTouches: [touch], touches: [...down.values()], targetTouches: [...down.values()],
+      bubbles: true, cancelable: true,
+    }));
+  }, [type, id, x, y] as const);
+}
+
 let skip_reported = false;
 
 /** A describe block that runs only with Chromium present and cleans up after itself. */

@@ -3,7 +3,7 @@
 // the canvas fills its frame again and a press lands where it was made.
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { describeBrowser, waitForFrames, withPage } from "./harness";
+import { describeBrowser, finger, waitForFrames, withPage } from "./harness";
 
 interface CanvasBox {
   left: number;
@@ -41,29 +41,10 @@ async function resize(page: Page, width: number, height: number): Promise<Canvas
   await page.waitForFunction(([w, h]) => {
     const c = document.getElementById("myCanvas") as HTMLCanvasElement;
     const box = c.getBoundingClientRect();
-    return box.width <= w && box.height <= h && (box.width === w || box.height === h)
-      && window.__game?.scale_x === c.width / 750;
+    const centred = Math.abs(box.left * 2 + box.width - w) <= 1 && Math.abs(box.top * 2 + box.height - h) <= 1;
+    return centred && (box.width === w || box.height === h) && window.__game?.scale_x === c.width / 750;
   }, [width, height] as const);
   return canvas_box(page);
-}
-
-/**
- * One finger's event on the canvas at a page position, as a phone sends it:
- * the finger that changed, and every finger still down.
- */
-export async function finger(page: Page, type: string, id: number, x: number, y: number): Promise<void> {
-  await page.evaluate(([t, i, px, py]) => {
-    const canvas = document.getElementById("myCanvas") as HTMLCanvasElement;
-    const w = window as Window & { __fingers?: Map<number, Touch> };
-    const down = (w.__fingers ??= new Map());
-    const touch = new Touch({ identifier: i, target: canvas, clientX: px, clientY: py, pageX: px, pageY: py });
-    if (t === "touchend" || t === "touchcancel") down.delete(i);
-    else down.set(i, touch);
-    canvas.dispatchEvent(new TouchEvent(t, {
-      changedTouches: [touch], touches: [...down.values()], targetTouches: [...down.values()],
-      bubbles: true, cancelable: true,
-    }));
-  }, [type, id, x, y] as const);
 }
 
 /** The canvas lies whole inside the view and is centred in it. */
