@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { boot, createGame, createHeadlessPlatform, settings } from "../src/engine";
+import { is_developer_page } from "../src/app/boot";
 
 describe("start-up", () => {
   it("creates the game without installing handlers or starting the timer", () => {
@@ -38,6 +39,22 @@ describe("start-up", () => {
     h.tick();
     expect(g.frame_count).toBe(1);
     expect(h.log).toEqual([]);
+  });
+
+  it("starts one frame timer when a device reports ready on a desktop test page address", () => {
+    const h = createHeadlessPlatform({ device: true, url: "http://localhost:8080/index.html" });
+    boot(h);
+    expect(h.timers).toEqual([20]);
+  });
+
+  it.each([
+    ["http://localhost:5173/?seed=1", true],
+    ["http://127.0.0.1:4173/games/", true],
+    ["https://games.example/play/?from=http://localhost:8080", false],
+    ["file:///android_asset/www/index.html#http://127.0.0.1:1", false],
+    ["https://localhost/", false],
+  ])("takes %s for the desktop test page: %s", (url, developer) => {
+    expect(is_developer_page(url, "http://127.0.0.1:, http://localhost:")).toBe(developer);
   });
 
   it("draws no frame when neither start path runs", () => {

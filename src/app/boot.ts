@@ -8,15 +8,18 @@ import { measure_canvas } from "../state/input_state";
 
 export const FRAME_MS = 20;
 
-/** The page is the desktop test page when its address contains a developer prefix. */
-export function is_developer_page(url: string): boolean {
-  return settings.developer_page_prefix
+/** The page is the desktop test page when its address starts with a developer prefix. */
+export function is_developer_page(url: string, prefixes = settings.developer_page_prefix): boolean {
+  return prefixes
     .split(",")
     .map((prefix) => prefix.trim())
-    .some((prefix) => prefix !== "" && url.includes(prefix));
+    .some((prefix) => prefix !== "" && url.startsWith(prefix));
 }
 
+/** Once only: a second timer would run the game at twice its speed. */
 export function start_frames(g: Game): void {
+  if (g.frames_started) return;
+  g.frames_started = true;
   g.platform.start_timer(FRAME_MS, () => Executer(g));
 }
 

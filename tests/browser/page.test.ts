@@ -49,7 +49,7 @@ describeBrowser("the production build", () => {
   });
   afterAll(() => built?.close());
 
-  it("starts on the desktop test page and loads its pictures by relative paths", () =>
+  it("starts as a web page on a localhost address and loads its pictures by relative paths", () =>
     withPage({ server: built }, async (page) => {
       const images: { url: string; status: number }[] = [];
       page.on("response", (r) => {
@@ -64,5 +64,25 @@ describeBrowser("the production build", () => {
       await page.waitForLoadState("networkidle");
       expect(images.length).toBeGreaterThan(0);
       expect(images.filter((i) => i.status >= 400)).toEqual([]);
+    }));
+
+  it("is no test page to a phone shell serving it from localhost: it waits for deviceready and runs one timer", () =>
+    withPage({ server: built }, async (page) => {
+      await page.addInitScript(`(() => {
+        window.__timers = 0;
+        const set_interval = window.setInterval.bind(window);
+        window.setInterval = (fn, ms, ...rest) => {
+          if (ms === 20) window.__timers++;
+          return set_interval(fn, ms, ...rest);
+        };
+        window.game_host = {};
+      })()`);
+      await page.reload();
+      await page.waitForTimeout(800);
+      const timers = () => page.evaluate("window.__timers") as Promise<number>;
+      expect(await timers()).toBe(0);
+      await page.evaluate(() => document.dispatchEvent(new Event("deviceready")));
+      await page.waitForTimeout(200);
+      expect(await timers()).toBe(1);
     }));
 });
