@@ -406,6 +406,10 @@ function install_input(win: Window, fit: CanvasFit, handlers: InputHandlers): vo
     handlers.pointer_cancel();
   });
   win.document.addEventListener("backbutton", () => handlers.back_button());
+  // A desktop keyboard has no back button; Escape is the key players reach for.
+  win.addEventListener("keydown", (e) => {
+    if (e.key === "Escape" && !e.repeat) handlers.back_button();
+  });
 }
 
 /** The phone shell's adapter, read when used: a shell may add it after the game script ran. */

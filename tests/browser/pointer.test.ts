@@ -103,3 +103,23 @@ describeBrowser("positions that are not finite numbers", () => {
       expect([p.x, p.y]).toEqual([120, 140]);
     }));
 });
+
+describeBrowser("Escape on a desktop page", () => {
+  it.each([
+    ["a desktop window", { width: 1280, height: 800 }],
+    ["a narrow desktop window", { width: 600, height: 900 }],
+  ])("is the back button in %s: once per press, not while the key repeats", (_name, viewport) =>
+    withPage({ viewport }, async (page) => {
+      await page.addInitScript(`window.__exits = 0;
+        navigator.app = { exitApp: () => { window.__exits++; } };`);
+      await page.reload();
+      await waitForFrames(page, 2);
+      await page.keyboard.down("Escape");
+      await page.keyboard.down("Escape");
+      await page.keyboard.up("Escape");
+      // Back on the logo screen closes the app.
+      expect(await page.evaluate("window.__exits")).toBe(1);
+      await page.keyboard.press("Escape");
+      expect(await page.evaluate("window.__exits")).toBe(2);
+    }));
+});
