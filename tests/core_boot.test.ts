@@ -91,3 +91,39 @@ describe("start-up", () => {
     expect(screens).toEqual({ 1: "logo", 148: "logo", 149: "portrait" });
   });
 });
+
+describe("a page out of sight", () => {
+  function playing_game() {
+    const h = createHeadlessPlatform({ width: 375, height: 667 });
+    const g = boot(h);
+    h.tick();
+    return { h, g, input: h.handlers };
+  }
+
+  it("pauses the music, keeps it and every sound silent while hidden, and plays on when back", () => {
+    const { h, g, input } = playing_game();
+    expect(g.music1?.paused).toBe(false);
+    input?.page_hidden();
+    expect(g.music1?.paused).toBe(true);
+    for (let i = 0; i < 200; i++) h.tick();
+    expect([g.music1?.paused, g.music2?.paused]).toEqual([true, true]);
+    const played = h.played.length;
+    g.sound_mute = false;
+    input?.mouse_down(0, 0);
+    h.tick();
+    expect(h.played.length).toBe(played);
+    input?.page_shown();
+    expect(g.music_track).toBe("music1");
+    expect(g.music1?.paused).toBe(false);
+  });
+
+  it("leaves music the player switched off silent when the page is back", () => {
+    const { h, g, input } = playing_game();
+    g.music_mute = "on..";
+    h.tick();
+    input?.page_hidden();
+    input?.page_shown();
+    h.tick();
+    expect([g.music1?.paused, g.music2?.paused]).toEqual([true, true]);
+  });
+});

@@ -5,6 +5,8 @@ import { Executer } from "./executer";
 import { ads_setup } from "../progress/ads";
 import { settings } from "../platform/settings";
 import { measure_canvas } from "../state/input_state";
+import { hold_music, resume_music } from "../gfx/sound";
+import { save_pending_win } from "../play/level_end";
 
 export const FRAME_MS = 20;
 
@@ -99,4 +101,14 @@ export function on_pointer_cancel(g: Game): void {
  */
 export function on_canvas_resized(g: Game): void {
   Object.assign(g, measure_canvas(g.platform));
+}
+
+/** A hidden page may never run another frame: silence it and save what is due now. */
+export function on_page_hidden(g: Game): void {
+  hold_music(g);
+  save_pending_win(g);
+}
+
+export function on_page_shown(g: Game): void {
+  resume_music(g);
 }

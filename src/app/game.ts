@@ -4,6 +4,7 @@ import { create_state, type Game } from "../state/game_state";
 import {
   DeviceReady, on_mouse_down, on_mouse_move, on_mouse_up, on_touch_end,
   on_touch_move, on_touch_start, is_developer_page, start_frames, on_canvas_resized, on_pointer_cancel,
+  on_page_hidden, on_page_shown,
 } from "./boot";
 import { on_back_button } from "../ui/back_button";
 
@@ -36,6 +37,8 @@ export function boot(platform: Platform, switches: DevSwitches = {}): Game {
     pointer_cancel: () => on_pointer_cancel(g),
     back_button: () => on_back_button(g),
     canvas_resized: () => on_canvas_resized(g),
+    page_hidden: () => on_page_hidden(g),
+    page_shown: () => on_page_shown(g),
   });
   platform.on_device_ready(() => DeviceReady(g));
   if (is_developer_page(platform.page_url())) {

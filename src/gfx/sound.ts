@@ -57,7 +57,7 @@ function start(element: AudioHandle | null | undefined): void {
  * together makes one sound.
  */
 export function play_sound(g: Game, name: string): void {
-  if (g.sound_mute) return;
+  if (g.sound_mute || g.page_hidden) return;
   const def = SOUNDS.get(name);
   if (def) {
     const copy = def.rotation ? turn_of(g, def.rotation) : 0;
@@ -90,8 +90,21 @@ function retry_after_unlock(g: Game): void {
   if (current && current.paused) current.play();
 }
 
+/** The page went out of sight: silence now; requests wait until it is back. */
+export function hold_music(g: Game): void {
+  g.page_hidden = true;
+  pause_both(g);
+}
+
+/** Back in sight: the track plays on if it was playing, and stays silent if it was off. */
+export function resume_music(g: Game): void {
+  g.page_hidden = false;
+  if (g.music_mute === "") track(g, g.music_track)?.play();
+}
+
 /** Once per frame: follows the section's track and carries out music requests. */
 export function update_music(g: Game): void {
+  if (g.page_hidden) return;
   const wanted = g.screen === "play" ? "music2" : "music1";
   if (wanted !== g.music_track && g.music_mute === "") {
     g.music_mute = "..";

@@ -334,6 +334,26 @@ function watch_view(win: Window, fit: CanvasFit, changed: () => void): void {
   if (typeof ResizeObserver === "function") new ResizeObserver(refit).observe(win.document.documentElement);
 }
 
+/** Hidden and shown, each told once however many of the page's events say so. */
+function watch_visibility(win: Window, handlers: InputHandlers): void {
+  let hidden = false;
+  const check = () => {
+    const now_hidden = win.document.visibilityState === "hidden";
+    if (now_hidden === hidden) return;
+    hidden = now_hidden;
+    if (hidden) handlers.page_hidden();
+    else handlers.page_shown();
+  };
+  win.document.addEventListener("visibilitychange", check);
+  // Closing or leaving the page may come without a visibility change first.
+  win.addEventListener("pagehide", () => {
+    if (hidden) return;
+    hidden = true;
+    handlers.page_hidden();
+  });
+  win.addEventListener("pageshow", check);
+}
+
 /** The touch with this identifier among a touch event's changed ones. */
 function changed_touch(e: TouchEvent, id: number): Touch | null {
   for (const t of e.changedTouches) if (t.identifier === id) return t;
@@ -406,6 +426,7 @@ function install_input(win: Window, fit: CanvasFit, handlers: InputHandlers): vo
     handlers.pointer_cancel();
   });
   win.document.addEventListener("backbutton", () => handlers.back_button());
+  watch_visibility(win, handlers);
   // A desktop keyboard has no back button; Escape is the key players reach for.
   win.addEventListener("keydown", (e) => {
     if (e.key === "Escape" && !e.repeat) handlers.back_button();

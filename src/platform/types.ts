@@ -89,6 +89,10 @@ export interface InputHandlers {
   back_button(): void;
   /** The canvas's size or place changed; the new ones hold from the next frame. */
   canvas_resized(): void;
+  /** The page went out of sight (another tab, the app sent to the back, the page closing). */
+  page_hidden(): void;
+  /** The page is in sight again. */
+  page_shown(): void;
 }
 
 /** One ad object of an outside ad service (interstitial or rewarded video). */

@@ -26,7 +26,8 @@ function board_at_rest(g: Game): boolean {
   return !g.board_busy && !g.falling;
 }
 
-function save_win(g: Game): void {
+/** The level and score a win earns; safe to repeat, as each write only ever goes up. */
+function save_progress(g: Game): void {
   if (g.level + 1 > g.level_max && g.level < g.level_total) {
     g.level_max = g.level + 1;
     store_set(g, "level max", g.level + 1);
@@ -37,6 +38,10 @@ function save_win(g: Game): void {
     g.map_nodes[g.level - 1].best = g.score;
     g.best_score = g.score;
   }
+}
+
+function save_win(g: Game): void {
+  save_progress(g);
   const analytics = g.platform.analytics;
   if (g.platform_kind === "device" && analytics) {
     analytics.event("Velmari Level win", level_label(g.level));
@@ -109,6 +114,15 @@ export function win_check(g: Game): void {
     end_bonus_batch(g);
   }
   if (g.win_fx_pending === 1) win_effect(g);
+}
+
+/**
+ * A won level is saved once its end bonus has played out, which takes many
+ * frames; a hidden page runs hardly any, and may be closed before. The win
+ * is saved at once then, and its final score when the bonus is done.
+ */
+export function save_pending_win(g: Game): void {
+  if (g.screen === "play" && g.popup === "win effect") save_progress(g);
 }
 
 export function lose_check(g: Game): void {
