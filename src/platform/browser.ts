@@ -444,9 +444,21 @@ function is_plain_web_page(win: Window): boolean {
 }
 
 /**
+ * How long a page opened from a file waits for a phone shell's `deviceready`
+ * before it takes itself for a file opened in a desktop browser. Shells fire
+ * it well within this on the phones we tried; a later one is not waited for.
+ */
+export const FILE_PAGE_WAIT_MS = 3000;
+
+function is_file_page(win: Window): boolean {
+  return win.location.protocol === "file:" && (win as HostWindow).game_host === undefined;
+}
+
+/**
  * The host's `deviceready` starts the game. A plain web page has no host to
  * fire it, so with `ready_on_load` it counts as ready once loaded, unless a
- * shell has put `window.game_host` on it by then. Either way `fn` runs once.
+ * shell has put `window.game_host` on it by then; a page opened from a file
+ * waits `FILE_PAGE_WAIT_MS` for a shell first. Either way `fn` runs once.
  */
 function when_ready(win: Window, ready_on_load: boolean, fn: () => void): void {
   let ran = false;
@@ -459,6 +471,11 @@ function when_ready(win: Window, ready_on_load: boolean, fn: () => void): void {
   if (!ready_on_load) return;
   const on_load = () => {
     if (is_plain_web_page(win)) run_once();
+    else if (is_file_page(win)) {
+      win.setTimeout(() => {
+        if (is_file_page(win)) run_once();
+      }, FILE_PAGE_WAIT_MS);
+    }
   };
   if (win.document.readyState === "complete") win.setTimeout(on_load, 0);
   else win.addEventListener("load", on_load, { once: true });

@@ -271,6 +271,15 @@ describeBrowser("the built game on an ordinary web server", () => {
         expect(policy_lines).toEqual([]);
       }));
 
+  it("opened from disk in a desktop browser, with no phone shell to wait for, starts by itself", () =>
+    withPage({ viewport: VIEW, server: { url: pathToFileURL(join(DIST, "index.html")).href, close: async () => {} } },
+      async (page) => {
+        await page.addInitScript(WATCH);
+        await page.reload();
+        await frames_after(page, 10);
+        await until_drawn(page, "logo.png");
+      }));
+
   it("takes a new deployment at the next start and drops the old version's cache", () =>
     withPage({ viewport: VIEW, server }, async (first) => {
       await until_controlled(first);
