@@ -127,3 +127,21 @@ describe("a page out of sight", () => {
     expect([g.music1?.paused, g.music2?.paused]).toEqual([true, true]);
   });
 });
+
+describe("the sound and music switches after a reload", () => {
+  it.each([
+    [{}, [false, false]],
+    [{ "switch sound": "off" }, [true, false]],
+    [{ "switch music": "off" }, [false, true]],
+    [{ "switch sound": "off", "switch music": "off" }, [true, true]],
+  ] as const)("with %j stored: sound off %j, music off", (storage, [sound_off, music_off]) => {
+    const h = createHeadlessPlatform({ storage });
+    const g = boot(h);
+    h.tick();
+    const logo_music = !(g.music1?.paused ?? true);
+    for (let i = 0; i < 160; i++) h.tick();
+    expect(g.screen).toBe("portrait");
+    const music = !(g.music1?.paused ?? true) || !(g.music2?.paused ?? true);
+    expect([g.sound_mute, !logo_music, !music]).toEqual([sound_off, music_off, music_off]);
+  });
+});

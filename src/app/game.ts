@@ -7,6 +7,7 @@ import {
   on_page_hidden, on_page_shown,
 } from "./boot";
 import { on_back_button } from "../ui/back_button";
+import { recall_switches } from "../gfx/sound";
 
 /** Development switches; both stay off in play. */
 export interface DevSwitches {
@@ -27,6 +28,8 @@ export function boot(platform: Platform, switches: DevSwitches = {}): Game {
   const g = createGame(platform);
   g.editor_on = switches.editor_on ?? false;
   g.map_testing = switches.map_testing ?? false;
+  // Before the first frame, so music the player switched off stays off over the logo too.
+  recall_switches(g);
   platform.install_input({
     mouse_down: (x, y) => on_mouse_down(g, x, y),
     mouse_up: (x, y) => on_mouse_up(g, x, y),

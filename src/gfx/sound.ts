@@ -4,6 +4,7 @@
 import type { Game } from "../state/game_state";
 import type { AudioHandle } from "../platform/types";
 import { SOUND_CATALOGUE, sound_element_ids, type SoundEntry } from "../platform/page_audio";
+import { store_get, store_set } from "../core/storage";
 
 /** The sounds that overlap themselves, each with a turn counter in the game. */
 type Rotation = "burug" | "wug" | "score";
@@ -88,6 +89,24 @@ function retry_after_unlock(g: Game): void {
   if (g.music_mute !== "") return;
   const current = track(g, g.music_track);
   if (current && current.paused) current.play();
+}
+
+// The two switches of the settings panel, kept beside the saved progress under
+// keys of their own, "on" or "off"; a missing key is "on".
+export const SOUND_SWITCH_KEY = "switch sound";
+export const MUSIC_SWITCH_KEY = "switch music";
+
+/** Keeps the switches as the player just set them. */
+export function save_switches(g: Game): void {
+  store_set(g, SOUND_SWITCH_KEY, g.sound_mute ? "off" : "on");
+  const music_off = g.music_mute === "on" || g.music_mute === "on..";
+  store_set(g, MUSIC_SWITCH_KEY, music_off ? "off" : "on");
+}
+
+/** Sets the switches as the player left them; music switched off is asked to stop. */
+export function recall_switches(g: Game): void {
+  g.sound_mute = store_get(g, SOUND_SWITCH_KEY) === "off";
+  if (store_get(g, MUSIC_SWITCH_KEY) === "off") g.music_mute = "on..";
 }
 
 /** The page went out of sight: silence now; requests wait until it is back. */

@@ -4,6 +4,7 @@ import type { Game } from "../state/game_state";
 import { mod_floor } from "../core/math";
 import { store_prepare, store_whole } from "../core/storage";
 import { draw_sprite } from "../gfx/sprites";
+import { recall_switches } from "../gfx/sound";
 import { board_setup } from "../play/board_setup";
 import { settle_goals } from "../board/goals";
 import { level_label } from "../board/levels";
@@ -77,6 +78,7 @@ export function startup_load(g: Game): void {
   g.map_reset = true;
   load_progress(g);
   g.music_mute = "";
+  recall_switches(g);
   g.first_frames = false;
 }
 
