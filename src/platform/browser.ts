@@ -23,10 +23,17 @@ interface HostNavigator extends Navigator {
   app?: { exitApp?: () => void };
 }
 
-/** The game's logical space is 750 x 1334, close to 9:16. */
-const PHONE_RATIO = 9 / 16;
-/** Windows wider than this (width / height) show the game in a phone-shaped frame. */
-const DESKTOP_RATIO = 0.75;
+/** The game's logical space is 750 x 1334: its shape, width over height. */
+const GAME_ASPECT = 750 / 1334;
+
+/**
+ * How far the picture may be stretched along one axis to fill the screen:
+ * 10 %, which no player notices on round buttons and cats. A screen of a
+ * shape further off (a tall phone, a tablet, a turned phone, a desktop
+ * window) shows the game in the largest frame within that stretch, centred,
+ * with the page's backdrop around it.
+ */
+export const MAX_STRETCH = 1.1;
 
 /**
  * Canvas pixels per layout pixel at most. Past it a phone's frame costs more
@@ -34,23 +41,23 @@ const DESKTOP_RATIO = 0.75;
  */
 export const MAX_PIXEL_RATIO = 2;
 
-/** Canvas size in layout pixels: the whole window on a phone, a 9:16 frame that fits it on a wide screen. */
+/** Canvas size in layout pixels: the whole window when its shape is close to the game's, else the largest frame within the stretch. */
 export function canvas_size(inner_width: number, inner_height: number): { width: number; height: number } {
   if (inner_width <= 0 || inner_height <= 0) return { width: 0, height: 0 };
-  if (inner_width <= inner_height * DESKTOP_RATIO) return { width: inner_width, height: inner_height };
-  let height = inner_height;
-  let width = Math.round(height * PHONE_RATIO);
-  if (width > inner_width) {
-    width = inner_width;
-    height = Math.round(width / PHONE_RATIO);
+  const aspect = inner_width / inner_height;
+  if (aspect > GAME_ASPECT * MAX_STRETCH) {
+    return { width: Math.round(inner_height * GAME_ASPECT * MAX_STRETCH), height: inner_height };
   }
-  return { width, height };
+  if (aspect < GAME_ASPECT / MAX_STRETCH) {
+    return { width: inner_width, height: Math.round((inner_width * MAX_STRETCH) / GAME_ASPECT) };
+  }
+  return { width: inner_width, height: inner_height };
 }
 
 /** The device's pixels per layout pixel, capped; 1 when the browser reports nothing usable. */
-export function pixel_ratio(device_ratio: number): number {
+export function pixel_ratio(device_ratio: number, cap = MAX_PIXEL_RATIO): number {
   if (!Number.isFinite(device_ratio) || device_ratio <= 0) return 1;
-  return Math.min(device_ratio, MAX_PIXEL_RATIO);
+  return Math.min(device_ratio, cap);
 }
 
 class BrowserImage implements ImageHandle {
@@ -281,7 +288,7 @@ class CanvasFit {
   ratio_x = 1;
   ratio_y = 1;
 
-  constructor(private readonly win: Window, readonly canvas: HTMLCanvasElement) {}
+  constructor(private readonly win: Window, readonly canvas: HTMLCanvasElement, private readonly cap: number) {}
 
   /** Sizes and centres the canvas for the window as it is now; true when anything changed. */
   fit(): boolean {
@@ -290,7 +297,7 @@ class CanvasFit {
     const view_w = win.innerWidth;
     const view_h = win.innerHeight;
     const size = canvas_size(view_w, view_h);
-    const ratio = pixel_ratio(win.devicePixelRatio);
+    const ratio = pixel_ratio(win.devicePixelRatio, this.cap);
     const width = Math.round(size.width * ratio);
     const height = Math.round(size.height * ratio);
     const style = canvas.style;
@@ -490,6 +497,8 @@ export interface BrowserOptions {
   ready_on_load?: boolean;
   /** The random source; the browser's own unless a test page asks for a repeatable one. */
   random?: () => number;
+  /** Another cap on canvas pixels per layout pixel, for the frame benchmark's comparison. */
+  max_pixel_ratio?: number;
 }
 
 /**
@@ -500,7 +509,7 @@ export interface BrowserOptions {
 export function createBrowserPlatform(win: Window, options: BrowserOptions = {}): Platform {
   const doc = win.document;
   const canvas = doc.getElementById("myCanvas") as HTMLCanvasElement;
-  const fit = new CanvasFit(win, canvas);
+  const fit = new CanvasFit(win, canvas, options.max_pixel_ratio ?? MAX_PIXEL_RATIO);
   fit.fit();
   let resized: (() => void) | null = null;
   watch_view(win, fit, () => resized?.());
