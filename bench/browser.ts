@@ -7,10 +7,29 @@ import { createServer, preview } from "vite";
 import { chromium_path, ROOT } from "./paths";
 import { figure, frame_figure, type Figure } from "./stats";
 
-export const VIEWPORTS = [
+interface BenchView {
+  width: number;
+  height: number;
+  /** Device pixels per layout pixel, and the page's cap on canvas pixels per layout pixel. */
+  scale?: number;
+}
+
+/**
+ * Two canvases of fixed size, then a 390 x 844 phone at pixel ratios 1, 2
+ * and 3 with no cap in the way: what each ratio costs a frame is what the
+ * page's cap on the ratio is chosen by.
+ */
+export const VIEWPORTS: readonly BenchView[] = [
   { width: 750, height: 1334 },
   { width: 1080, height: 1920 },
-] as const;
+  { width: 390, height: 844, scale: 1 },
+  { width: 390, height: 844, scale: 2 },
+  { width: 390, height: 844, scale: 3 },
+];
+
+export function view_name(view: BenchView): string {
+  return `${view.width}x${view.height}` + (view.scale === undefined ? "" : ` at ratio ${view.scale}`);
+}
 
 // Cross-origin isolation gives the page a 5 microsecond clock instead of 100.
 const ISOLATED = {
@@ -53,25 +72,21 @@ export async function browser_frames(b: Browser, runs: number): Promise<Record<s
   const server = await dev_server();
   const out: Record<string, Record<string, Figure>> = {};
   try {
-    for (const viewport of VIEWPORTS) {
-      const key = `${viewport.width}x${viewport.height}`;
-      out[key] = await frames_at(b, server.url, viewport, runs);
-    }
+    for (const view of VIEWPORTS) out[view_name(view)] = await frames_at(b, server.url, view, runs);
   } finally {
     await server.close();
   }
   return out;
 }
 
-async function frames_at(
-  b: Browser, url: string, viewport: { width: number; height: number }, runs: number,
-): Promise<Record<string, Figure>> {
-  const context = await b.newContext({ viewport, deviceScaleFactor: 1 });
+async function frames_at(b: Browser, url: string, view: BenchView, runs: number): Promise<Record<string, Figure>> {
+  const viewport = { width: view.width, height: view.height };
+  const context = await b.newContext({ viewport, deviceScaleFactor: view.scale ?? 1 });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   try {
-    await page.goto(url + "bench/frame.html");
+    await page.goto(url + `bench/frame.html?max_ratio=${view.scale ?? 1}`);
     await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 60_000 });
     const isolated = await page.evaluate(() => window.crossOriginIsolated);
     if (!isolated) console.warn("bench page is not cross-origin isolated: its clock is coarse");

@@ -29,7 +29,8 @@ async function next_task(): Promise<void> {
 
 // One platform for every run, and each picture loaded once: a running game
 // keeps its pictures decoded, and so should the runs after the first.
-const platform = createBrowserPlatform(window);
+const max_ratio = Number(new URLSearchParams(location.search).get("max_ratio"));
+const platform = createBrowserPlatform(window, { max_pixel_ratio: max_ratio > 0 ? max_ratio : undefined });
 const pictures = new Map<string, ImageHandle>();
 const load_image = platform.load_image.bind(platform);
 platform.load_image = (src) => {

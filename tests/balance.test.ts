@@ -39,6 +39,7 @@ describe("the balance bot", () => {
     expect(run_to_rest(g)).toBeGreaterThan(0);
     // A piece held by a finger that never lifts: the board is not at rest and nothing happens.
     g.swap_grabbed = true;
+    g.pointer_held = true;
     const before = g.frame_count;
     expect(run_to_rest(g)).toBe(-1);
     const frames = g.frame_count - before;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { boot, createGame, createHeadlessPlatform, settings } from "../src/engine";
+import { is_developer_page } from "../src/app/boot";
 
 describe("start-up", () => {
   it("creates the game without installing handlers or starting the timer", () => {
@@ -40,6 +41,22 @@ describe("start-up", () => {
     expect(h.log).toEqual([]);
   });
 
+  it("starts one frame timer when a device reports ready on a desktop test page address", () => {
+    const h = createHeadlessPlatform({ device: true, url: "http://localhost:8080/index.html" });
+    boot(h);
+    expect(h.timers).toEqual([20]);
+  });
+
+  it.each([
+    ["http://localhost:5173/?seed=1", true],
+    ["http://127.0.0.1:4173/games/", true],
+    ["https://games.example/play/?from=http://localhost:8080", false],
+    ["file:///android_asset/www/index.html#http://127.0.0.1:1", false],
+    ["https://localhost/", false],
+  ])("takes %s for the desktop test page: %s", (url, developer) => {
+    expect(is_developer_page(url, "http://127.0.0.1:, http://localhost:")).toBe(developer);
+  });
+
   it("draws no frame when neither start path runs", () => {
     const h = createHeadlessPlatform({ url: "https://example.org/game/" });
     const g = boot(h);
@@ -72,5 +89,59 @@ describe("start-up", () => {
       if ([1, 148, 149].includes(frame)) screens[frame] = g.screen;
     }
     expect(screens).toEqual({ 1: "logo", 148: "logo", 149: "portrait" });
+  });
+});
+
+describe("a page out of sight", () => {
+  function playing_game() {
+    const h = createHeadlessPlatform({ width: 375, height: 667 });
+    const g = boot(h);
+    h.tick();
+    return { h, g, input: h.handlers };
+  }
+
+  it("pauses the music, keeps it and every sound silent while hidden, and plays on when back", () => {
+    const { h, g, input } = playing_game();
+    expect(g.music1?.paused).toBe(false);
+    input?.page_hidden();
+    expect(g.music1?.paused).toBe(true);
+    for (let i = 0; i < 200; i++) h.tick();
+    expect([g.music1?.paused, g.music2?.paused]).toEqual([true, true]);
+    const played = h.played.length;
+    g.sound_mute = false;
+    input?.mouse_down(0, 0);
+    h.tick();
+    expect(h.played.length).toBe(played);
+    input?.page_shown();
+    expect(g.music_track).toBe("music1");
+    expect(g.music1?.paused).toBe(false);
+  });
+
+  it("leaves music the player switched off silent when the page is back", () => {
+    const { h, g, input } = playing_game();
+    g.music_mute = "on..";
+    h.tick();
+    input?.page_hidden();
+    input?.page_shown();
+    h.tick();
+    expect([g.music1?.paused, g.music2?.paused]).toEqual([true, true]);
+  });
+});
+
+describe("the sound and music switches after a reload", () => {
+  it.each([
+    [{}, [false, false]],
+    [{ "switch sound": "off" }, [true, false]],
+    [{ "switch music": "off" }, [false, true]],
+    [{ "switch sound": "off", "switch music": "off" }, [true, true]],
+  ] as const)("with %j stored: sound off %j, music off", (storage, [sound_off, music_off]) => {
+    const h = createHeadlessPlatform({ storage });
+    const g = boot(h);
+    h.tick();
+    const logo_music = !(g.music1?.paused ?? true);
+    for (let i = 0; i < 160; i++) h.tick();
+    expect(g.screen).toBe("portrait");
+    const music = !(g.music1?.paused ?? true) || !(g.music2?.paused ?? true);
+    expect([g.sound_mute, !logo_music, !music]).toEqual([sound_off, music_off, music_off]);
   });
 });

@@ -156,6 +156,22 @@ describe("release and exchange", () => {
     expect(g.moves_left).toBe(before);
   });
 
+  it("a cancelled press (held no more, no release) puts both pieces back and makes no move", () => {
+    const { g } = new_game();
+    board(g, edit(MATCH_UP, {}));
+    const [x, y] = centre(g, 47);
+    const moves = g.moves_left;
+    press(g, x, y);
+    drag_to(g, x, y - 200);
+    Object.assign(g, { pointer_held: false });
+    board_frame(g);
+    expect(g.swap_grabbed).toBe(false);
+    expect(g.swap_phase).toBe("");
+    expect([position(g, 47), position(g, 38)]).toEqual([centre(g, 47), centre(g, 38)]);
+    for (let i = 0; i < 5; i++) board_frame(g);
+    expect([g.balls[47].cell, g.balls[38].cell, g.moves_left]).toEqual([47, 38, moves]);
+  });
+
   it("trades cells at once when let go 79 out, and carries a failed trade back", () => {
     const { g } = new_game();
     board(g, [...DEAD]);

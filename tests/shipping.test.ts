@@ -1,6 +1,7 @@
 // The offline cache worker against a stand-in browser (caches, network,
 // events), and the build-time pieces that feed it: the file list's version,
 // the marker the list is written into, and the manifest's icons.
+import { createHash } from "node:crypto";
 import { mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -57,15 +58,23 @@ class FakeWorker {
   online = true;
   claims = 0;
   readonly clients = { claim: async () => void this.claims++ };
+  readonly crypto = globalThis.crypto;
+  /** Paths the host answers by a redirect it follows, or from another site. */
+  readonly redirected = new Set<string>();
+  readonly opaque = new Set<string>();
 
   constructor(readonly files: Map<string, string>) {}
 
   async fetch(request: Request): Promise<Response> {
     this.fetched.push(request);
     if (!this.online) throw new TypeError("Failed to fetch");
-    const body = this.files.get(request.url.slice(SCOPE.length));
+    const path = request.url.slice(SCOPE.length);
+    const body = this.files.get(path);
     if (body === undefined) return new Response("not found", { status: 404 });
-    return new Response(body, { headers: { "Content-Type": "application/octet-stream" } });
+    const response = new Response(body, { headers: { "Content-Type": "application/octet-stream" } });
+    if (this.redirected.has(path)) Object.defineProperty(response, "redirected", { value: true });
+    if (this.opaque.has(path)) Object.defineProperty(response, "type", { value: "opaque" });
+    return response;
   }
 
   addEventListener(type: string, listener: Listener): void {
@@ -106,7 +115,14 @@ const GAME_FILES = {
   "im3/logo.png": "LOGO",
   "assets/music1-xyz.ogg": "0123456789".repeat(10),
 };
-const V1: Precache = { version: "v1", files: Object.keys(GAME_FILES) };
+/** The list a build of these files writes. */
+function listed(version: string, files: Record<string, string>): Precache {
+  const sha256 = Object.fromEntries(Object.entries(files).map(([path, body]) =>
+    [path, createHash("sha256").update(body).digest("hex")]));
+  return { version, files: Object.keys(files), sha256 };
+}
+
+const V1 = listed("v1", GAME_FILES);
 
 describe("offline cache worker", () => {
   it("downloads every listed file past the HTTP cache and serves the game from it offline", async () => {
@@ -133,13 +149,59 @@ describe("offline cache worker", () => {
   });
 
   it("fails the install on one missing file and keeps no half-filled cache", async () => {
-    const worker = started(GAME_FILES, { version: "v2", files: [...V1.files, "im3/missing.png"] });
+    const worker = started(GAME_FILES, listed("v2", { ...GAME_FILES, "im3/missing.png": "M" }));
     await expect(worker.lifecycle("install")).rejects.toThrow("im3/missing.png answered 404");
     expect(await worker.caches.keys()).toEqual([]);
   });
 
+  it.each([
+    ["an error page sent with status 200 for a script", { "assets/index-abc.js": "<h1>Server error</h1>" }],
+    ["the old build's page while the new worker is already served", { "index.html": "<canvas id=old>" }],
+    ["a file cut short", { "assets/music1-xyz.ogg": "0123456789" }],
+  ])("installs nothing on %s and keeps serving the old version", async (_name, served) => {
+    const old = started(GAME_FILES, V1);
+    await old.lifecycle("install");
+    await old.lifecycle("activate");
+    const worker = started({ ...GAME_FILES, ...served }, listed("v2", GAME_FILES));
+    for (const [name, cache] of old.caches.named) worker.caches.named.set(name, cache);
+    await expect(worker.lifecycle("install")).rejects.toThrow("is not the file this version lists");
+    expect(await worker.caches.keys()).toEqual([cache_name(SCOPE, "v1")]);
+    old.online = false;
+    expect(await (await old.request(new Request(`${SCOPE}assets/index-abc.js`)))?.text()).toBe("start()");
+  });
+
+  it("refuses a file answered from another site", async () => {
+    const worker = started(GAME_FILES, V1);
+    worker.opaque.add("im3/logo.png");
+    await expect(worker.lifecycle("install")).rejects.toThrow("im3/logo.png answered from elsewhere");
+    expect(await worker.caches.keys()).toEqual([]);
+  });
+
+  it("keeps a page the host redirected as a plain copy, and opens the game with it", async () => {
+    const worker = started(GAME_FILES, V1);
+    worker.redirected.add("index.html");
+    await worker.lifecycle("install");
+    const stored = worker.caches.named.get(cache_name(SCOPE, "v1"))?.entries.get(`${SCOPE}index.html`);
+    expect(stored?.redirected).toBe(false);
+    worker.online = false;
+    const page = await worker.request(page_open(SCOPE));
+    expect([page?.redirected, page?.status, await page?.text()]).toEqual([false, 200, GAME_FILES["index.html"]]);
+  });
+
+  it("opens the game with a plain copy of a redirected page an older worker stored", async () => {
+    const worker = started(GAME_FILES, V1);
+    await worker.lifecycle("install");
+    const cache = worker.caches.named.get(cache_name(SCOPE, "v1"));
+    const old = new Response(GAME_FILES["index.html"]);
+    Object.defineProperty(old, "redirected", { value: true });
+    Object.defineProperty(old, "clone", { value: () => old });
+    cache?.entries.set(`${SCOPE}index.html`, old);
+    const page = await worker.request(page_open(SCOPE));
+    expect([page?.redirected, await page?.text()]).toEqual([false, GAME_FILES["index.html"]]);
+  });
+
   it("on activation drops this folder's older versions and nothing else", async () => {
-    const worker = started(GAME_FILES, { version: "v2", files: V1.files });
+    const worker = started(GAME_FILES, listed("v2", GAME_FILES));
     const other_folder = cache_name("https://games.example/beta/", "v1");
     const kept = [other_folder, "sweet-cats-match", "another app's cache"];
     for (const name of [cache_name(SCOPE, "v1"), cache_name(SCOPE, "v0"), ...kept]) await worker.caches.open(name);
@@ -221,7 +283,7 @@ describe("build-time pieces", () => {
   });
 
   it("writes the list into the compiled worker's one marker and refuses any other count", () => {
-    const list = { version: "abc", files: ["index.html", "im3/it's \"quoted\".png"] };
+    const list = { version: "abc", files: ["index.html", "im3/it's \"quoted\".png"], sha256: { "index.html": "00ff" } };
     const code = fill_precache("const p=JSON.parse(`__PRECACHE_JSON__`);", list);
     const parsed = new Function(`${code} return p;`)() as unknown;
     expect(parsed).toEqual(list);

@@ -267,6 +267,21 @@ describe("settings", () => {
     expect(g.music_mute).toBe(request);
   });
 
+  it("remembers both switches in storage under keys of their own, and nothing else", () => {
+    const { h, g } = settings_game();
+    g.settings_open = true;
+    g.music_mute = "";
+    const before = new Map(h.storage);
+    tap(g, SOUND);
+    tap(g, MUSIC);
+    expect([h.storage.get("switch sound"), h.storage.get("switch music")]).toEqual(["off", "off"]);
+    tap(g, SOUND);
+    tap(g, MUSIC);
+    expect([h.storage.get("switch sound"), h.storage.get("switch music")]).toEqual(["on", "on"]);
+    const changed = [...h.storage.keys()].filter((k) => before.get(k) !== h.storage.get(k));
+    expect(changed.sort()).toEqual(["switch music", "switch sound"]);
+  });
+
   it.each([
     ["on the map the app closes", "minimap", "", 1, { screen: "minimap", popup: "" }],
     ["on play with the target popup it only closes the popup", "play", "target", 0, { screen: "play", popup: "" }],

@@ -3,6 +3,7 @@ import {
   lose_check, popup_lose, popup_win, win_check, type Game,
 } from "../src/engine";
 import { empty_game, place_board } from "./support/board";
+import { on_page_hidden } from "../src/app/boot";
 
 const FULL_BOARD = Array.from({ length: 9 }, (_, r) =>
   Array.from({ length: 9 }, (_, c) => String((r + c) % 4)).join(""));
@@ -194,6 +195,24 @@ describe("the saves of a win", () => {
     expect(g.level_max).toBe(max);
     expect(g.best_score).toBe(Math.max(score, best));
     expect(g.map_nodes[level - 1].best).toBe(Math.max(score, best));
+  });
+
+  it("keeps the score the end bonus has reached when the page is hidden, and the final score after it", () => {
+    const { h, g } = level_game({ level: 12, level_max: 12, score: 400, moves: 5, device: true });
+    g.platform_kind = "device";
+    win_check(g);
+    expect(g.popup).toBe("win effect");
+    expect([h.storage.get("level max"), h.storage.get("high score 12")]).toEqual(["13", "400"]);
+    g.score = 520;
+    on_page_hidden(g);
+    expect([h.storage.get("level max"), h.storage.get("high score 12")]).toEqual(["13", "520"]);
+    g.moves_left = 0;
+    g.score = 650;
+    win_check(g);
+    expect(g.popup).toBe("you win");
+    expect([h.storage.get("level max"), h.storage.get("high score 12"), h.storage.get("step extra")])
+      .toEqual(["13", "650", "0"]);
+    expect(h.events.filter((e) => e.category.endsWith("Level win"))).toHaveLength(1);
   });
 
   it("reports the win to analytics on a device only, with the padded level label", () => {

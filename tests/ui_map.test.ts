@@ -372,4 +372,24 @@ describe("map items", () => {
     tap(g, 80, 80);
     expect(h.ads.length).toBeGreaterThan(0);
   });
+
+  it.each([
+    ["the video item on a page with no ad service", 80, false, true],
+    ["the coin item on a page with no ad service", 200, false, true],
+    ["the video item in a phone app", 80, true, false],
+    ["the coin item in a phone app", 200, true, false],
+  ])("%s: a note says why nothing plays, for a while", (_name, x, device, note) => {
+    const { h, g } = map_game(1, { device });
+    g.platform_kind = "device";
+    frame(g);
+    g.video_clock = T0;
+    g.video_next_time = T0;
+    h.calls.length = 0;
+    tap(g, x, 80);
+    expect(texts(h.calls).includes("videos play in the phone app")).toBe(note);
+    for (let i = 0; i < 130; i++) frame(g);
+    h.calls.length = 0;
+    frame(g);
+    expect(texts(h.calls)).not.toContain("videos play in the phone app");
+  });
 });

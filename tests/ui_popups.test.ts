@@ -97,6 +97,19 @@ describe("out-of-moves offer", () => {
     expect(h.ads.length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ["a page with no ad service", false, true],
+    ["a phone app with its ad service", true, false],
+  ])("the play button on %s: the video is asked for, and a note says so when none can play", (_name, device, note) => {
+    const { h, g } = window_game("step out", { device });
+    g.platform_kind = "device";
+    release_at(g, PLAY_TOP);
+    popup_step_out(g);
+    expect(h.log).toContain("Video funtion");
+    expect(g.popup).toBe("step out");
+    expect(texts(h.calls).includes("videos play in the phone app")).toBe(note);
+  });
+
   it("the corner button gives up: the lose popup from tick 0", () => {
     const { g } = window_game("step out");
     release_at(g, CORNER);

@@ -4,18 +4,24 @@ import type { Game } from "../state/game_state";
 import { Executer } from "./executer";
 import { ads_setup } from "../progress/ads";
 import { settings } from "../platform/settings";
+import { measure_canvas } from "../state/input_state";
+import { hold_music, resume_music } from "../gfx/sound";
+import { save_pending_win } from "../play/level_end";
 
 export const FRAME_MS = 20;
 
-/** The page is the desktop test page when its address contains a developer prefix. */
-export function is_developer_page(url: string): boolean {
-  return settings.developer_page_prefix
+/** The page is the desktop test page when its address starts with a developer prefix. */
+export function is_developer_page(url: string, prefixes = settings.developer_page_prefix): boolean {
+  return prefixes
     .split(",")
     .map((prefix) => prefix.trim())
-    .some((prefix) => prefix !== "" && url.includes(prefix));
+    .some((prefix) => prefix !== "" && url.startsWith(prefix));
 }
 
+/** Once only: a second timer would run the game at twice its speed. */
 export function start_frames(g: Game): void {
+  if (g.frames_started) return;
+  g.frames_started = true;
   g.platform.start_timer(FRAME_MS, () => Executer(g));
 }
 
@@ -80,3 +86,29 @@ export function on_touch_end(g: Game): void {
   g.pointer_held = false;
 }
 
+/**
+ * A release that does nothing: the press is over, but no button, tap or swap
+ * takes it. Steps holding a gesture see the pointer let go with no release.
+ */
+export function on_pointer_cancel(g: Game): void {
+  g.pointer_held = false;
+}
+
+
+/**
+ * The platform fitted the canvas to a new view. Events never arrive inside a
+ * frame, so the next frame draws and reads the pointer at the new size whole.
+ */
+export function on_canvas_resized(g: Game): void {
+  Object.assign(g, measure_canvas(g.platform));
+}
+
+/** A hidden page may never run another frame: silence it and save what is due now. */
+export function on_page_hidden(g: Game): void {
+  hold_music(g);
+  save_pending_win(g);
+}
+
+export function on_page_shown(g: Game): void {
+  resume_music(g);
+}

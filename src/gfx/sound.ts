@@ -4,6 +4,7 @@
 import type { Game } from "../state/game_state";
 import type { AudioHandle } from "../platform/types";
 import { SOUND_CATALOGUE, sound_element_ids, type SoundEntry } from "../platform/page_audio";
+import { store_get, store_set } from "../core/storage";
 
 /** The sounds that overlap themselves, each with a turn counter in the game. */
 type Rotation = "burug" | "wug" | "score";
@@ -57,7 +58,7 @@ function start(element: AudioHandle | null | undefined): void {
  * together makes one sound.
  */
 export function play_sound(g: Game, name: string): void {
-  if (g.sound_mute) return;
+  if (g.sound_mute || g.page_hidden) return;
   const def = SOUNDS.get(name);
   if (def) {
     const copy = def.rotation ? turn_of(g, def.rotation) : 0;
@@ -113,8 +114,39 @@ function duck_music(g: Game): void {
   }
 }
 
+// The two switches of the settings panel, kept beside the saved progress under
+// keys of their own, "on" or "off"; a missing key is "on".
+export const SOUND_SWITCH_KEY = "switch sound";
+export const MUSIC_SWITCH_KEY = "switch music";
+
+/** Keeps the switches as the player just set them. */
+export function save_switches(g: Game): void {
+  store_set(g, SOUND_SWITCH_KEY, g.sound_mute ? "off" : "on");
+  const music_off = g.music_mute === "on" || g.music_mute === "on..";
+  store_set(g, MUSIC_SWITCH_KEY, music_off ? "off" : "on");
+}
+
+/** Sets the switches as the player left them; music switched off is asked to stop. */
+export function recall_switches(g: Game): void {
+  g.sound_mute = store_get(g, SOUND_SWITCH_KEY) === "off";
+  if (store_get(g, MUSIC_SWITCH_KEY) === "off") g.music_mute = "on..";
+}
+
+/** The page went out of sight: silence now; requests wait until it is back. */
+export function hold_music(g: Game): void {
+  g.page_hidden = true;
+  pause_both(g);
+}
+
+/** Back in sight: the track plays on if it was playing, and stays silent if it was off. */
+export function resume_music(g: Game): void {
+  g.page_hidden = false;
+  if (g.music_mute === "") track(g, g.music_track)?.play();
+}
+
 /** Once per frame: follows the section's track and carries out music requests. */
 export function update_music(g: Game): void {
+  if (g.page_hidden) return;
   const wanted = g.screen === "play" ? "music2" : "music1";
   if (wanted !== g.music_track && g.music_mute === "") {
     g.music_mute = "..";

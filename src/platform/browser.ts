@@ -23,21 +23,41 @@ interface HostNavigator extends Navigator {
   app?: { exitApp?: () => void };
 }
 
-/** The game's logical space is 750 x 1334, close to 9:16. */
-const PHONE_RATIO = 9 / 16;
-/** Windows wider than this (width / height) show the game in a phone-shaped frame. */
-const DESKTOP_RATIO = 0.75;
+/** The game's logical space is 750 x 1334: its shape, width over height. */
+const GAME_ASPECT = 750 / 1334;
 
-/** Canvas size: the whole window on a phone, a 9:16 frame that fits it on a wide screen. */
+/**
+ * How far the picture may be stretched along one axis to fill the screen:
+ * 10 %, which no player notices on round buttons and cats. A screen of a
+ * shape further off (a tall phone, a tablet, a turned phone, a desktop
+ * window) shows the game in the largest frame within that stretch, centred,
+ * with the page's backdrop around it.
+ */
+export const MAX_STRETCH = 1.1;
+
+/**
+ * Canvas pixels per layout pixel at most. Past it a phone's frame costs more
+ * than the sharper picture is worth (see `npm run bench`).
+ */
+export const MAX_PIXEL_RATIO = 2;
+
+/** Canvas size in layout pixels: the whole window when its shape is close to the game's, else the largest frame within the stretch. */
 export function canvas_size(inner_width: number, inner_height: number): { width: number; height: number } {
-  if (inner_width <= inner_height * DESKTOP_RATIO) return { width: inner_width, height: inner_height };
-  let height = inner_height;
-  let width = Math.round(height * PHONE_RATIO);
-  if (width > inner_width) {
-    width = inner_width;
-    height = Math.round(width / PHONE_RATIO);
+  if (inner_width <= 0 || inner_height <= 0) return { width: 0, height: 0 };
+  const aspect = inner_width / inner_height;
+  if (aspect > GAME_ASPECT * MAX_STRETCH) {
+    return { width: Math.round(inner_height * GAME_ASPECT * MAX_STRETCH), height: inner_height };
   }
-  return { width, height };
+  if (aspect < GAME_ASPECT / MAX_STRETCH) {
+    return { width: inner_width, height: Math.round((inner_width * MAX_STRETCH) / GAME_ASPECT) };
+  }
+  return { width: inner_width, height: inner_height };
+}
+
+/** The device's pixels per layout pixel, capped; 1 when the browser reports nothing usable. */
+export function pixel_ratio(device_ratio: number, cap = MAX_PIXEL_RATIO): number {
+  if (!Number.isFinite(device_ratio) || device_ratio <= 0) return 1;
+  return Math.min(device_ratio, cap);
 }
 
 class BrowserImage implements ImageHandle {
@@ -266,31 +286,166 @@ function local_storage(win: Window): KeyValueStore | null {
   }
 }
 
-function install_input(win: Window, canvas: HTMLCanvasElement, handlers: InputHandlers): void {
+/**
+ * The canvas as it stands in the page: its size and place in layout pixels,
+ * and its backing store in device pixels. Input positions are scaled by the
+ * same ratio, so the engine sees one kind of pixel only.
+ */
+class CanvasFit {
+  /** Canvas pixels per layout pixel across and down; 1 while the canvas has no size. */
+  ratio_x = 1;
+  ratio_y = 1;
+
+  constructor(private readonly win: Window, readonly canvas: HTMLCanvasElement, private readonly cap: number) {}
+
+  /** Sizes and centres the canvas for the window as it is now; true when anything changed. */
+  fit(): boolean {
+    const win = this.win;
+    const canvas = this.canvas;
+    const view_w = win.innerWidth;
+    const view_h = win.innerHeight;
+    const size = canvas_size(view_w, view_h);
+    const ratio = pixel_ratio(win.devicePixelRatio, this.cap);
+    const width = Math.round(size.width * ratio);
+    const height = Math.round(size.height * ratio);
+    const style = canvas.style;
+    const before = [canvas.width, canvas.height, style.left, style.top, style.width, style.height].join();
+    style.position = "fixed";
+    style.left = `${Math.floor((view_w - size.width) / 2)}px`;
+    style.top = `${Math.floor((view_h - size.height) / 2)}px`;
+    style.width = `${size.width}px`;
+    style.height = `${size.height}px`;
+    // Setting the backing store clears it even to the same size, and the
+    // picture would blink until the next frame.
+    if (canvas.width !== width) canvas.width = width;
+    if (canvas.height !== height) canvas.height = height;
+    this.ratio_x = size.width > 0 ? width / size.width : 1;
+    this.ratio_y = size.height > 0 ? height / size.height : 1;
+    return before !== [canvas.width, canvas.height, style.left, style.top, style.width, style.height].join();
+  }
+
+  offset(): { x: number; y: number } {
+    const box = this.canvas.getBoundingClientRect();
+    return { x: (box.left + this.win.scrollX) * this.ratio_x, y: (box.top + this.win.scrollY) * this.ratio_y };
+  }
+}
+
+/**
+ * Fits the canvas again whenever the view can have changed: the window's size,
+ * the phone turned, the address bar shown or hidden (the visual viewport), or
+ * the element itself laid out anew (a web view attached after the page ran).
+ */
+function watch_view(win: Window, fit: CanvasFit, changed: () => void): void {
+  const refit = () => {
+    if (fit.fit()) changed();
+  };
+  win.addEventListener("resize", refit);
+  // Some browsers report the turn before the window has its new size.
+  win.addEventListener("orientationchange", () => {
+    refit();
+    win.setTimeout(refit, 250);
+  });
+  win.visualViewport?.addEventListener("resize", refit);
+  if (typeof ResizeObserver === "function") new ResizeObserver(refit).observe(win.document.documentElement);
+}
+
+/** Hidden and shown, each told once however many of the page's events say so. */
+function watch_visibility(win: Window, handlers: InputHandlers): void {
+  let hidden = false;
+  const check = () => {
+    const now_hidden = win.document.visibilityState === "hidden";
+    if (now_hidden === hidden) return;
+    hidden = now_hidden;
+    if (hidden) handlers.page_hidden();
+    else handlers.page_shown();
+  };
+  win.document.addEventListener("visibilitychange", check);
+  // Closing or leaving the page may come without a visibility change first.
+  win.addEventListener("pagehide", () => {
+    if (hidden) return;
+    hidden = true;
+    handlers.page_hidden();
+  });
+  win.addEventListener("pageshow", check);
+}
+
+/** The touch with this identifier among a touch event's changed ones. */
+function changed_touch(e: TouchEvent, id: number): Touch | null {
+  for (const t of e.changedTouches) if (t.identifier === id) return t;
+  return null;
+}
+
+function is_down(e: TouchEvent, id: number): boolean {
+  for (const t of e.touches) if (t.identifier === id) return true;
+  return false;
+}
+
+/**
+ * Mouse presses start on the canvas, but their release may come anywhere: it
+ * is heard on the whole window, and one off the canvas ends the press without
+ * acting on it. The first finger down owns the gesture until it lifts; other
+ * fingers are not handed on. A position that is not a finite number is never
+ * handed on either: one would stick in the map's scroll for good.
+ */
+function install_input(win: Window, fit: CanvasFit, handlers: InputHandlers): void {
+  const canvas = fit.canvas;
+  const send = (page_x: number, page_y: number, to: (x: number, y: number) => void): boolean => {
+    const x = page_x * fit.ratio_x;
+    const y = page_y * fit.ratio_y;
+    if (!Number.isFinite(x) || !Number.isFinite(y)) return false;
+    to(x, y);
+    return true;
+  };
+  let mouse_held = false;
   canvas.addEventListener("mousedown", (e) => {
     retry_refused();
-    handlers.mouse_down(e.pageX, e.pageY);
+    if (send(e.pageX, e.pageY, handlers.mouse_down)) mouse_held = true;
   });
-  canvas.addEventListener("mouseup", (e) => handlers.mouse_up(e.pageX, e.pageY));
-  canvas.addEventListener("mousemove", (e) => handlers.mouse_move(e.pageX, e.pageY));
+  canvas.addEventListener("mousemove", (e) => void send(e.pageX, e.pageY, handlers.mouse_move));
+  win.addEventListener("mouseup", (e) => {
+    if (!mouse_held) return;
+    mouse_held = false;
+    if (e.target !== canvas || !send(e.pageX, e.pageY, handlers.mouse_up)) handlers.pointer_cancel();
+  });
+  // A window that loses the focus mid-press never hears the release.
+  win.addEventListener("blur", () => {
+    if (mouse_held) handlers.pointer_cancel();
+    mouse_held = false;
+  });
   // Touches are handled here and must not also arrive as emulated mouse events.
   const touch_options = { passive: false };
+  let owner: number | null = null;
   canvas.addEventListener("touchstart", (e) => {
     e.preventDefault();
     retry_refused();
+    // A finger whose end the page never heard (a system gesture) owns nothing.
+    if (owner !== null && is_down(e, owner)) return;
     const t = e.changedTouches[0];
-    if (t) handlers.touch_start(t.pageX, t.pageY);
+    owner = null;
+    if (t && send(t.pageX, t.pageY, handlers.touch_start)) owner = t.identifier;
   }, touch_options);
   canvas.addEventListener("touchmove", (e) => {
     e.preventDefault();
-    const t = e.changedTouches[0];
-    if (t) handlers.touch_move(t.pageX, t.pageY);
+    const t = owner === null ? null : changed_touch(e, owner);
+    if (t) send(t.pageX, t.pageY, handlers.touch_move);
   }, touch_options);
   canvas.addEventListener("touchend", (e) => {
     e.preventDefault();
+    if (owner === null || !changed_touch(e, owner)) return;
+    owner = null;
     handlers.touch_end();
   }, touch_options);
+  canvas.addEventListener("touchcancel", (e) => {
+    if (owner === null || !changed_touch(e, owner)) return;
+    owner = null;
+    handlers.pointer_cancel();
+  });
   win.document.addEventListener("backbutton", () => handlers.back_button());
+  watch_visibility(win, handlers);
+  // A desktop keyboard has no back button; Escape is the key players reach for.
+  win.addEventListener("keydown", (e) => {
+    if (e.key === "Escape" && !e.repeat) handlers.back_button();
+  });
 }
 
 /** The phone shell's adapter, read when used: a shell may add it after the game script ran. */
@@ -304,9 +459,21 @@ function is_plain_web_page(win: Window): boolean {
 }
 
 /**
+ * How long a page opened from a file waits for a phone shell's `deviceready`
+ * before it takes itself for a file opened in a desktop browser. Shells fire
+ * it well within this on the phones we tried; a later one is not waited for.
+ */
+export const FILE_PAGE_WAIT_MS = 3000;
+
+function is_file_page(win: Window): boolean {
+  return win.location.protocol === "file:" && (win as HostWindow).game_host === undefined;
+}
+
+/**
  * The host's `deviceready` starts the game. A plain web page has no host to
  * fire it, so with `ready_on_load` it counts as ready once loaded, unless a
- * shell has put `window.game_host` on it by then. Either way `fn` runs once.
+ * shell has put `window.game_host` on it by then; a page opened from a file
+ * waits `FILE_PAGE_WAIT_MS` for a shell first. Either way `fn` runs once.
  */
 function when_ready(win: Window, ready_on_load: boolean, fn: () => void): void {
   let ran = false;
@@ -319,14 +486,14 @@ function when_ready(win: Window, ready_on_load: boolean, fn: () => void): void {
   if (!ready_on_load) return;
   const on_load = () => {
     if (is_plain_web_page(win)) run_once();
+    else if (is_file_page(win)) {
+      win.setTimeout(() => {
+        if (is_file_page(win)) run_once();
+      }, FILE_PAGE_WAIT_MS);
+    }
   };
   if (win.document.readyState === "complete") win.setTimeout(on_load, 0);
   else win.addEventListener("load", on_load, { once: true });
-}
-
-function canvas_offset(win: Window, canvas: HTMLCanvasElement): { x: number; y: number } {
-  const box = canvas.getBoundingClientRect();
-  return { x: box.left + win.scrollX, y: box.top + win.scrollY };
 }
 
 export interface BrowserOptions {
@@ -338,25 +505,34 @@ export interface BrowserOptions {
   ready_on_load?: boolean;
   /** The random source; the browser's own unless a test page asks for a repeatable one. */
   random?: () => number;
+  /** Another cap on canvas pixels per layout pixel, for the frame benchmark's comparison. */
+  max_pixel_ratio?: number;
 }
 
-/** Sizes `myCanvas` once (start-up step 1) and returns the platform around it. */
+/**
+ * Sizes `myCanvas` (start-up step 1) and returns the platform around it. The
+ * canvas is fitted again on every change of the view; the game hears of it
+ * through `canvas_resized`, between frames.
+ */
 export function createBrowserPlatform(win: Window, options: BrowserOptions = {}): Platform {
   const doc = win.document;
   const canvas = doc.getElementById("myCanvas") as HTMLCanvasElement;
-  const size = canvas_size(win.innerWidth, win.innerHeight);
-  canvas.width = size.width;
-  canvas.height = size.height;
-  canvas.style.width = `${size.width}px`;
-  canvas.style.height = `${size.height}px`;
+  const fit = new CanvasFit(win, canvas, options.max_pixel_ratio ?? MAX_PIXEL_RATIO);
+  fit.fit();
+  let resized: (() => void) | null = null;
+  watch_view(win, fit, () => resized?.());
   const ctx = canvas.getContext("2d");
   const nav = win.navigator as HostNavigator;
   const audio = new Map<string, BrowserAudio>();
   return {
-    canvas_width: size.width,
-    canvas_height: size.height,
+    get canvas_width() {
+      return canvas.width;
+    },
+    get canvas_height() {
+      return canvas.height;
+    },
     surface: ctx ? new BrowserSurface(ctx) : null,
-    canvas_offset: () => canvas_offset(win, canvas),
+    canvas_offset: () => fit.offset(),
     page_url: () => win.location.href,
     load_image: (src) => new BrowserImage(src),
     audio(id) {
@@ -374,7 +550,10 @@ export function createBrowserPlatform(win: Window, options: BrowserOptions = {})
     random: options.random ?? (() => Math.random()),
     console_log: (line) => console.log(line),
     storage: local_storage(win),
-    install_input: (handlers) => install_input(win, canvas, handlers),
+    install_input(handlers) {
+      install_input(win, fit, handlers);
+      resized = () => handlers.canvas_resized();
+    },
     on_device_ready: (fn) => when_ready(win, options.ready_on_load ?? false, fn),
     start_timer: (interval_ms, fn) => {
       win.setInterval(fn, interval_ms);

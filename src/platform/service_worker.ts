@@ -12,6 +12,8 @@
 export interface Precache {
   readonly version: string;
   readonly files: readonly string[];
+  /** Each listed file's SHA-256, in lowercase hex, as the build wrote it. */
+  readonly sha256: Readonly<Record<string, string>>;
 }
 
 export interface WaitUntilEvent {
@@ -28,6 +30,7 @@ export interface WorkerScope {
   readonly registration: { readonly scope: string };
   readonly caches: CacheStorage;
   readonly clients: { claim(): Promise<void> };
+  readonly crypto: { readonly subtle: SubtleCrypto };
   fetch(request: Request): Promise<Response>;
   addEventListener(type: "install" | "activate", listener: (event: WaitUntilEvent) => void): void;
   addEventListener(type: "fetch", listener: (event: FetchRequestEvent) => void): void;
@@ -47,11 +50,35 @@ export function cache_name(scope: string, version: string): string {
   return folder_prefix(scope) + version;
 }
 
+function hex(bytes: ArrayBuffer): string {
+  return [...new Uint8Array(bytes)].map((b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+/**
+ * A response the worker may keep: the file itself, from this site, whole. A
+ * redirect followed on the way (a host's "clean addresses" sending index.html
+ * to the folder) is kept as a plain copy of what it led to, since browsers
+ * refuse a redirected response as the answer to opening a page.
+ */
+async function keepable(worker: WorkerScope, file: string, response: Response, sha256: string | undefined): Promise<Response> {
+  if (response.type === "opaque" || response.type === "opaqueredirect") {
+    throw new Error(`offline cache: ${file} answered from elsewhere`);
+  }
+  if (!response.ok) throw new Error(`offline cache: ${file} answered ${response.status}`);
+  const body = await response.arrayBuffer();
+  const digest = hex(await worker.crypto.subtle.digest("SHA-256", body));
+  if (digest !== sha256) throw new Error(`offline cache: ${file} is not the file this version lists`);
+  return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+}
+
 /**
  * Downloads every listed file into this version's cache, past the browser's
  * own HTTP cache: files such as im3/*.png keep their names from one build to
- * the next, and a stale copy must not slip into the new set. One failed file
- * fails the install, and the old version stays in charge.
+ * the next, and a stale copy must not slip into the new set. Every file must
+ * be the very file the build listed (a host may answer a missing script with
+ * an error page and status 200, or serve the new worker before the new
+ * files): one that is not fails the install, and the old version stays in
+ * charge with its own files until the next start tries again.
  */
 export async function precache_files(worker: WorkerScope, precache: Precache): Promise<void> {
   const scope = worker.registration.scope;
@@ -59,8 +86,7 @@ export async function precache_files(worker: WorkerScope, precache: Precache): P
   const responses = await Promise.all(precache.files.map(async (file) => {
     const url = new URL(file, scope).href;
     const response = await worker.fetch(new Request(url, { cache: "reload" }));
-    if (!response.ok) throw new Error(`offline cache: ${file} answered ${response.status}`);
-    return { url, response };
+    return { url, response: await keepable(worker, file, response, precache.sha256[file]) };
   }));
   const cache = await worker.caches.open(name);
   await Promise.all(responses.map(({ url, response }) => cache.put(url, response)));
@@ -137,13 +163,20 @@ export async function partial_response(cached: Response, header: string): Promis
   return new Response(part, { status: 206, statusText: "Partial Content", headers });
 }
 
+/** A copy that does not say it was redirected, which a page's opening accepts. */
+async function unredirected(response: Response): Promise<Response> {
+  if (!response.redirected) return response;
+  const body = await response.blob();
+  return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+}
+
 /** From this version's cache when the file is there, else from the network. */
 export async function respond(worker: WorkerScope, precache: Precache, request: Request, key: string): Promise<Response> {
   const cache = await worker.caches.open(cache_name(worker.registration.scope, precache.version));
   const cached = await cache.match(key);
   if (!cached) return worker.fetch(request);
   const range = request.headers.get("Range");
-  return range ? partial_response(cached, range) : cached;
+  return range ? partial_response(cached, range) : unredirected(cached);
 }
 
 /**

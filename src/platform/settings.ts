@@ -21,8 +21,10 @@ export interface Settings {
   /** Analytics tracking id handed to the host's tracker. */
   analytics_tracking_id: string;
   /**
-   * A page address containing this prefix is the desktop test page, where the
-   * frames start at once. Several prefixes may be given, separated by commas.
+   * A page address starting with this prefix is the desktop test page, where
+   * the frames start at once. Several prefixes may be given, separated by
+   * commas. A production build has none unless its build names one: a phone
+   * shell may well serve the built game from a localhost address.
    */
   developer_page_prefix: string;
   /** Interstitial ad-unit id of the first ad service. */
@@ -39,7 +41,7 @@ export interface Settings {
 
 export const settings: Settings = {
   analytics_tracking_id: setting("VITE_ANALYTICS_TRACKING_ID", "UA-000000-1"),
-  developer_page_prefix: setting("VITE_DEVELOPER_PAGE_PREFIX", "http://127.0.0.1:,http://localhost:"),
+  developer_page_prefix: setting("VITE_DEVELOPER_PAGE_PREFIX", build_env().PROD === true ? "" : "http://127.0.0.1:,http://localhost:"),
   admob_interstitial_id: setting("VITE_ADMOB_INTERSTITIAL_ID", "ca-app-pub-0000000000000000/0000000000"),
   chartboost_app_id: setting("VITE_CHARTBOOST_APP_ID", "000000000000000000000000"),
   chartboost_app_signature: setting("VITE_CHARTBOOST_APP_SIGNATURE", "0000000000000000000000000000000000000000"),

@@ -73,7 +73,11 @@ export interface AnalyticsService {
   event(category: string, label: string): void;
 }
 
-/** Handlers the engine hands to the platform at start-up. */
+/**
+ * Handlers the engine hands to the platform at start-up. Positions are page
+ * positions in canvas pixels: the platform has already multiplied them by the
+ * canvas's pixels per layout pixel, and never hands over one that is not finite.
+ */
 export interface InputHandlers {
   mouse_down(x: number, y: number): void;
   mouse_up(x: number, y: number): void;
@@ -81,7 +85,16 @@ export interface InputHandlers {
   touch_start(x: number, y: number): void;
   touch_move(x: number, y: number): void;
   touch_end(): void;
+  /** The press ended without a release the game should act on: the system took the touch,
+   *  or the mouse was let go off the canvas. */
+  pointer_cancel(): void;
   back_button(): void;
+  /** The canvas's size or place changed; the new ones hold from the next frame. */
+  canvas_resized(): void;
+  /** The page went out of sight (another tab, the app sent to the back, the page closing). */
+  page_hidden(): void;
+  /** The page is in sight again. */
+  page_shown(): void;
 }
 
 /** One ad object of an outside ad service (interstitial or rewarded video). */
@@ -107,12 +120,12 @@ export type AdServiceName = "admob" | "chartboost";
 // Names here avoid `log`, `ads` and a `now()` call on purpose: the headless
 // platform exposes `h.log`, `h.ads` (recordings) and a writable `h.now`.
 export interface Platform {
-  /** Canvas size in pixels, fixed at start-up. */
+  /** Canvas size in pixels. Changes only between frames, reported by `canvas_resized`. */
   readonly canvas_width: number;
   readonly canvas_height: number;
   /** The drawing surface, or null in the drawing-free headless mode. */
   readonly surface: Surface | null;
-  /** The canvas's left and top position in the page. */
+  /** The canvas's left and top position in the page, in canvas pixels. */
   canvas_offset(): { x: number; y: number };
   page_url(): string;
   load_image(src: string): ImageHandle;

@@ -129,6 +129,14 @@ export function win_check(g: Game): void {
   if (g.win_fx_pending === 1) win_effect(g);
 }
 
+/**
+ * A page going out of sight may never run another frame: the score the end
+ * bonus has added so far is saved too. The win itself was stored when won.
+ */
+export function save_pending_win(g: Game): void {
+  if (g.screen === "play" && g.popup === "win effect") store_win(g);
+}
+
 export function lose_check(g: Game): void {
   if (g.screen !== "play" || g.popup !== "" || !board_at_rest(g)) return;
   if (g.moves_left > 0 || level_won(g)) return;

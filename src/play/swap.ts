@@ -194,10 +194,18 @@ function exchange(g: Game): void {
   if (arrived) arrive(g, ia, ib);
 }
 
+/** A grab whose pointer let go with no release was cancelled: nothing moves. */
+function drop(g: Game): void {
+  g.swap_grabbed = false;
+  home(g, g.balls[g.swap_ball_a]);
+  if (g.swap_ball_b !== -1) home(g, g.balls[g.swap_ball_b]);
+}
+
 export function swap_gesture(g: Game): void {
   if (can_grab(g)) grab(g);
   if (g.swap_grabbed && g.pointer_held) drag(g);
   if (g.swap_grabbed && g.pointer_released) release(g);
+  else if (g.swap_grabbed && !g.pointer_held) drop(g);
   if (g.swap_phase === 1 || g.swap_phase === 2) exchange(g);
 }
 

@@ -38,6 +38,8 @@ export interface CoreState {
   /** Where the game runs: "device" once the device says it is ready (boot's DeviceReady),
    *  "chrome" on the developer page, "" before either. Read by screens, ads, level end. */
   platform_kind: "" | "device" | "chrome";
+  /** The frame timer runs; set by boot's start_frames, which starts it only while clear. */
+  frames_started: boolean;
   /** Development switch: the map starts at level 2 and no level ever ends. Set by boot from
    *  its switches; read by screens and the frame's win and lose checks. */
   map_testing: boolean;
@@ -77,6 +79,7 @@ export function create_state(platform: Platform): Game {
     debug_text: "",
     debug_text_offset: 0,
     platform_kind: "",
+    frames_started: false,
     map_testing: false,
     editor_on: false,
     random_index: Math.floor(platform.random() * 100),

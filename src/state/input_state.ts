@@ -3,13 +3,14 @@
 import type { Platform } from "../platform/types";
 
 export interface InputState {
-  /** Canvas pixels per game unit across (canvas width / 750), fixed at start-up. Read by every
+  /** Canvas pixels per game unit across (canvas width / 750), set at start-up and again by
+   *  boot's on_canvas_resized when the platform reports a new canvas. Read by every
    *  drawing helper: sprites, font, text, effects, HUD, popups, cats, editor, developer panel. */
   scale_x: number;
   /** Canvas pixels per game unit down (canvas height / 1334); as `scale_x`. */
   scale_y: number;
-  /** The canvas's left edge in the page, read once at start-up. Read by boot's pointer
-   *  handlers to turn page positions into game units. */
+  /** The canvas's left edge in the page in canvas pixels, read at start-up and on every
+   *  resize report (boot). Read by boot's pointer handlers to turn page positions into units. */
   canvas_offset_x: number;
   /** The canvas's top edge in the page; as `canvas_offset_x`. */
   canvas_offset_y: number;
@@ -29,14 +30,22 @@ export interface InputState {
   pointer_held: boolean;
 }
 
+type CanvasMeasure = Pick<InputState, "scale_x" | "scale_y" | "canvas_offset_x" | "canvas_offset_y">;
+
 /** Reads the canvas's place in the page, then its size. */
-export function init_input_state(platform: Platform): InputState {
+export function measure_canvas(platform: Platform): CanvasMeasure {
   const offset = platform.canvas_offset();
   return {
     scale_x: platform.canvas_width / 750,
     scale_y: platform.canvas_height / 1334,
     canvas_offset_x: offset.x,
     canvas_offset_y: offset.y,
+  };
+}
+
+export function init_input_state(platform: Platform): InputState {
+  return {
+    ...measure_canvas(platform),
     pointer_x: 0,
     pointer_y: 0,
     pointer_pressed: false,

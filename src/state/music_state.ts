@@ -20,6 +20,9 @@ export interface MusicState {
   music1: AudioHandle | null;
   /** The second music element; as `music1`. */
   music2: AudioHandle | null;
+  /** The page is hidden: music is paused and no sound starts until it shows again. Written by
+   *  boot's page handlers; read by sound's play_sound and update_music. */
+  page_hidden: boolean;
 }
 
 /** Asks the platform for the two music elements, music1 first. */
@@ -34,5 +37,6 @@ export function init_music_state(platform: Platform): MusicState {
     music_track: "music1",
     music1,
     music2,
+    page_hidden: false,
   };
 }

@@ -75,12 +75,13 @@ export interface UiState {
   /** The settings panel's switches are shown and pressable. Written by the HUD's settings
    *  input (opened by its button, closed by a press elsewhere); read by its panel flags. */
   settings_open: boolean;
-  /** Short message a popup shows when the coins do not cover a purchase. Written by the popup
-   *  kit's show_coins_note; read by draw_popup_note. */
+  /** Short message a popup (or the map, "" being its popup) shows when the coins do not cover
+   *  a purchase or no video can play. Written by the popup kit's show_coins_note and
+   *  show_no_video_note; read by draw_popup_note. */
   popup_note: string;
   /** The popup the message belongs to; another popup never shows it. As `popup_note`. */
   popup_note_for: string;
-  /** Frames the message stays up. Set by show_coins_note, counted down by draw_popup_note. */
+  /** Frames the message stays up. Set with `popup_note`, counted down by draw_popup_note. */
   popup_note_timer: number;
 }
 

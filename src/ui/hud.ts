@@ -8,6 +8,7 @@ import { seeded_random } from "../core/math";
 import { draw_sprite, hit_sprite, sprite_pen_draw } from "../gfx/sprites";
 import { motion_step } from "../gfx/motions";
 import { draw_text } from "../gfx/text";
+import { save_switches } from "../gfx/sound";
 import { ball_is } from "../play/balls";
 import { on_back_button } from "./back_button";
 import { add_gems } from "../progress/lives";
@@ -211,8 +212,10 @@ function press_setting(g: Game, name: string): void {
     g.settings_open = true;
   } else if (name === "UI-down-btn-cfg1") {
     g.sound_mute = !g.sound_mute;
+    save_switches(g);
   } else if (name === "UI-down-btn-cfg2") {
     g.music_mute = g.music_mute === "" ? "on.." : "..";
+    save_switches(g);
   } else if (name === "UI-down-btn-cfg4") {
     on_back_button(g);
     g.settings_open = false;

@@ -11,6 +11,7 @@ import { level_stars } from "../board/levels";
 import { video_request } from "../progress/ads";
 import { format_clock, update_lives, MAX_LIVES } from "../progress/lives";
 import { MAP_NODE_COUNT, MAP_NODE_LOCKED } from "../state/ui_state";
+import { draw_popup_note, show_no_video_note } from "./popup_kit";
 import { LIVES_FX_DONE } from "../state/lives_state";
 
 /** The path over one copy of the map picture, level 1 at the bottom. */
@@ -225,6 +226,7 @@ function tap_items(g: Game): number {
     const [x, y] = item_centre(i);
     if (distance(x, y, g.pointer_x, g.pointer_y) >= 50) continue;
     if (i === 0 && video_wait(g) <= 0) video_request(g);
+    if (i < 2) show_no_video_note(g);
     if (i === 2) {
       g.popup = "heart";
       g.popup_tick = 0;
@@ -262,6 +264,7 @@ export function map_items(g: Game): void {
   const kicked = tap_items(g);
   for (let i = 0; i < ITEM_FRAMES.length; i++) draw_item(g, i, i === kicked);
   draw_lives_clock(g);
+  draw_popup_note(g, 230);
   if (g.lives_fx > LIVES_FX_DONE) g.lives_fx -= 0.9;
 }
 

@@ -118,11 +118,23 @@ function draw_goal_mark(g: Game, x: number, y: number, met: boolean, size: numbe
 
 const NOTE_FRAMES = 120;
 
-/** Tells the player, inside the open popup, why a purchase did not happen. */
-export function show_coins_note(g: Game, price: number): void {
-  g.popup_note = `not enough coins: ${g.gems} of ${price}`;
+function show_note(g: Game, text: string): void {
+  g.popup_note = text;
   g.popup_note_for = g.popup;
   g.popup_note_timer = NOTE_FRAMES;
+}
+
+/** Tells the player, inside the open popup, why a purchase did not happen. */
+export function show_coins_note(g: Game, price: number): void {
+  show_note(g, `not enough coins: ${g.gems} of ${price}`);
+}
+
+/**
+ * Videos, and the coins they pay, come from the phone app's ad service; on a
+ * page without one the button would do nothing at all, so it says why.
+ */
+export function show_no_video_note(g: Game): void {
+  if (g.platform.ad_services === null) show_note(g, "videos play in the phone app");
 }
 
 /** Draws the note of the open popup while it lasts, its text's baseline at `y`. */

@@ -11,7 +11,7 @@ import { ITEM_BUTTONS, ITEM_PRICES, use_item } from "./hud";
 import {
   advance_popup_tick, draw_goal_row, draw_popup_note, popup_fill_rect, popup_pen_draw,
   popup_background, popup_button_draw, popup_button_input, popup_motion, popup_title,
-  show_coins_note, named_frame, type PopupKick,
+  show_coins_note, show_no_video_note, named_frame, type PopupKick,
 } from "./popup_kit";
 
 const MENU_TARGET = 15;
@@ -114,8 +114,10 @@ export function popup_step_out(g: Game): void {
   if (g.popup !== "step out") return;
   const pressed = open_window(g, STEP_OUT_BUTTONS);
   if (pressed === BUY) buy_moves(g);
-  else if (pressed === PLAY) video_request(g);
-  else if (pressed === CORNER) {
+  else if (pressed === PLAY) {
+    video_request(g);
+    show_no_video_note(g);
+  } else if (pressed === CORNER) {
     g.popup = "you lose";
     g.popup_tick = 0;
   }

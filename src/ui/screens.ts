@@ -7,6 +7,7 @@ import {
 } from "../core/storage";
 import { BONUS_DAY_MS, BONUS_PAID_DAYS, LIFE_MS, MAX_LIVES } from "../progress/lives";
 import { draw_sprite } from "../gfx/sprites";
+import { recall_switches } from "../gfx/sound";
 import { board_setup } from "../play/board_setup";
 import { settle_goals } from "../board/goals";
 import { level_label } from "../board/levels";
@@ -85,6 +86,7 @@ export function startup_load(g: Game): void {
   g.map_reset = true;
   load_progress(g);
   g.music_mute = "";
+  recall_switches(g);
   g.first_frames = false;
 }
 

@@ -130,6 +130,8 @@ export interface PageOptions {
   viewport?: { width: number; height: number };
   /** Enable touch events (tap, touchscreen). */
   touch?: boolean;
+  /** Device pixels per CSS pixel; 1 unless given. */
+  scale?: number;
   /**
    * Query string added to the page address, e.g. "editor_on=1". Every page
    * gets `seed=1` too, unless the query names a seed: the board is then the
@@ -153,6 +155,7 @@ export async function withPage<T>(opts: PageOptions, fn: (page: Page) => Promise
     viewport: opts.viewport ?? { width: 375, height: 667 },
     hasTouch: opts.touch ?? false,
     isMobile: opts.touch ?? false,
+    deviceScaleFactor: opts.scale ?? 1,
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -198,6 +201,25 @@ export async function canvasPixel(page: Page, x: number, y: number): Promise<[nu
     const data = canvas.getContext("2d")?.getImageData(px, py, 1, 1).data ?? [0, 0, 0, 0];
     return [data[0], data[1], data[2], data[3]] as [number, number, number, number];
   }, [x, y]);
+}
+
+/**
+ * One finger's event on the canvas at a page position, as a phone sends it:
+ * the finger that changed, and every finger still down.
+ */
+export async function finger(page: Page, type: string, id: number, x: number, y: number): Promise<void> {
+  await page.evaluate(([t, i, px, py]) => {
+    const canvas = document.getElementById("myCanvas") as HTMLCanvasElement;
+    const w = window as Window & { __fingers?: Map<number, Touch> };
+    const down = (w.__fingers ??= new Map());
+    const touch = new Touch({ identifier: i, target: canvas, clientX: px, clientY: py, pageX: px, pageY: py });
+    if (t === "touchend" || t === "touchcancel") down.delete(i);
+    else down.set(i, touch);
+    canvas.dispatchEvent(new TouchEvent(t, {
+      changedTouches: [touch], touches: [...down.values()], targetTouches: [...down.values()],
+      bubbles: true, cancelable: true,
+    }));
+  }, [type, id, x, y] as const);
 }
 
 let skip_reported = false;

@@ -11,7 +11,7 @@ import { describeBrowser, ROOT, screenshot, withPage } from "./harness";
 import { build_into, serve_folder, type FolderServer } from "./offline_server";
 import { boot, createHeadlessPlatform } from "../../src/engine";
 import { settings } from "../../src/platform/settings";
-import { files_under } from "../../tools/web_app/shipping";
+import { file_hashes, files_under } from "../../tools/web_app/shipping";
 
 const VIEW = { width: 375, height: 667 };
 const SCALE = VIEW.width / 750;
@@ -173,6 +173,30 @@ async function until(page: Page, check: string, timeout_ms = 20_000): Promise<vo
   }
 }
 
+/**
+ * Copies the served build to `dir` as the next deployment: `edit` changes its
+ * files, and sw.js gets a new version and the hashes of what `listed` names
+ * as the build meant them (by default every edited file as edited).
+ */
+function next_deployment(dir: string, version: string, edit: (dir: string) => void, listed = true): void {
+  cpSync(DIST, dir, { recursive: true });
+  const files = files_under(DIST).filter((f) => f !== "sw.js");
+  const before = file_hashes(DIST, files);
+  edit(dir);
+  const after = listed ? file_hashes(dir, files) : before;
+  const old_version = /"version\\?":\\?"([0-9a-f]{16})/.exec(readFileSync(join(DIST, "sw.js"), "utf8"))?.[1] ?? "";
+  let worker = readFileSync(join(dir, "sw.js"), "utf8").replaceAll(old_version, version);
+  for (const file of files) worker = worker.replaceAll(before[file], after[file]);
+  writeFileSync(join(dir, "sw.js"), worker);
+}
+
+const MARKER = "<!-- next deployment -->";
+
+function mark_page(dir: string): void {
+  const page_html = readFileSync(join(dir, "index.html"), "utf8");
+  writeFileSync(join(dir, "index.html"), page_html.replace("</body>", `${MARKER}\n</body>`));
+}
+
 async function until_controlled(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
@@ -277,6 +301,15 @@ describeBrowser("the built game on an ordinary web server", () => {
         expect(policy_lines).toEqual([]);
       }));
 
+  it("opened from disk in a desktop browser, with no phone shell to wait for, starts by itself", () =>
+    withPage({ viewport: VIEW, server: { url: pathToFileURL(join(DIST, "index.html")).href, close: async () => {} } },
+      async (page) => {
+        await page.addInitScript(WATCH);
+        await page.reload();
+        await frames_after(page, 10);
+        await until_drawn(page, "logo.png");
+      }));
+
   it("takes a new deployment at the next start and drops the old version's cache", () =>
     withPage({ viewport: VIEW, server }, async (first) => {
       await until_controlled(first);
@@ -285,14 +318,10 @@ describeBrowser("the built game on an ordinary web server", () => {
 
       // The next deployment: one changed file, hence a new version in sw.js.
       const next = join(WORK, "next");
-      cpSync(DIST, next, { recursive: true });
-      const marker = "<!-- next deployment -->";
-      const page_html = readFileSync(join(next, "index.html"), "utf8");
-      writeFileSync(join(next, "index.html"), page_html.replace("</body>", `${marker}\n</body>`));
       const old_version = old_cache.split(" ").pop() ?? "";
       const new_version = "0123456789abcdef";
-      const worker = readFileSync(join(next, "sw.js"), "utf8");
-      writeFileSync(join(next, "sw.js"), worker.replaceAll(old_version, new_version));
+      next_deployment(next, new_version, mark_page);
+      const marker = MARKER;
       server.root = next;
 
       // The start after the deployment still plays the old version while the new one downloads.
@@ -310,4 +339,69 @@ describeBrowser("the built game on an ordinary web server", () => {
       expect((await worker_caches(third)).map((c) => c.name)).toEqual([old_cache.replace(old_version, new_version)]);
       await frames_after(third, 10);
     }));
+
+  it("keeps playing the old version when a deployment serves a broken script, and never installs it", () =>
+    withPage({ viewport: VIEW, server }, async (first) => {
+      server.root = DIST;
+      await first.reload();
+      await until_controlled(first);
+      const [old_cache] = (await worker_caches(first)).map((c) => c.name);
+      await first.close();
+
+      // The host answers the page's script with an error page and status 200.
+      const broken = join(WORK, "broken");
+      const script = files_under(DIST).find((f) => /^assets\/.*\.js$/.test(f)) ?? "";
+      next_deployment(broken, "fedcba9876543210", (dir) => {
+        mark_page(dir);
+        writeFileSync(join(dir, script), "<html><body>502 Bad Gateway</body></html>");
+      }, false);
+      server.root = broken;
+      server.requested.length = 0;
+
+      const second = await start_again(first);
+      const tried = () => server.requested.includes(script);
+      for (let i = 0; i < 200 && !tried(); i++) await second.waitForTimeout(100);
+      expect(tried()).toBe(true);
+      await until(second, "(async () => { const r = await navigator.serviceWorker.getRegistration(); " +
+        "return !!r && r.installing === null && r.waiting === null; })()");
+      expect(await second.content()).not.toContain(MARKER);
+      await frames_after(second, 10);
+      await second.close();
+
+      const third = await start_again(second);
+      expect(await third.content()).not.toContain(MARKER);
+      await frames_after(third, 10);
+      await until_drawn(third, "logo.png");
+      expect((await worker_caches(third)).map((c) => c.name)).toEqual([old_cache]);
+      server.root = DIST;
+    }));
+
+  it("starts again and again, online and offline, from a host that redirects index.html to the folder", async () => {
+    const redirecting = await serve_folder(DIST, "games/sweet-cats", "127.0.0.3");
+    redirecting.redirect_index = true;
+    try {
+      await withPage({ viewport: VIEW, server: redirecting }, async (page) => {
+        await until_controlled(page);
+        const cached = await page.evaluate(async () => {
+          const names = await caches.keys();
+          const page_copy = await (await caches.open(names[0])).match(new URL("index.html", location.href).href);
+          return page_copy?.redirected;
+        });
+        expect(cached).toBe(false);
+        await page.addInitScript(WATCH);
+        for (const offline of [false, true, false]) {
+          await page.context().setOffline(offline);
+          await page.reload();
+          await frames_after(page, 10);
+          await until_drawn(page, "logo.png");
+        }
+        // The host switching the redirect off changes nothing either.
+        redirecting.redirect_index = false;
+        await page.reload();
+        await frames_after(page, 10);
+      });
+    } finally {
+      await redirecting.close();
+    }
+  });
 });

@@ -35,19 +35,24 @@ export interface FolderServer extends PageServer {
   root: string;
   /** Paths asked for, below the sub-folder. */
   readonly requested: string[];
+  /** Send index.html to the bare folder by a redirect, as hosts with "clean addresses" do. */
+  redirect_index: boolean;
 }
 
 /** Serves `root` at http://<host>:<port>/<folder>/ ; anything else is 404. */
 export async function serve_folder(root: string, folder = "games/sweet-cats", host = "127.0.0.2"): Promise<FolderServer> {
   const prefix = `/${folder}/`;
   const requested: string[] = [];
-  const state = { root };
+  const state = { root, redirect_index: false };
   const server = createServer((req, res) => {
     const not_found = () => void res.writeHead(404, { "Content-Type": "text/plain" }).end("not found");
     const path = decodeURIComponent((req.url ?? "/").split("?")[0]);
     if (!path.startsWith(prefix)) return not_found();
     const inner = path.slice(prefix.length) || "index.html";
     requested.push(inner);
+    if (state.redirect_index && path === `${prefix}index.html`) {
+      return void res.writeHead(301, { Location: prefix }).end();
+    }
     const file = normalize(join(state.root, inner));
     if (!file.startsWith(state.root) || !existsSync(file) || !statSync(file).isFile()) {
       return not_found();
@@ -66,6 +71,12 @@ export async function serve_folder(root: string, folder = "games/sweet-cats", ho
     },
     set root(dir: string) {
       state.root = dir;
+    },
+    get redirect_index() {
+      return state.redirect_index;
+    },
+    set redirect_index(on: boolean) {
+      state.redirect_index = on;
     },
     close: () => new Promise<void>((done) => {
       server.closeAllConnections();

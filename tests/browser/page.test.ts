@@ -14,10 +14,10 @@ describeBrowser("the game page in Chromium", () => {
         const box = c.getBoundingClientRect();
         return { w: c.width, h: c.height, left: box.left, screen: window.__game?.screen };
       });
-      expect(shape).toEqual({ w: 450, h: 800, left: 415, screen: "logo" });
+      expect(shape).toEqual({ w: 495, h: 800, left: 392, screen: "logo" });
       await screenshot(page, "logo-screen");
       // An untouched canvas is transparent; every frame paints it over fully.
-      for (const [x, y] of [[2, 2], [225, 400], [447, 797]]) {
+      for (const [x, y] of [[2, 2], [247, 400], [492, 797]]) {
         expect((await canvasPixel(page, x, y))[3]).toBe(255);
       }
     }));
@@ -36,9 +36,9 @@ describeBrowser("the game page in Chromium", () => {
   it("subtracts the frame's offset from mouse positions", () =>
     withPage({ viewport: { width: 1280, height: 800 } }, async (page) => {
       await waitForFrames(page, 2);
-      await page.mouse.move(415 + 225, 400);
+      await page.mouse.move(392 + 198, 400);
       const pointer = await page.evaluate(() => [window.__game?.pointer_x, window.__game?.pointer_y]);
-      expect(pointer).toEqual([375, 667]);
+      expect(pointer).toEqual([300, 667]);
     }));
 });
 
@@ -49,7 +49,7 @@ describeBrowser("the production build", () => {
   });
   afterAll(() => built?.close());
 
-  it("starts on the desktop test page and loads its pictures by relative paths", () =>
+  it("starts as a web page on a localhost address and loads its pictures by relative paths", () =>
     withPage({ server: built }, async (page) => {
       const images: { url: string; status: number }[] = [];
       page.on("response", (r) => {
@@ -64,5 +64,25 @@ describeBrowser("the production build", () => {
       await page.waitForLoadState("networkidle");
       expect(images.length).toBeGreaterThan(0);
       expect(images.filter((i) => i.status >= 400)).toEqual([]);
+    }));
+
+  it("is no test page to a phone shell serving it from localhost: it waits for deviceready and runs one timer", () =>
+    withPage({ server: built }, async (page) => {
+      await page.addInitScript(`(() => {
+        window.__timers = 0;
+        const set_interval = window.setInterval.bind(window);
+        window.setInterval = (fn, ms, ...rest) => {
+          if (ms === 20) window.__timers++;
+          return set_interval(fn, ms, ...rest);
+        };
+        window.game_host = {};
+      })()`);
+      await page.reload();
+      await page.waitForTimeout(800);
+      const timers = () => page.evaluate("window.__timers") as Promise<number>;
+      expect(await timers()).toBe(0);
+      await page.evaluate(() => document.dispatchEvent(new Event("deviceready")));
+      await page.waitForTimeout(200);
+      expect(await timers()).toBe(1);
     }));
 });

@@ -12,7 +12,7 @@ import { join, resolve } from "node:path";
 import { build, type Plugin, type Rolldown } from "vite";
 import {
   MANIFEST_FILE, WORKER_FILE, add_shipping_tags, build_version, classic_script_tags, files_under,
-  fill_precache, precache_list, web_app_manifest,
+  file_hashes, fill_precache, precache_list, web_app_manifest,
 } from "./shipping";
 
 const WORKER_ENTRY = "src/platform/service_worker_entry.ts";
@@ -48,7 +48,8 @@ async function compile_worker(root: string): Promise<string> {
 export function write_service_worker(out_dir: string, worker_code: string): PrecacheSummary {
   const files = precache_list(files_under(out_dir));
   const version = build_version(out_dir, files);
-  writeFileSync(join(out_dir, WORKER_FILE), fill_precache(worker_code, { version, files }));
+  const sha256 = file_hashes(out_dir, files);
+  writeFileSync(join(out_dir, WORKER_FILE), fill_precache(worker_code, { version, files, sha256 }));
   const bytes = files.reduce((sum, file) => sum + readFileSync(join(out_dir, file)).length, 0);
   return { version, files: files.length, bytes };
 }

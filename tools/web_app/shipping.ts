@@ -142,11 +142,20 @@ export function build_version(dir: string, files: readonly string[]): string {
   return hash.digest("hex").slice(0, 16);
 }
 
+/** Each file's SHA-256 in lowercase hex: the worker keeps a file only when it matches. */
+export function file_hashes(dir: string, files: readonly string[]): Record<string, string> {
+  const hashes: Record<string, string> = {};
+  for (const file of files) hashes[file] = createHash("sha256").update(readFileSync(join(dir, file))).digest("hex");
+  return hashes;
+}
+
 /** The string literal the worker's source holds in place of its list (any quote style). */
 const PRECACHE_MARKER = /(["'`])__PRECACHE_JSON__\1/g;
 
 /** Writes the list into the compiled worker in place of its one marker. */
-export function fill_precache(worker_code: string, precache: { version: string; files: string[] }): string {
+export function fill_precache(
+  worker_code: string, precache: { version: string; files: string[]; sha256: Record<string, string> },
+): string {
   const found = worker_code.match(PRECACHE_MARKER)?.length ?? 0;
   if (found !== 1) throw new Error(`${WORKER_FILE}: expected the precache marker once, found it ${found} times`);
   const literal = JSON.stringify(JSON.stringify(precache));
