@@ -87,9 +87,13 @@ describe("headless platform", () => {
 describe("browser canvas size", () => {
   it.each([
     ["a phone fills the window", 375, 667, 375, 667],
-    ["a wide window gets a 9:16 frame of its height", 1280, 800, 450, 800],
-    ["a square-ish window still gets the frame", 800, 800, 450, 800],
-    ["a narrow tall window is used whole", 600, 1000, 600, 1000],
+    ["a wide window gets the widest frame within 10 % of the game's shape", 1280, 800, 495, 800],
+    ["a square-ish window still gets the frame", 800, 800, 495, 800],
+    ["a window within 10 % of the game's shape is used whole", 600, 1000, 600, 1000],
+    ["a tall phone gets the tallest frame within 10 %", 390, 844, 390, 763],
+    ["a tablet gets a frame of its height", 768, 1024, 633, 1024],
+    ["a turned phone shows the portrait frame whole", 844, 390, 241, 390],
+    ["a view laid out at 0 x 0 has no canvas yet", 0, 0, 0, 0],
   ])("%s", (_name, w, h, cw, ch) => {
     expect(canvas_size(w, h)).toEqual({ width: cw, height: ch });
   });
