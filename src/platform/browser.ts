@@ -6,6 +6,7 @@ import type {
   AdServices, AnalyticsService, AudioHandle, ImageHandle, InputHandlers, KeyValueStore, Platform,
   Surface,
 } from "./types";
+import { FrameRecorder } from "./frame_recorder";
 
 /** What a phone shell may offer the page. Every part is optional. */
 export interface GameHost {
@@ -330,6 +331,26 @@ export interface BrowserOptions {
   ready_on_load?: boolean;
   /** The random source; the browser's own unless a test page asks for a repeatable one. */
   random?: () => number;
+  /**
+   * "changes" (the default) hands the canvas only what changed since the last
+   * frame; "regions" also outlines what was redrawn; "all" draws every frame whole.
+   */
+  drawing?: "changes" | "regions" | "all";
+  /** Called after each frame reached the canvas, with the recorder when there is one (a development check). */
+  after_frame?: (recorder: FrameRecorder | null) => void;
+}
+
+function image_element(image: ImageHandle): CanvasImageSource | null {
+  return image instanceof BrowserImage && image.loaded ? image.element : null;
+}
+
+function make_surface(ctx: CanvasRenderingContext2D | null, options: BrowserOptions): {
+  surface: Surface | null; recorder: FrameRecorder | null;
+} {
+  if (!ctx) return { surface: null, recorder: null };
+  if (options.drawing === "all") return { surface: new BrowserSurface(ctx), recorder: null };
+  const recorder = new FrameRecorder(ctx, image_element, { show_regions: options.drawing === "regions" });
+  return { surface: recorder, recorder };
 }
 
 /** Sizes `myCanvas` once (start-up step 1) and returns the platform around it. */
@@ -342,12 +363,15 @@ export function createBrowserPlatform(win: Window, options: BrowserOptions = {})
   canvas.style.width = `${size.width}px`;
   canvas.style.height = `${size.height}px`;
   const ctx = canvas.getContext("2d");
+  const { surface, recorder } = make_surface(ctx, options);
+  // A restored context starts blank: the next frame must be drawn whole.
+  canvas.addEventListener("contextrestored", () => recorder?.invalidate());
   const nav = win.navigator as HostNavigator;
   const audio = new Map<string, BrowserAudio>();
   return {
     canvas_width: size.width,
     canvas_height: size.height,
-    surface: ctx ? new BrowserSurface(ctx) : null,
+    surface,
     canvas_offset: () => canvas_offset(win, canvas),
     page_url: () => win.location.href,
     load_image: (src) => new BrowserImage(src),
@@ -369,7 +393,12 @@ export function createBrowserPlatform(win: Window, options: BrowserOptions = {})
     install_input: (handlers) => install_input(win, canvas, handlers),
     on_device_ready: (fn) => when_ready(win, options.ready_on_load ?? false, fn),
     start_timer: (interval_ms, fn) => {
-      win.setInterval(fn, interval_ms);
+      win.setInterval(() => {
+        recorder?.begin_frame();
+        fn();
+        recorder?.end_frame();
+        options.after_frame?.(recorder);
+      }, interval_ms);
     },
     exit_app() {
       const host = game_host(win);
