@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 // The page's entry: build the browser platform and start the game.
-import { createBrowserPlatform } from "./platform/browser";
+import { createBrowserPlatform, type BrowserOptions } from "./platform/browser";
+import { make_draw_check, type DrawCheck } from "./platform/draw_check";
 import { register_service_worker } from "./platform/service_worker_registration";
 import { boot, type DevSwitches } from "./app/game";
 import { is_developer_page } from "./app/boot";
@@ -12,6 +13,8 @@ declare global {
   interface Window {
     /** The running game, for browser tests; development builds only. */
     __game?: Game;
+    /** The figures of `?draw=check`, for browser tests; development builds only. */
+    __draw_check?: DrawCheck;
   }
 }
 
@@ -39,9 +42,30 @@ function dev_random(url: string): (() => number) | undefined {
   return Number.isInteger(seed) && seed >= 1 ? seeded_sequence(seed) : undefined;
 }
 
+/**
+ * How frames reach the canvas: only what changed, unless the build says
+ * otherwise. On the desktop test page of a development build `?draw=all`
+ * draws every frame whole, `?draw=regions` outlines what is redrawn, and
+ * `?draw=check` compares every tenth frame with the whole frame.
+ */
+function drawing_options(url: string): BrowserOptions {
+  const default_mode = settings.draw_changes_only ? "changes" : "all";
+  if (!import.meta.env.DEV || !is_developer_page(url)) return { drawing: default_mode };
+  const asked = new URL(url).searchParams.get("draw");
+  if (asked === "all" || asked === "regions") return { drawing: asked };
+  if (asked !== "check") return { drawing: default_mode };
+  const canvas = document.getElementById("myCanvas");
+  if (!(canvas instanceof HTMLCanvasElement)) return { drawing: "changes" };
+  const check = make_draw_check(canvas, 10);
+  window.__draw_check = check.result;
+  return { drawing: "changes", after_frame: check.after_frame };
+}
+
 function start(): void {
   const url = window.location.href;
-  const platform = createBrowserPlatform(window, { ready_on_load: !is_developer_page(url), random: dev_random(url) });
+  const platform = createBrowserPlatform(window, {
+    ready_on_load: !is_developer_page(url), random: dev_random(url), ...drawing_options(url),
+  });
   const game = boot(platform, dev_switches(url));
   if (import.meta.env.DEV) window.__game = game;
   if (import.meta.env.PROD) register_service_worker(window);

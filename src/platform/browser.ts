@@ -6,6 +6,7 @@ import type {
   AdServices, AnalyticsService, AudioHandle, ImageHandle, InputHandlers, KeyValueStore, Platform,
   Surface,
 } from "./types";
+import { FrameRecorder } from "./frame_recorder";
 
 /** What a phone shell may offer the page. Every part is optional. */
 export interface GameHost {
@@ -507,6 +508,26 @@ export interface BrowserOptions {
   random?: () => number;
   /** Another cap on canvas pixels per layout pixel, for the frame benchmark's comparison. */
   max_pixel_ratio?: number;
+  /**
+   * "changes" (the default) hands the canvas only what changed since the last
+   * frame; "regions" also outlines what was redrawn; "all" draws every frame whole.
+   */
+  drawing?: "changes" | "regions" | "all";
+  /** Called after each frame reached the canvas, with the recorder when there is one (a development check). */
+  after_frame?: (recorder: FrameRecorder | null) => void;
+}
+
+function image_element(image: ImageHandle): CanvasImageSource | null {
+  return image instanceof BrowserImage && image.loaded ? image.element : null;
+}
+
+function make_surface(ctx: CanvasRenderingContext2D | null, options: BrowserOptions): {
+  surface: Surface | null; recorder: FrameRecorder | null;
+} {
+  if (!ctx) return { surface: null, recorder: null };
+  if (options.drawing === "all") return { surface: new BrowserSurface(ctx), recorder: null };
+  const recorder = new FrameRecorder(ctx, image_element, { show_regions: options.drawing === "regions" });
+  return { surface: recorder, recorder };
 }
 
 /**
@@ -519,9 +540,16 @@ export function createBrowserPlatform(win: Window, options: BrowserOptions = {})
   const canvas = doc.getElementById("myCanvas") as HTMLCanvasElement;
   const fit = new CanvasFit(win, canvas, options.max_pixel_ratio ?? MAX_PIXEL_RATIO);
   fit.fit();
-  let resized: (() => void) | null = null;
-  watch_view(win, fit, () => resized?.());
   const ctx = canvas.getContext("2d");
+  const { surface, recorder } = make_surface(ctx, options);
+  // A refitted canvas may have lost its pixels, and a restored context starts
+  // blank: the next frame is drawn whole.
+  canvas.addEventListener("contextrestored", () => recorder?.invalidate());
+  let resized: (() => void) | null = null;
+  watch_view(win, fit, () => {
+    recorder?.invalidate();
+    resized?.();
+  });
   const nav = win.navigator as HostNavigator;
   const audio = new Map<string, BrowserAudio>();
   return {
@@ -531,7 +559,7 @@ export function createBrowserPlatform(win: Window, options: BrowserOptions = {})
     get canvas_height() {
       return canvas.height;
     },
-    surface: ctx ? new BrowserSurface(ctx) : null,
+    surface,
     canvas_offset: () => fit.offset(),
     page_url: () => win.location.href,
     load_image: (src) => new BrowserImage(src),
@@ -556,7 +584,12 @@ export function createBrowserPlatform(win: Window, options: BrowserOptions = {})
     },
     on_device_ready: (fn) => when_ready(win, options.ready_on_load ?? false, fn),
     start_timer: (interval_ms, fn) => {
-      win.setInterval(fn, interval_ms);
+      win.setInterval(() => {
+        recorder?.begin_frame();
+        fn();
+        recorder?.end_frame();
+        options.after_frame?.(recorder);
+      }, interval_ms);
     },
     exit_app() {
       const host = game_host(win);

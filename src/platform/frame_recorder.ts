@@ -1,0 +1,617 @@
+// Draws only what changed. The game issues every drawing operation of every
+// frame; this surface records them, compares the frame with the last one, and
+// hands the canvas only the regions that differ, replaying the frame clipped
+// to them. An identical frame costs the canvas nothing: on a cheap phone the
+// raster of a full canvas, not the game's logic, is what eats the frame.
+//
+// Each drawing operation is kept with a key (everything that decides its
+// pixels: arguments, the drawing state, the transform, the path, whether its
+// image has loaded) and its extent on the canvas in device pixels. Operations
+// whose key or place differ mark the union of their old and new extents as
+// changed. Where an extent cannot be known, or the changed area is large, the
+// frame is drawn whole.
+import type { ImageHandle, Surface } from "./types";
+
+/** A region of the canvas in device pixels, right and bottom edges excluded. */
+export interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+type Matrix = [number, number, number, number, number, number];
+
+/** One recorded call, replayed as it was made. */
+type Call =
+  | { op: "set"; prop: StateProp; value: string | number }
+  | { op: "clearRect" | "fillRect" | "rect"; x: number; y: number; w: number; h: number }
+  | { op: "drawImage"; image: CanvasImageSource; args: number[] }
+  | { op: "fillText"; text: string; x: number; y: number }
+  | { op: "path"; name: PathOp; args: number[] }
+  | { op: "fill" | "stroke" | "save" | "restore" }
+  | { op: "transform"; name: "translate" | "rotate" | "setTransform"; args: number[] };
+
+type PathOp = "beginPath" | "closePath" | "moveTo" | "lineTo" | "arc" | "arcTo" | "quadraticCurveTo";
+
+const STATE_PROPS = [
+  "fillStyle", "strokeStyle", "lineWidth", "lineCap", "font", "textAlign", "textBaseline",
+  "shadowColor", "shadowBlur", "globalAlpha",
+] as const;
+type StateProp = (typeof STATE_PROPS)[number];
+
+/** A drawing operation of a frame, as the comparison sees it. */
+interface DrawnOp {
+  key: string;
+  /** Null when its extent cannot be known: the frame is then drawn whole. */
+  box: Box | null;
+  /**
+   * An image drawn smaller than its pixels. The browser samples such a draw
+   * differently when it is clipped, so a region holding one is not redrawn
+   * alone: the frame is drawn whole.
+   */
+  shrunk?: boolean;
+}
+
+/** What the recorder did with the last frame, for the developer panel and the tests. */
+export interface FrameReport {
+  /** "same": nothing submitted; "regions": only `regions` redrawn; "whole": the full frame. */
+  kind: "same" | "regions" | "whole";
+  regions: readonly Box[];
+}
+
+export interface RecorderOptions {
+  /** Outline the redrawn regions on the canvas (a developer view). */
+  show_regions?: boolean;
+}
+
+const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
+/** Above this share of the canvas, one full draw is cheaper than many clipped ones. */
+const WHOLE_SHARE = 0.5;
+/** More separate regions than this are merged into their bounding box. */
+const MAX_REGIONS = 16;
+/** Regions closer than this many pixels are merged. */
+const MERGE_GAP = 8;
+
+function transform_point(m: Matrix, x: number, y: number): [number, number] {
+  return [m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]];
+}
+
+function multiply(m: Matrix, n: Matrix): Matrix {
+  return [
+    m[0] * n[0] + m[2] * n[1], m[1] * n[0] + m[3] * n[1],
+    m[0] * n[2] + m[2] * n[3], m[1] * n[2] + m[3] * n[3],
+    m[0] * n[4] + m[2] * n[5] + m[4], m[1] * n[4] + m[3] * n[5] + m[5],
+  ];
+}
+
+/** How far a length of 1 can reach on the canvas under the transform. */
+function reach(m: Matrix): number {
+  return Math.abs(m[0]) + Math.abs(m[1]) + Math.abs(m[2]) + Math.abs(m[3]);
+}
+
+/** An empty box that grows with `grow`. */
+function empty_box(): Box {
+  return { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+}
+
+function grow(b: Box, x: number, y: number): void {
+  if (x < b.x0) b.x0 = x;
+  if (y < b.y0) b.y0 = y;
+  if (x > b.x1) b.x1 = x;
+  if (y > b.y1) b.y1 = y;
+}
+
+function is_empty(b: Box): boolean {
+  return !(b.x1 >= b.x0 && b.y1 >= b.y0);
+}
+
+function grow_rect(b: Box, m: Matrix, x: number, y: number, w: number, h: number): void {
+  for (const [px, py] of [[x, y], [x + w, y], [x, y + h], [x + w, y + h]]) {
+    const [tx, ty] = transform_point(m, px, py);
+    grow(b, tx, ty);
+  }
+}
+
+/** A box widened by `d` on every side and cut out on whole pixels; null if not finite. */
+function widen(b: Box, d: number): Box | null {
+  const out = { x0: Math.floor(b.x0 - d), y0: Math.floor(b.y0 - d), x1: Math.ceil(b.x1 + d), y1: Math.ceil(b.y1 + d) };
+  return Number.isFinite(out.x0 + out.y0 + out.x1 + out.y1) ? out : null;
+}
+
+function overlaps(a: Box, b: Box, gap: number): boolean {
+  return a.x0 <= b.x1 + gap && b.x0 <= a.x1 + gap && a.y0 <= b.y1 + gap && b.y0 <= a.y1 + gap;
+}
+
+function union(a: Box, b: Box): Box {
+  return { x0: Math.min(a.x0, b.x0), y0: Math.min(a.y0, b.y0), x1: Math.max(a.x1, b.x1), y1: Math.max(a.y1, b.y1) };
+}
+
+function area(b: Box): number {
+  return Math.max(0, b.x1 - b.x0) * Math.max(0, b.y1 - b.y0);
+}
+
+/** Boxes clipped to the canvas and merged where they touch, at most MAX_REGIONS of them. */
+export function merge_regions(boxes: readonly Box[], width: number, height: number): Box[] {
+  let out: Box[] = [];
+  for (const b of boxes) {
+    const c = { x0: Math.max(0, b.x0), y0: Math.max(0, b.y0), x1: Math.min(width, b.x1), y1: Math.min(height, b.y1) };
+    if (c.x1 <= c.x0 || c.y1 <= c.y0) continue;
+    let merged = c;
+    // A merged box can reach boxes it did not touch before: look again until none is left.
+    for (let again = true; again;) {
+      again = false;
+      const rest: Box[] = [];
+      for (const o of out) {
+        if (overlaps(merged, o, MERGE_GAP)) {
+          merged = union(merged, o);
+          again = true;
+        } else {
+          rest.push(o);
+        }
+      }
+      out = rest;
+    }
+    out.push(merged);
+  }
+  if (out.length <= MAX_REGIONS) return out;
+  return [out.reduce(union)];
+}
+
+/**
+ * The boxes of the operations that differ between two frames: operations are
+ * matched in order, and an operation that has no match in the other frame
+ * (changed, added, removed or moved in the drawing order) counts with its box.
+ * Null when a differing operation has no known box.
+ */
+export function changed_boxes(before: readonly DrawnOp[], after: readonly DrawnOp[]): Box[] | null {
+  const boxes: Box[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < before.length || j < after.length) {
+    if (i < before.length && j < after.length && before[i].key === after[j].key) {
+      i += 1;
+      j += 1;
+      continue;
+    }
+    const skip = resync(before, after, i, j);
+    for (const op of before.slice(i, skip[0])) {
+      if (!op.box) return null;
+      boxes.push(op.box);
+    }
+    for (const op of after.slice(j, skip[1])) {
+      if (!op.box) return null;
+      boxes.push(op.box);
+    }
+    [i, j] = skip;
+  }
+  return boxes;
+}
+
+/** How far to skip in both lists to the next pair of equal keys, looking a few operations ahead. */
+function resync(before: readonly DrawnOp[], after: readonly DrawnOp[], i: number, j: number): [number, number] {
+  const LOOK = 24;
+  for (let d = 1; d <= LOOK; d++) {
+    for (let a = 0; a <= d; a++) {
+      const bi = i + a;
+      const aj = j + d - a;
+      if (bi < before.length && aj < after.length && before[bi].key === after[aj].key) return [bi, aj];
+    }
+  }
+  // Nothing lines up again soon: the rest of both frames differs.
+  return [Math.max(i + 1, Math.min(before.length, i + LOOK)), Math.max(j + 1, Math.min(after.length, j + LOOK))];
+}
+
+/** The frame's calls and drawing operations, with the state they started from. */
+interface Frame {
+  calls: Call[];
+  ops: DrawnOp[];
+  start_state: (string | number)[];
+  start_matrix: Matrix;
+  width: number;
+  height: number;
+}
+
+/**
+ * A Surface over a canvas that submits each frame at `end_frame`. Drawing
+ * state and transforms reach the canvas at once (so reads and measuring see
+ * them); drawing operations wait for the end of the frame.
+ */
+export class FrameRecorder implements Surface {
+  private frame: Frame;
+  private last: Frame | null = null;
+  private matrix: Matrix = [...IDENTITY];
+  private readonly stack: Matrix[] = [];
+  private path_key = "";
+  private path_box = empty_box();
+  private state_key = "";
+  private state_changed = true;
+  private outlined: Box[] = [];
+  /** What the last `end_frame` did. */
+  report: FrameReport = { kind: "whole", regions: [] };
+
+  constructor(
+    private readonly ctx: CanvasRenderingContext2D,
+    private readonly image_source: (image: ImageHandle) => CanvasImageSource | null,
+    private readonly options: RecorderOptions = {},
+  ) {
+    this.frame = this.new_frame();
+  }
+
+  private new_frame(): Frame {
+    return {
+      calls: [], ops: [],
+      start_state: STATE_PROPS.map((p) => this.ctx[p] as string | number),
+      start_matrix: [...this.matrix],
+      width: this.ctx.canvas.width, height: this.ctx.canvas.height,
+    };
+  }
+
+  // ---------------------------------------------------------------- state
+
+  get fillStyle(): string { return String(this.ctx.fillStyle); }
+  set fillStyle(v: string) { this.set_state("fillStyle", v); }
+  get strokeStyle(): string { return String(this.ctx.strokeStyle); }
+  set strokeStyle(v: string) { this.set_state("strokeStyle", v); }
+  get lineWidth(): number { return this.ctx.lineWidth; }
+  set lineWidth(v: number) { this.set_state("lineWidth", v); }
+  get lineCap(): string { return this.ctx.lineCap; }
+  set lineCap(v: string) { this.set_state("lineCap", v); }
+  get font(): string { return this.ctx.font; }
+  set font(v: string) { this.set_state("font", v); }
+  get textAlign(): string { return this.ctx.textAlign; }
+  set textAlign(v: string) { this.set_state("textAlign", v); }
+  get textBaseline(): string { return this.ctx.textBaseline; }
+  set textBaseline(v: string) { this.set_state("textBaseline", v); }
+  get shadowColor(): string { return this.ctx.shadowColor; }
+  set shadowColor(v: string) { this.set_state("shadowColor", v); }
+  get shadowBlur(): number { return this.ctx.shadowBlur; }
+  set shadowBlur(v: number) { this.set_state("shadowBlur", v); }
+  get globalAlpha(): number { return this.ctx.globalAlpha; }
+  set globalAlpha(v: number) { this.set_state("globalAlpha", v); }
+
+  private set_state(prop: StateProp, value: string | number): void {
+    apply_state(this.ctx, prop, value);
+    this.frame.calls.push({ op: "set", prop, value });
+    this.state_changed = true;
+  }
+
+  /** The drawing state as the canvas holds it, the transform included. */
+  private current_state_key(): string {
+    if (this.state_changed) {
+      this.state_key = STATE_PROPS.map((p) => String(this.ctx[p])).join("|");
+      this.state_changed = false;
+    }
+    return `${this.state_key}|${this.matrix.join(",")}`;
+  }
+
+  save(): void {
+    this.ctx.save();
+    this.stack.push([...this.matrix]);
+    this.frame.calls.push({ op: "save" });
+  }
+
+  restore(): void {
+    this.ctx.restore();
+    const m = this.stack.pop();
+    if (m) this.matrix = m;
+    this.state_changed = true;
+    this.frame.calls.push({ op: "restore" });
+  }
+
+  translate(x: number, y: number): void {
+    this.ctx.translate(x, y);
+    this.matrix = multiply(this.matrix, [1, 0, 0, 1, x, y]);
+    this.frame.calls.push({ op: "transform", name: "translate", args: [x, y] });
+  }
+
+  rotate(angle: number): void {
+    this.ctx.rotate(angle);
+    const c = Math.cos(angle);
+    const s = Math.sin(angle);
+    this.matrix = multiply(this.matrix, [c, s, -s, c, 0, 0]);
+    this.frame.calls.push({ op: "transform", name: "rotate", args: [angle] });
+  }
+
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
+    this.ctx.setTransform(a, b, c, d, e, f);
+    this.matrix = [a, b, c, d, e, f];
+    this.frame.calls.push({ op: "transform", name: "setTransform", args: [a, b, c, d, e, f] });
+  }
+
+  measureText(text: string): { width: number } {
+    return this.ctx.measureText(text);
+  }
+
+  // ---------------------------------------------------------------- paths
+
+  private path(name: PathOp, args: number[], key: string): void {
+    this.frame.calls.push({ op: "path", name, args });
+    this.path_key += `${key}@${this.matrix.join(",")};`;
+  }
+
+  beginPath(): void {
+    this.path_key = "";
+    this.path_box = empty_box();
+    this.frame.calls.push({ op: "path", name: "beginPath", args: [] });
+  }
+
+  closePath(): void {
+    this.path("closePath", [], "Z");
+  }
+
+  moveTo(x: number, y: number): void {
+    const [tx, ty] = transform_point(this.matrix, x, y);
+    grow(this.path_box, tx, ty);
+    this.path("moveTo", [x, y], `M${x},${y}`);
+  }
+
+  lineTo(x: number, y: number): void {
+    const [tx, ty] = transform_point(this.matrix, x, y);
+    grow(this.path_box, tx, ty);
+    this.path("lineTo", [x, y], `L${x},${y}`);
+  }
+
+  arc(x: number, y: number, r: number, a0: number, a1: number, ccw?: boolean): void {
+    const [tx, ty] = transform_point(this.matrix, x, y);
+    const d = Math.abs(r) * reach(this.matrix);
+    grow(this.path_box, tx - d, ty - d);
+    grow(this.path_box, tx + d, ty + d);
+    // An arc is joined to the path's last point by a line: that point is already in the box.
+    this.path("arc", ccw === undefined ? [x, y, r, a0, a1] : [x, y, r, a0, a1, ccw ? 1 : 0], `A${x},${y},${r},${a0},${a1},${ccw}`);
+  }
+
+  arcTo(x1: number, y1: number, x2: number, y2: number, r: number): void {
+    for (const [px, py] of [[x1, y1], [x2, y2]]) {
+      const [tx, ty] = transform_point(this.matrix, px, py);
+      grow(this.path_box, tx, ty);
+    }
+    this.path("arcTo", [x1, y1, x2, y2, r], `T${x1},${y1},${x2},${y2},${r}`);
+  }
+
+  quadraticCurveTo(cx: number, cy: number, x: number, y: number): void {
+    // The curve stays inside the triangle of its ends and control point.
+    for (const [px, py] of [[cx, cy], [x, y]]) {
+      const [tx, ty] = transform_point(this.matrix, px, py);
+      grow(this.path_box, tx, ty);
+    }
+    this.path("quadraticCurveTo", [cx, cy, x, y], `Q${cx},${cy},${x},${y}`);
+  }
+
+  rect(x: number, y: number, w: number, h: number): void {
+    grow_rect(this.path_box, this.matrix, x, y, w, h);
+    this.frame.calls.push({ op: "rect", x, y, w, h });
+    this.path_key += `R${x},${y},${w},${h}@${this.matrix.join(",")};`;
+  }
+
+  // ---------------------------------------------------------------- drawing
+
+  /** How far the current shadow spreads past what casts it, in device pixels. */
+  private shadow_reach(): number {
+    if (this.ctx.shadowBlur <= 0) return 0;
+    return 2 * this.ctx.shadowBlur;
+  }
+
+  /** A drawing operation of this frame with its box, widened for antialiasing and shadow. */
+  private drawn(key: string, box: Box | null, pad = 1): void {
+    let wide = box;
+    if (box && !is_empty(box)) wide = widen(box, pad + this.shadow_reach());
+    this.frame.ops.push({ key: `${key}#${this.current_state_key()}`, box: wide });
+  }
+
+  clearRect(x: number, y: number, w: number, h: number): void {
+    const b = empty_box();
+    grow_rect(b, this.matrix, x, y, w, h);
+    this.frame.calls.push({ op: "clearRect", x, y, w, h });
+    this.drawn(`C${x},${y},${w},${h}`, b);
+  }
+
+  fillRect(x: number, y: number, w: number, h: number): void {
+    const b = empty_box();
+    grow_rect(b, this.matrix, x, y, w, h);
+    this.frame.calls.push({ op: "fillRect", x, y, w, h });
+    this.drawn(`F${x},${y},${w},${h}`, b);
+  }
+
+  drawImage(
+    image: ImageHandle,
+    sx: number, sy: number, sw: number, sh: number,
+    dx: number, dy: number, dw: number, dh: number,
+  ): void {
+    const source = this.image_source(image);
+    // An image still loading draws nothing now and something later: its key says which.
+    if (!source) {
+      this.frame.ops.push({ key: `I-${image.src}`, box: empty_box() });
+      return;
+    }
+    const b = empty_box();
+    grow_rect(b, this.matrix, dx, dy, dw, dh);
+    this.frame.calls.push({ op: "drawImage", image: source, args: [sx, sy, sw, sh, dx, dy, dw, dh] });
+    this.drawn(`I${image.src},${sx},${sy},${sw},${sh},${dx},${dy},${dw},${dh}`, b);
+    const m = this.matrix;
+    const across = Math.abs(dw) * Math.hypot(m[0], m[1]);
+    const down = Math.abs(dh) * Math.hypot(m[2], m[3]);
+    if (across < Math.abs(sw) || down < Math.abs(sh)) this.frame.ops[this.frame.ops.length - 1].shrunk = true;
+  }
+
+  fillText(text: string, x: number, y: number): void {
+    this.frame.calls.push({ op: "fillText", text, x, y });
+    this.drawn(`T${text}|${x},${y}`, this.text_box(text, x, y));
+  }
+
+  /** Generous room round a line of text: the font's size above and below its baseline, and beside it. */
+  private text_box(text: string, x: number, y: number): Box | null {
+    const size = font_size(this.ctx.font);
+    if (size === null) return null;
+    const w = this.ctx.measureText(text).width;
+    const align = this.ctx.textAlign;
+    const left = align === "center" ? x - w / 2 : align === "right" || align === "end" ? x - w : x;
+    const b = empty_box();
+    grow_rect(b, this.matrix, left - size, y - 1.5 * size, w + 2 * size, 3 * size);
+    return b;
+  }
+
+  fill(): void {
+    this.frame.calls.push({ op: "fill" });
+    this.drawn(`P${this.path_key}`, { ...this.path_box });
+  }
+
+  stroke(): void {
+    this.frame.calls.push({ op: "stroke" });
+    // Mitred corners reach out up to five line widths (the canvas's mitre limit of 10).
+    const pad = 1 + 5 * this.ctx.lineWidth * reach(this.matrix);
+    this.drawn(`S${this.path_key}`, { ...this.path_box }, pad);
+  }
+
+  // ---------------------------------------------------------------- frames
+
+  /** Starts recording a frame. */
+  begin_frame(): void {
+    this.frame = this.new_frame();
+  }
+
+  /**
+   * The canvas lost its pixels (it was resized, even to its own size, or its
+   * context was lost and restored): the next frame is drawn whole.
+   */
+  invalidate(): void {
+    this.last = null;
+  }
+
+  /** Submits the frame recorded since `begin_frame`: nothing, its changed regions, or all of it. */
+  end_frame(): void {
+    const frame = this.frame;
+    const regions = this.regions_to_draw(frame);
+    this.last = frame;
+    if (regions === null) {
+      this.replay(frame, null);
+      this.report = { kind: "whole", regions: [] };
+    } else if (regions.length === 0) {
+      this.report = { kind: "same", regions: [] };
+    } else {
+      this.replay(frame, regions);
+      this.report = { kind: "regions", regions };
+    }
+    if (this.options.show_regions) this.outline(this.report);
+    this.frame = this.new_frame();
+  }
+
+  /** Null to draw the whole frame. */
+  private regions_to_draw(frame: Frame): Box[] | null {
+    const last = this.last;
+    if (!last || last.width !== frame.width || last.height !== frame.height) return null;
+    // Saves left open across frames would leave the canvas in a state no replay repeats.
+    if (this.stack.length !== 0) return null;
+    const boxes = changed_boxes(last.ops, frame.ops);
+    if (boxes === null) return null;
+    const regions = merge_regions([...boxes, ...this.outlined], frame.width, frame.height);
+    const changed = regions.reduce((sum, b) => sum + area(b), 0);
+    if (changed > WHOLE_SHARE * frame.width * frame.height) return null;
+    if (frame.ops.some((op) => op.shrunk && op.box && regions.some((r) => overlaps(r, op.box as Box, 0)))) return null;
+    return regions;
+  }
+
+  /** Replays a frame on the canvas from the state it started in, clipped to `regions` unless null. */
+  replay(frame: Frame, regions: readonly Box[] | null, ctx: CanvasRenderingContext2D = this.ctx): void {
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    if (regions) {
+      ctx.beginPath();
+      for (const r of regions) ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
+      ctx.clip();
+      ctx.beginPath();
+    }
+    STATE_PROPS.forEach((p, i) => apply_state(ctx, p, frame.start_state[i]));
+    ctx.setTransform(...frame.start_matrix);
+    let depth = 0;
+    for (const call of frame.calls) {
+      if (call.op === "save") depth += 1;
+      if (call.op === "restore") {
+        // A restore with nothing saved does nothing on the canvas; here it would undo the clip.
+        if (depth === 0) continue;
+        depth -= 1;
+      }
+      replay_call(ctx, call);
+    }
+    while (depth-- > 0) ctx.restore();
+    // The canvas got the frame's own state as it was recorded; this restore hands it back.
+    ctx.restore();
+  }
+
+  /** The last submitted frame drawn whole onto another canvas, as drawing straight onto it would. */
+  draw_last_whole(ctx: CanvasRenderingContext2D): void {
+    if (this.last) this.replay(this.last, null, ctx);
+  }
+
+  private outline(report: FrameReport): void {
+    // The outline is drawn over the frame; the next frame redraws where it was.
+    this.outlined = report.kind === "regions" ? [...report.regions] : [];
+    const ctx = this.ctx;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.strokeStyle = "rgba(255,0,0,0.8)";
+    ctx.lineWidth = 2;
+    for (const r of this.outlined) ctx.strokeRect(r.x0 + 1, r.y0 + 1, r.x1 - r.x0 - 2, r.y1 - r.y0 - 2);
+    ctx.restore();
+  }
+}
+
+/** The pixel size in a canvas font text such as "bold 26px Verdana"; null when it gives none. */
+export function font_size(font: string): number | null {
+  const m = /(\d+(?:\.\d+)?)px/.exec(font);
+  return m ? Number(m[1]) : null;
+}
+
+function apply_state(ctx: CanvasRenderingContext2D, prop: StateProp, value: string | number): void {
+  switch (prop) {
+    case "fillStyle": ctx.fillStyle = value as string; return;
+    case "strokeStyle": ctx.strokeStyle = value as string; return;
+    case "lineWidth": ctx.lineWidth = value as number; return;
+    case "lineCap": ctx.lineCap = value as CanvasLineCap; return;
+    case "font": ctx.font = value as string; return;
+    case "textAlign": ctx.textAlign = value as CanvasTextAlign; return;
+    case "textBaseline": ctx.textBaseline = value as CanvasTextBaseline; return;
+    case "shadowColor": ctx.shadowColor = value as string; return;
+    case "shadowBlur": ctx.shadowBlur = value as number; return;
+    case "globalAlpha": ctx.globalAlpha = value as number; return;
+  }
+}
+
+function replay_call(ctx: CanvasRenderingContext2D, call: Call): void {
+  switch (call.op) {
+    case "set": apply_state(ctx, call.prop, call.value); return;
+    case "clearRect": ctx.clearRect(call.x, call.y, call.w, call.h); return;
+    case "fillRect": ctx.fillRect(call.x, call.y, call.w, call.h); return;
+    case "rect": ctx.rect(call.x, call.y, call.w, call.h); return;
+    case "drawImage": {
+      const a = call.args;
+      ctx.drawImage(call.image, a[0], a[1], a[2], a[3], a[4], a[5], a[6], a[7]);
+      return;
+    }
+    case "fillText": ctx.fillText(call.text, call.x, call.y); return;
+    case "fill": ctx.fill(); return;
+    case "stroke": ctx.stroke(); return;
+    case "save": ctx.save(); return;
+    case "restore": ctx.restore(); return;
+    case "transform": replay_transform(ctx, call.name, call.args); return;
+    case "path": replay_path(ctx, call.name, call.args); return;
+  }
+}
+
+function replay_transform(ctx: CanvasRenderingContext2D, name: "translate" | "rotate" | "setTransform", a: number[]): void {
+  if (name === "translate") ctx.translate(a[0], a[1]);
+  else if (name === "rotate") ctx.rotate(a[0]);
+  else ctx.setTransform(a[0], a[1], a[2], a[3], a[4], a[5]);
+}
+
+function replay_path(ctx: CanvasRenderingContext2D, name: PathOp, a: number[]): void {
+  switch (name) {
+    case "beginPath": ctx.beginPath(); return;
+    case "closePath": ctx.closePath(); return;
+    case "moveTo": ctx.moveTo(a[0], a[1]); return;
+    case "lineTo": ctx.lineTo(a[0], a[1]); return;
+    case "arc": ctx.arc(a[0], a[1], a[2], a[3], a[4], a.length > 5 ? a[5] === 1 : undefined); return;
+    case "arcTo": ctx.arcTo(a[0], a[1], a[2], a[3], a[4]); return;
+    case "quadraticCurveTo": ctx.quadraticCurveTo(a[0], a[1], a[2], a[3]); return;
+  }
+}
