@@ -43,7 +43,8 @@ function print_address(): Plugin {
       if (typeof address !== "object" || !address) return;
       const any = address.address === "0.0.0.0" || address.address === "::";
       const host = any ? "127.0.0.1" : address.family === "IPv6" ? `[${address.address}]` : address.address;
-      const moved = address.port === wanted ? "" : ` (port ${wanted} was busy)`;
+      // Port 0 asks for any free port: the one given was not a move.
+      const moved = address.port === wanted || wanted === 0 ? "" : ` (port ${wanted} was busy)`;
       console.log(`\n  ${what}: http://${host}:${address.port}/${moved}\n`);
     });
   };
