@@ -5,7 +5,7 @@
 // Running this again overwrites the table, hand edits included.
 //
 //   npx tsx tools/levels/generate.ts
-import { writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { SHAPES } from "./shapes";
 import { parse_mask } from "./masks";
 import { entry_board, open_exits, teleport_channels, unfed_cells } from "./checks";
@@ -358,44 +358,27 @@ function entry_text(n: number, e: Entry): string {
   return lines.join("\n");
 }
 
-const PREAMBLE = `// The level table: one entry per level, six layers each (header, cells, glass,
-// block, shield and, where a level has teleporters, teleporter channels). Board
-// layers are 81 characters, one per cell, row by row from the top left. The
-// editor's trace prints cells, glass, block and shield lines in this very form,
-// so a traced board can be pasted over an entry. Retune a level by editing its
-// header: star scores, colours ("mxbll"), moves ("step") and goals ("gol_...").
+const TABLE_FILE = new URL("../../src/state/level_table.ts", import.meta.url);
+const TABLE_OPENS = "export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {\n";
 
-export interface LevelEntry {
-  header: string;
-  cells: string;
-  glass: string;
-  block: string;
-  shield: string;
-  /** Teleporter channels; an entry without it has none. */
-  teleport?: string;
+/**
+ * The table file's own head (its comment, the entry type with its captions,
+ * the fallback level), up to the line that opens the table: kept as it stands,
+ * so that it is written in one place only.
+ */
+function table_head(): string {
+  const text = readFileSync(TABLE_FILE, "utf8");
+  const at = text.indexOf(TABLE_OPENS);
+  if (at < 0) throw new Error("the level table file has lost the line that opens the table");
+  return text.slice(0, at + TABLE_OPENS.length);
 }
-
-const NONE = "@NONE@";
-
-/** Every level number without an entry of its own plays this. */
-export const FALLBACK_LEVEL: LevelEntry = {
-  header: "score1=300 | score2=150 | score3=100 | mxbll=4 | step=5 | gol_star=55",
-  cells: "${"2".repeat(81)}",
-  glass: NONE,
-  block: NONE,
-  shield: NONE,
-  teleport: NONE,
-};
-
-export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
-`;
 
 function main(): void {
   const table = build_table();
   tally(table);
   const body = [...table.keys()].sort((a, b) => a - b).map((n) => entry_text(n, table.get(n)!));
-  const text = PREAMBLE + body.join("\n") + "\n  555: FALLBACK_LEVEL,\n};\n";
-  writeFileSync(new URL("../../src/state/level_table.ts", import.meta.url), text.replaceAll(`"${ZEROS}"`, "NONE").replace(`"@NONE@"`, `"${ZEROS}"`));
+  const entries = body.join("\n").replaceAll(`"${ZEROS}"`, "NONE");
+  writeFileSync(TABLE_FILE, table_head() + entries + "\n  555: FALLBACK_LEVEL,\n};\n");
 }
 
 main();
