@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { join } from "node:path";
-import ts from "typescript";
 import { describe, expect, it } from "vitest";
+import { interface_fields, type Field } from "../tools/structure/captions";
 
 // Every value of the game lives in one flat Game made of the state modules'
 // interfaces. A field is only as clear as its caption, so every property of
@@ -10,46 +10,6 @@ import { describe, expect, it } from "vitest";
 // modules are spread into one value, no field may be in two of them.
 
 const STATE_DIR = fileURLToPath(new URL("../src/state", import.meta.url));
-
-interface Field {
-  file: string;
-  owner: string;
-  name: string;
-  captioned: boolean;
-}
-
-function is_exported(node: ts.InterfaceDeclaration): boolean {
-  return node.modifiers?.some((m) => m.kind === ts.SyntaxKind.ExportKeyword) ?? false;
-}
-
-function has_caption(member: ts.Node): boolean {
-  return ts.getJSDocCommentsAndTags(member).some((doc) => {
-    const text = ts.isJSDoc(doc) ? ts.getTextOfJSDocComment(doc.comment) : undefined;
-    return text !== undefined && text.trim() !== "";
-  });
-}
-
-function member_name(member: ts.TypeElement, source: ts.SourceFile): string {
-  return member.name ? member.name.getText(source) : member.getText(source).split("\n")[0];
-}
-
-/** Every property of every exported interface in one source text. */
-function interface_fields(file: string, text: string): Field[] {
-  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
-  const out: Field[] = [];
-  for (const statement of source.statements) {
-    if (!ts.isInterfaceDeclaration(statement) || !is_exported(statement)) continue;
-    for (const member of statement.members) {
-      out.push({
-        file,
-        owner: statement.name.text,
-        name: member_name(member, source),
-        captioned: has_caption(member),
-      });
-    }
-  }
-  return out;
-}
 
 function state_fields(): Field[] {
   return readdirSync(STATE_DIR)

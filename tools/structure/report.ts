@@ -3,7 +3,7 @@
 // that run upward, the largest files, and state fields without a caption.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import ts from "typescript";
+import { interface_fields } from "./captions";
 import { import_edges, import_loops, layer_faults } from "./imports";
 
 /** A state module: anything in the state folder, or a file named for state elsewhere. */
@@ -11,24 +11,11 @@ function is_state_module(file: string): boolean {
   return file.startsWith("state/") || file.endsWith("_state.ts") || file.endsWith("/state.ts");
 }
 
-/** Properties of interfaces in the state modules, with and without a doc comment. */
+/** Properties of exported interfaces in the state modules, and those without a caption. */
 function caption_counts(root: string, files: readonly string[]): { fields: number; bare: string[] } {
-  let fields = 0;
-  const bare: string[] = [];
-  for (const name of files.filter(is_state_module)) {
-    const text = readFileSync(join(root, name), "utf8");
-    const file = ts.createSourceFile(name, text, ts.ScriptTarget.Latest, true);
-    file.forEachChild((node) => {
-      if (!ts.isInterfaceDeclaration(node)) return;
-      for (const member of node.members) {
-        if (!ts.isPropertySignature(member)) continue;
-        fields += 1;
-        const docs = ts.getJSDocCommentsAndTags(member);
-        if (docs.length === 0) bare.push(`${name} ${node.name.text}.${member.name.getText(file)}`);
-      }
-    });
-  }
-  return { fields, bare };
+  const fields = files.filter(is_state_module).flatMap((f) => interface_fields(f, readFileSync(join(root, f), "utf8")));
+  const bare = fields.filter((f) => !f.captioned).map((f) => `${f.file} ${f.owner}.${f.name}`);
+  return { fields: fields.length, bare };
 }
 
 function largest_files(root: string, files: readonly string[], count: number): string[] {
