@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { changed_boxes, font_size, merge_regions, type Box } from "../src/platform/frame_recorder";
 
 const box = (x0: number, y0: number, x1: number, y1: number): Box => ({ x0, y0, x1, y1 });
-const op = (key: string, b: Box | null = box(0, 0, 10, 10)) => ({ key, box: b });
+const op = (key: string, b: Box | null = box(0, 0, 10, 10)) => ({ key, box: b, shrunk: false });
 
 describe("changed_boxes", () => {
   it.each([

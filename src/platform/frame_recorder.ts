@@ -50,7 +50,7 @@ interface DrawnOp {
    * differently when it is clipped, so a region holding one is not redrawn
    * alone: the frame is drawn whole.
    */
-  shrunk?: boolean;
+  shrunk: boolean;
 }
 
 /** What the recorder did with the last frame, for the developer panel and the tests. */
@@ -393,10 +393,10 @@ export class FrameRecorder implements Surface {
   }
 
   /** A drawing operation of this frame with its box, widened for antialiasing and shadow. */
-  private drawn(key: string, box: Box | null, pad = 1): void {
+  private drawn(key: string, box: Box | null, pad = 1, shrunk = false): void {
     let wide = box;
     if (box && !is_empty(box)) wide = widen(box, pad + this.shadow_reach());
-    this.frame.ops.push({ key: `${key}#${this.current_state_key()}`, box: wide });
+    this.frame.ops.push({ key: `${key}#${this.current_state_key()}`, box: wide, shrunk });
   }
 
   clearRect(x: number, y: number, w: number, h: number): void {
@@ -421,17 +421,17 @@ export class FrameRecorder implements Surface {
     const source = this.image_source(image);
     // An image still loading draws nothing now and something later: its key says which.
     if (!source) {
-      this.frame.ops.push({ key: `I-${image.src}`, box: empty_box() });
+      this.frame.ops.push({ key: `I-${image.src}`, box: empty_box(), shrunk: false });
       return;
     }
     const b = empty_box();
     grow_rect(b, this.matrix, dx, dy, dw, dh);
     this.frame.calls.push({ op: "drawImage", image: source, args: [sx, sy, sw, sh, dx, dy, dw, dh] });
-    this.drawn(`I${image.src},${sx},${sy},${sw},${sh},${dx},${dy},${dw},${dh}`, b);
     const m = this.matrix;
     const across = Math.abs(dw) * Math.hypot(m[0], m[1]);
     const down = Math.abs(dh) * Math.hypot(m[2], m[3]);
-    if (across < Math.abs(sw) || down < Math.abs(sh)) this.frame.ops[this.frame.ops.length - 1].shrunk = true;
+    const shrunk = across < Math.abs(sw) || down < Math.abs(sh);
+    this.drawn(`I${image.src},${sx},${sy},${sw},${sh},${dx},${dy},${dw},${dh}`, b, 1, shrunk);
   }
 
   fillText(text: string, x: number, y: number): void {

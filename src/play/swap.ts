@@ -117,13 +117,17 @@ function drag(g: Game): void {
   if (distance(a.x, a.y, bc.x, bc.y) > NEIGHBOUR) home_all(g, -1);
 }
 
-/** Lets go of a held piece: both pieces go back to their cells and nothing is played. */
+/**
+ * Lets go of a held piece: both pieces go back to their cells and nothing is
+ * played. A release the game will not play, a pointer that let go with no
+ * release and the back button all end a drag this way.
+ */
 export function cancel_drag(g: Game): void {
   if (!g.swap_grabbed) return;
   g.swap_grabbed = false;
   g.swap_phase = "";
   home(g, g.balls[g.swap_ball_a]);
-  home(g, g.balls[g.swap_ball_b]);
+  if (g.swap_ball_b !== -1) home(g, g.balls[g.swap_ball_b]);
 }
 
 function release(g: Game): void {
@@ -194,18 +198,11 @@ function exchange(g: Game): void {
   if (arrived) arrive(g, ia, ib);
 }
 
-/** A grab whose pointer let go with no release was cancelled: nothing moves. */
-function drop(g: Game): void {
-  g.swap_grabbed = false;
-  home(g, g.balls[g.swap_ball_a]);
-  if (g.swap_ball_b !== -1) home(g, g.balls[g.swap_ball_b]);
-}
-
 export function swap_gesture(g: Game): void {
   if (can_grab(g)) grab(g);
   if (g.swap_grabbed && g.pointer_held) drag(g);
   if (g.swap_grabbed && g.pointer_released) release(g);
-  else if (g.swap_grabbed && !g.pointer_held) drop(g);
+  else if (g.swap_grabbed && !g.pointer_held) cancel_drag(g);
   if (g.swap_phase === 1 || g.swap_phase === 2) exchange(g);
 }
 
