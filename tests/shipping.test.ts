@@ -7,9 +7,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import {
-  cache_key, cache_name, install_service_worker, parse_range,
+  asked_sound_format, cache_key, cache_name, install_service_worker, parse_range, precache_for,
   type FetchRequestEvent, type Precache, type WaitUntilEvent, type WorkerScope,
 } from "../src/platform/service_worker";
+import { NO_SOUND, played_sound_format, SOUND_FORMATS } from "../src/platform/page_audio";
 import { build_version, fill_precache, web_app_manifest } from "../tools/web_app/shipping";
 
 const SCOPE = "https://games.example/play/";
@@ -53,6 +54,7 @@ type Listener = (event: WaitUntilEvent & FetchRequestEvent) => void;
 class FakeWorker {
   readonly caches = new FakeCaches();
   readonly registration = { scope: SCOPE };
+  readonly location = { search: "" };
   readonly listeners = new Map<string, Listener>();
   readonly fetched: Request[] = [];
   online = true;
@@ -62,13 +64,18 @@ class FakeWorker {
   /** Paths the host answers by a redirect it follows, or from another site. */
   readonly redirected = new Set<string>();
   readonly opaque = new Set<string>();
+  /** The browser's HTTP cache: what the page loaded, possibly from an older build. */
+  readonly http_cache = new Map<string, string>();
 
   constructor(readonly files: Map<string, string>) {}
 
   async fetch(request: Request): Promise<Response> {
     this.fetched.push(request);
+    // The folder is its index.html, as on any ordinary host.
+    const path = request.url.slice(SCOPE.length) || "index.html";
+    const kept = request.cache === "force-cache" ? this.http_cache.get(path) : undefined;
+    if (kept !== undefined) return new Response(kept);
     if (!this.online) throw new TypeError("Failed to fetch");
-    const path = request.url.slice(SCOPE.length);
     const body = this.files.get(path);
     if (body === undefined) return new Response("not found", { status: 404 });
     const response = new Response(body, { headers: { "Content-Type": "application/octet-stream" } });
@@ -98,8 +105,9 @@ class FakeWorker {
   }
 }
 
-function started(files: Record<string, string>, precache: Precache): FakeWorker {
+function started(files: Record<string, string>, precache: Precache, search = ""): FakeWorker {
   const worker = new FakeWorker(new Map(Object.entries(files)));
+  Object.assign(worker.location, { search });
   install_service_worker(worker as unknown as WorkerScope, precache);
   return worker;
 }
@@ -124,12 +132,18 @@ function listed(version: string, files: Record<string, string>): Precache {
 
 const V1 = listed("v1", GAME_FILES);
 
+/** The network requests an install made, as [path, cache mode]. */
+function network(worker: FakeWorker): [string, RequestCache][] {
+  return worker.fetched
+    .map((r): [string, RequestCache] => [r.url.slice(SCOPE.length) || "index.html", r.cache])
+    .filter(([path, cache]) => !(cache === "force-cache" && worker.http_cache.has(path)));
+}
+
 describe("offline cache worker", () => {
-  it("downloads every listed file past the HTTP cache and serves the game from it offline", async () => {
+  it("downloads every listed file and serves the game from it offline", async () => {
     const worker = started(GAME_FILES, V1);
     await worker.lifecycle("install");
-    expect(worker.fetched.map((r) => [r.url, r.cache])).toEqual(
-      V1.files.map((file) => [SCOPE + file, "reload"]));
+    expect(network(worker)).toEqual(V1.files.map((file) => [file, "force-cache"]));
     await worker.lifecycle("activate");
     expect(worker.claims).toBe(1);
 
@@ -146,6 +160,17 @@ describe("offline cache worker", () => {
       expect(await response?.text(), request.url).toBe(body);
     }
     await expect(worker.request(new Request(`${SCOPE}im3/unlisted.png`))).rejects.toThrow("Failed to fetch");
+  });
+
+  it("takes what the page already loaded from the HTTP cache, and fetches again only what is stale", async () => {
+    const worker = started(GAME_FILES, V1);
+    worker.http_cache.set("index.html", GAME_FILES["index.html"]);
+    worker.http_cache.set("assets/index-abc.js", GAME_FILES["assets/index-abc.js"]);
+    worker.http_cache.set("im3/logo.png", "an older build's LOGO");
+    await worker.lifecycle("install");
+    expect(network(worker).sort()).toEqual([["assets/music1-xyz.ogg", "force-cache"], ["im3/logo.png", "reload"]]);
+    worker.online = false;
+    expect(await (await worker.request(new Request(`${SCOPE}im3/logo.png`)))?.text()).toBe("LOGO");
   });
 
   it("fails the install on one missing file and keeps no half-filled cache", async () => {
@@ -223,6 +248,58 @@ describe("offline cache worker", () => {
     expect(await part?.text()).toBe("0123456789");
     const past_end = await worker.request(new Request(music, { headers: { Range: "bytes=100-" } }));
     expect([past_end?.status, past_end?.headers.get("Content-Range")]).toEqual([416, "bytes */100"]);
+  });
+});
+
+const BOTH_FORMATS = {
+  "index.html": "<audio>",
+  "assets/bug-a1.ogg": "OGG BUG",
+  "assets/bug-b2.mp3": "MP3 BUG",
+  "im3/sound-on.png": "ICON",
+};
+
+describe("the sound format the worker keeps", () => {
+  it.each([
+    ["sound=ogg", ["index.html", "assets/bug-a1.ogg", "im3/sound-on.png"], "v1-ogg"],
+    ["sound=mp3", ["index.html", "assets/bug-b2.mp3", "im3/sound-on.png"], "v1-mp3"],
+    [`sound=${NO_SOUND}`, ["index.html", "im3/sound-on.png"], `v1-${NO_SOUND}`],
+    ["", Object.keys(BOTH_FORMATS), "v1"],
+    ["sound=flac", Object.keys(BOTH_FORMATS), "v1"],
+  ])("a worker registered with ?%s caches %j", async (search, files, version) => {
+    const worker = started(BOTH_FORMATS, listed("v1", BOTH_FORMATS), search ? `?${search}` : "");
+    await worker.lifecycle("install");
+    expect(await worker.caches.keys()).toEqual([cache_name(SCOPE, version)]);
+    expect([...(worker.caches.named.get(cache_name(SCOPE, version))?.entries.keys() ?? [])])
+      .toEqual(files.map((file) => SCOPE + file));
+    expect(precache_for(listed("v1", BOTH_FORMATS), search).files).toEqual(files);
+  });
+
+  it("after the page's format changes, the next activation drops the cache of the other", async () => {
+    const ogg = started(BOTH_FORMATS, listed("v1", BOTH_FORMATS), "?sound=ogg");
+    await ogg.lifecycle("install");
+    await ogg.lifecycle("activate");
+    const mp3 = started(BOTH_FORMATS, listed("v1", BOTH_FORMATS), "?sound=mp3");
+    for (const [name, cache] of ogg.caches.named) mp3.caches.named.set(name, cache);
+    await mp3.lifecycle("install");
+    await mp3.lifecycle("activate");
+    expect(await mp3.caches.keys()).toEqual([cache_name(SCOPE, "v1-mp3")]);
+  });
+
+  it.each([
+    ["Vorbis and MP3", { "audio/ogg": "maybe", "audio/mpeg": "probably" }, "ogg"],
+    ["MP3 only", { "audio/ogg": "", "audio/mpeg": "maybe" }, "mp3"],
+    ["neither", { "audio/ogg": "", "audio/mpeg": "" }, null],
+  ])("a browser that plays %s keeps %s", (_name, answers: Record<string, string>, format) => {
+    expect(played_sound_format((type) => answers[type] ?? "")).toBe(format);
+    expect(asked_sound_format(`?sound=${format ?? NO_SOUND}`)).toBe(format ?? NO_SOUND);
+  });
+
+  it("asks in the order the page's elements list their sources, which is the one they play by", () => {
+    const page = readFileSync(join(import.meta.dirname, "..", "index.html"), "utf8");
+    for (const element of page.match(/<audio[\s\S]*?<\/audio>/g) ?? []) {
+      const types = [...element.matchAll(/<source [^>]*type="([^"]+)"/g)].map((m) => m[1]);
+      expect(types).toEqual(SOUND_FORMATS.map((f) => f.type));
+    }
   });
 });
 

@@ -5,8 +5,14 @@
 // make it, until every window of the old version is closed; it takes over at
 // the next start and first drops the caches of the versions before it.
 //
+// Every sound ships as Ogg and as MP3, and a browser plays only one of them:
+// the page names its format in the worker's address (sw.js?sound=ogg) and the
+// worker keeps only that one's sound files.
+//
 // This file runs in the worker's global, not the page's: it touches nothing of
 // the DOM and takes everything from the `WorkerScope` it is given.
+
+import { NO_SOUND, SOUND_FORMATS, sound_format_of, type SoundFormat } from "./page_audio";
 
 /** What the build writes into the worker: paths relative to the worker's folder. */
 export interface Precache {
@@ -28,6 +34,8 @@ export interface FetchRequestEvent {
 /** The parts of a service worker's global this file uses. */
 export interface WorkerScope {
   readonly registration: { readonly scope: string };
+  /** The worker's own address, with the query the page registered it by. */
+  readonly location: { readonly search: string };
   readonly caches: CacheStorage;
   readonly clients: { claim(): Promise<void> };
   readonly crypto: { readonly subtle: SubtleCrypto };
@@ -72,21 +80,63 @@ async function keepable(worker: WorkerScope, file: string, response: Response, s
 }
 
 /**
- * Downloads every listed file into this version's cache, past the browser's
- * own HTTP cache: files such as im3/*.png keep their names from one build to
- * the next, and a stale copy must not slip into the new set. Every file must
- * be the very file the build listed (a host may answer a missing script with
- * an error page and status 200, or serve the new worker before the new
- * files): one that is not fails the install, and the old version stays in
- * charge with its own files until the next start tries again.
+ * The sound format the page asked for: "none" for a browser that plays
+ * neither, null (keep every format) for a worker registered without a word,
+ * as a page of an older build registered it.
+ */
+export function asked_sound_format(search: string): SoundFormat | typeof NO_SOUND | null {
+  const asked = new URLSearchParams(search).get("sound");
+  if (asked === NO_SOUND) return NO_SOUND;
+  return SOUND_FORMATS.find((f) => f.format === asked)?.format ?? null;
+}
+
+/**
+ * This browser's share of the build: every file but the sounds of the other
+ * formats. Its version names the format, so a cache holds one share only.
+ */
+export function precache_for(precache: Precache, search: string): Precache {
+  const format = asked_sound_format(search);
+  if (format === null) return precache;
+  const files = precache.files.filter((file) => {
+    const of = sound_format_of(file);
+    return of === null || of === format;
+  });
+  return { version: `${precache.version}-${format}`, files, sha256: precache.sha256 };
+}
+
+/**
+ * One listed file as the build made it. The page has just loaded most of them,
+ * so the browser's HTTP cache is asked first, stale or not: on a first visit
+ * that copy is the very file, and taking it spares a second download. Files
+ * such as im3/*.png keep their names from one build to the next, so that copy
+ * may be an older build's: one that does not match its hash is fetched again
+ * from the server, past the HTTP cache.
+ */
+async function listed_file(worker: WorkerScope, file: string, url: string, sha256: string | undefined): Promise<Response> {
+  try {
+    // A visitor opens the folder rather than index.html: that is the copy the browser holds.
+    const opened = file === "index.html" ? worker.registration.scope : url;
+    const kept = await worker.fetch(new Request(opened, { cache: "force-cache" }));
+    return await keepable(worker, file, kept, sha256);
+  } catch {
+    const fresh = await worker.fetch(new Request(url, { cache: "reload" }));
+    return keepable(worker, file, fresh, sha256);
+  }
+}
+
+/**
+ * Fills this version's cache with every listed file. Every file must be the
+ * very file the build listed (a host may answer a missing script with an
+ * error page and status 200, or serve the new worker before the new files):
+ * one that is not fails the install, and the old version stays in charge
+ * with its own files until the next start tries again.
  */
 export async function precache_files(worker: WorkerScope, precache: Precache): Promise<void> {
   const scope = worker.registration.scope;
   const name = cache_name(scope, precache.version);
   const responses = await Promise.all(precache.files.map(async (file) => {
     const url = new URL(file, scope).href;
-    const response = await worker.fetch(new Request(url, { cache: "reload" }));
-    return { url, response: await keepable(worker, file, response, precache.sha256[file]) };
+    return { url, response: await listed_file(worker, file, url, precache.sha256[file]) };
   }));
   const cache = await worker.caches.open(name);
   await Promise.all(responses.map(({ url, response }) => cache.put(url, response)));
@@ -183,7 +233,8 @@ export async function respond(worker: WorkerScope, precache: Precache, request: 
  * Wires the worker's events. The first install takes over the open page at
  * once (nothing older serves it); an update waits for the next start.
  */
-export function install_service_worker(worker: WorkerScope, precache: Precache): void {
+export function install_service_worker(worker: WorkerScope, build: Precache): void {
+  const precache = precache_for(build, worker.location.search);
   worker.addEventListener("install", (event) => event.waitUntil(precache_files(worker, precache)));
   worker.addEventListener("activate", (event) => {
     event.waitUntil(remove_old_caches(worker, precache.version).then(() => worker.clients.claim()));

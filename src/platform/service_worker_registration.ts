@@ -6,15 +6,26 @@
 // build's worker downloads its files in the background while this session
 // plays on, and takes over once every window of the game is closed, so the
 // next start runs the new version. Nothing is swapped under a running level.
+//
+// The worker's address names the sound format this browser plays, so that the
+// worker keeps only those sound files.
+import { NO_SOUND, played_sound_format } from "./page_audio";
 
 /** Service workers need an http(s) page (and, beyond localhost, https). */
 export function can_use_service_worker(win: Window): boolean {
   return /^https?:$/.test(win.location.protocol) && "serviceWorker" in win.navigator;
 }
 
-async function register(container: ServiceWorkerContainer): Promise<void> {
+/** The worker's address for this browser: sw.js?sound=ogg, =mp3, or =none when it plays neither. */
+export function worker_address(doc: Document): string {
+  const probe = doc.createElement("audio");
+  const format = typeof probe.canPlayType === "function" ? played_sound_format((type) => probe.canPlayType(type)) : null;
+  return `sw.js?sound=${format ?? NO_SOUND}`;
+}
+
+async function register(container: ServiceWorkerContainer, address: string): Promise<void> {
   try {
-    await container.register("sw.js");
+    await container.register(address);
   } catch (error) {
     // Without the worker the game still runs; it just needs the network.
     console.log(`offline cache unavailable: ${String(error)}`);
@@ -25,7 +36,7 @@ async function register(container: ServiceWorkerContainer): Promise<void> {
 export function register_service_worker(win: Window): void {
   if (!can_use_service_worker(win)) return;
   const container = win.navigator.serviceWorker;
-  const go = () => void register(container);
+  const go = () => void register(container, worker_address(win.document));
   if (win.document.readyState === "complete") go();
   else win.addEventListener("load", go, { once: true });
 }

@@ -30,20 +30,48 @@ const TYPES: Record<string, string> = {
   ".webmanifest": "application/manifest+json",
 };
 
+/** One answer the server sent: what was asked, how, and the body bytes it moved. */
+export interface Served {
+  readonly path: string;
+  readonly status: number;
+  readonly bytes: number;
+  readonly range: string | null;
+}
+
+/**
+ * What a host says about keeping its files. "none" sends no cache headers at
+ * all; "no-cache" asks browsers to check every file again (the setting the
+ * deployment notes give for the files whose names stay the same).
+ */
+export type CacheHeaders = "none" | "no-cache";
+
 export interface FolderServer extends PageServer {
   /** Serve another folder from now on, as a new deployment would. */
   root: string;
   /** Paths asked for, below the sub-folder. */
   readonly requested: string[];
+  /** Every answer under the sub-folder, in order: the bytes a visit moved, counted where they leave. */
+  readonly served: Served[];
+  cache_headers: CacheHeaders;
   /** Send index.html to the bare folder by a redirect, as hosts with "clean addresses" do. */
   redirect_index: boolean;
+}
+
+/** A plain "bytes=a-b" range, as media elements ask; anything else gets the whole file. */
+function one_range(header: string, size: number): { start: number; end: number } | null {
+  const match = /^bytes=(\d+)-(\d*)$/.exec(header.trim());
+  if (!match) return null;
+  const start = Number(match[1]);
+  const end = match[2] === "" ? size - 1 : Math.min(Number(match[2]), size - 1);
+  return start < size && start <= end ? { start, end } : null;
 }
 
 /** Serves `root` at http://<host>:<port>/<folder>/ ; anything else is 404. */
 export async function serve_folder(root: string, folder = "games/sweet-cats", host = "127.0.0.2"): Promise<FolderServer> {
   const prefix = `/${folder}/`;
   const requested: string[] = [];
-  const state = { root, redirect_index: false };
+  const served: Served[] = [];
+  const state = { root, redirect_index: false, cache_headers: "none" as CacheHeaders };
   const server = createServer((req, res) => {
     const not_found = () => void res.writeHead(404, { "Content-Type": "text/plain" }).end("not found");
     const path = decodeURIComponent((req.url ?? "/").split("?")[0]);
@@ -57,8 +85,22 @@ export async function serve_folder(root: string, folder = "games/sweet-cats", ho
     if (!file.startsWith(state.root) || !existsSync(file) || !statSync(file).isFile()) {
       return not_found();
     }
-    res.writeHead(200, { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" });
-    res.end(readFileSync(file));
+    const body = readFileSync(file);
+    const headers: Record<string, string> = {
+      "Content-Type": TYPES[extname(file)] ?? "application/octet-stream", "Accept-Ranges": "bytes",
+    };
+    // Validators, as every ordinary file server sends: without them browsers keep no sound ranges.
+    const stat = statSync(file);
+    headers["Last-Modified"] = stat.mtime.toUTCString();
+    headers["ETag"] = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+    if (state.cache_headers === "no-cache") headers["Cache-Control"] = "no-cache";
+    const range = typeof req.headers.range === "string" ? req.headers.range : null;
+    const part = range ? one_range(range, body.length) : null;
+    const sent = part ? body.subarray(part.start, part.end + 1) : body;
+    if (part) headers["Content-Range"] = `bytes ${part.start}-${part.end}/${body.length}`;
+    served.push({ path: inner, status: part ? 206 : 200, bytes: sent.length, range });
+    res.writeHead(part ? 206 : 200, headers);
+    res.end(sent);
   });
   await new Promise<void>((done) => server.listen(0, host, done));
   const address = server.address();
@@ -71,6 +113,13 @@ export async function serve_folder(root: string, folder = "games/sweet-cats", ho
     },
     set root(dir: string) {
       state.root = dir;
+    },
+    served,
+    get cache_headers() {
+      return state.cache_headers;
+    },
+    set cache_headers(value: CacheHeaders) {
+      state.cache_headers = value;
     },
     get redirect_index() {
       return state.redirect_index;

@@ -1,0 +1,130 @@
+// Effects through the Web Audio API. A media element that starts playing has
+// to spin up its own decoding pipeline first, which a player hears as a late
+// tap sound; a buffer decoded ahead of time starts at the next block of the
+// output. Each file is fetched and decoded once, however many named voices
+// share it, and each voice plays one sound at a time: asked again while it
+// plays, it goes on and is not restarted, as an element would.
+import type { AudioHandle } from "./types";
+
+/** The parts of an AudioContext the voices use. */
+export interface VoiceContext {
+  readonly state: string;
+  readonly destination: AudioNode;
+  resume(): Promise<void>;
+  decodeAudioData(data: ArrayBuffer): Promise<AudioBuffer>;
+  createBufferSource(): AudioBufferSourceNode;
+  createGain(): GainNode;
+}
+
+/** Decoded files by address, each fetched once; a file that fails stays silent. */
+export class DecodedFiles {
+  private readonly loading = new Map<string, Promise<AudioBuffer | null>>();
+  private readonly ready = new Map<string, AudioBuffer>();
+
+  constructor(
+    private readonly context: VoiceContext,
+    private readonly fetch_bytes: (url: string) => Promise<ArrayBuffer>,
+  ) {}
+
+  /** Starts loading `url` (once) and resolves to its buffer, or null when it cannot be had. */
+  load(url: string): Promise<AudioBuffer | null> {
+    const known = this.loading.get(url);
+    if (known) return known;
+    const loading = this.fetch_bytes(url)
+      .then((bytes) => this.context.decodeAudioData(bytes))
+      .then((buffer) => {
+        this.ready.set(url, buffer);
+        return buffer;
+      })
+      .catch(() => null);
+    this.loading.set(url, loading);
+    return loading;
+  }
+
+  /** The buffer if it is decoded already: a sound asked for before that plays nothing. */
+  buffer(url: string): AudioBuffer | null {
+    return this.ready.get(url) ?? null;
+  }
+}
+
+/** One named voice: a page element's stand-in with the same rules of play. */
+export class BufferVoice implements AudioHandle {
+  loop = false;
+  private source: AudioBufferSourceNode | null = null;
+  private readonly gain: GainNode;
+  private started_at = 0;
+  private offset = 0;
+
+  constructor(
+    readonly id: string,
+    private readonly url: string,
+    private readonly context: VoiceContext & { readonly currentTime: number },
+    private readonly files: DecodedFiles,
+  ) {
+    this.gain = context.createGain();
+    this.gain.connect(context.destination);
+    void files.load(url);
+  }
+
+  get paused(): boolean {
+    return this.source === null;
+  }
+
+  get currentTime(): number {
+    if (!this.source) return this.offset;
+    return this.offset + this.context.currentTime - this.started_at;
+  }
+
+  set currentTime(value: number) {
+    const playing = this.source !== null;
+    this.stop();
+    this.offset = Math.max(0, value);
+    if (playing) this.play();
+  }
+
+  get volume(): number {
+    return this.gain.gain.value;
+  }
+
+  set volume(value: number) {
+    this.gain.gain.value = value;
+  }
+
+  play(): void {
+    if (this.source) return;
+    // Browsers hold a context suspended until the first press or touch; this
+    // call comes from one, or starts the sound when one comes.
+    if (this.context.state === "suspended") void this.context.resume().catch(() => undefined);
+    const buffer = this.files.buffer(this.url);
+    if (!buffer) return;
+    if (this.offset >= buffer.duration) this.offset = 0;
+    const source = this.context.createBufferSource();
+    source.buffer = buffer;
+    source.loop = this.loop;
+    source.connect(this.gain);
+    source.onended = () => {
+      if (this.source !== source) return;
+      this.source = null;
+      this.offset = 0;
+    };
+    this.started_at = this.context.currentTime;
+    source.start(0, this.offset);
+    this.source = source;
+  }
+
+  pause(): void {
+    if (!this.source) return;
+    const at = this.currentTime;
+    this.stop();
+    this.offset = at;
+  }
+
+  private stop(): void {
+    const source = this.source;
+    this.source = null;
+    if (!source) return;
+    source.onended = null;
+    source.stop();
+    source.disconnect();
+  }
+}
