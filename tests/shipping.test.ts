@@ -59,7 +59,12 @@ class FakeWorker {
   readonly fetched: Request[] = [];
   online = true;
   claims = 0;
-  readonly clients = { claim: async () => void this.claims++ };
+  /** Addresses of the game's open windows. */
+  readonly windows: string[] = [];
+  readonly clients = {
+    claim: async () => void this.claims++,
+    matchAll: async () => this.windows.map((url) => ({ url })),
+  };
   readonly crypto = globalThis.crypto;
   /** Paths the host answers by a redirect it follows, or from another site. */
   readonly redirected = new Set<string>();
@@ -72,11 +77,11 @@ class FakeWorker {
   async fetch(request: Request): Promise<Response> {
     this.fetched.push(request);
     // The folder is its index.html, as on any ordinary host.
-    const path = request.url.slice(SCOPE.length) || "index.html";
+    const path = request.url.slice(SCOPE.length).replace(/^(\?.*)?$/, "index.html$1");
     const kept = request.cache === "force-cache" ? this.http_cache.get(path) : undefined;
     if (kept !== undefined) return new Response(kept);
     if (!this.online) throw new TypeError("Failed to fetch");
-    const body = this.files.get(path);
+    const body = this.files.get(path.split("?")[0]);
     if (body === undefined) return new Response("not found", { status: 404 });
     const response = new Response(body, { headers: { "Content-Type": "application/octet-stream" } });
     if (this.redirected.has(path)) Object.defineProperty(response, "redirected", { value: true });
@@ -135,7 +140,7 @@ const V1 = listed("v1", GAME_FILES);
 /** The network requests an install made, as [path, cache mode]. */
 function network(worker: FakeWorker): [string, RequestCache][] {
   return worker.fetched
-    .map((r): [string, RequestCache] => [r.url.slice(SCOPE.length) || "index.html", r.cache])
+    .map((r): [string, RequestCache] => [r.url.slice(SCOPE.length).replace(/^(\?.*)?$/, "index.html$1"), r.cache])
     .filter(([path, cache]) => !(cache === "force-cache" && worker.http_cache.has(path)));
 }
 
@@ -164,7 +169,8 @@ describe("offline cache worker", () => {
 
   it("takes what the page already loaded from the HTTP cache, and fetches again only what is stale", async () => {
     const worker = started(GAME_FILES, V1);
-    worker.http_cache.set("index.html", GAME_FILES["index.html"]);
+    worker.windows.push(`${SCOPE}?seed=4#top`, "https://games.example/other/");
+    worker.http_cache.set("index.html?seed=4", GAME_FILES["index.html"]);
     worker.http_cache.set("assets/index-abc.js", GAME_FILES["assets/index-abc.js"]);
     worker.http_cache.set("im3/logo.png", "an older build's LOGO");
     await worker.lifecycle("install");

@@ -1,5 +1,6 @@
 // On the audio thread: after each "arm", posts the context frame of the first
 // input sample louder than the silence floor.
+/* global AudioWorkletProcessor, currentFrame, registerProcessor */
 class FirstSound extends AudioWorkletProcessor {
   constructor() {
     super();

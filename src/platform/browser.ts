@@ -7,6 +7,8 @@ import type {
   Surface,
 } from "./types";
 import { FrameRecorder } from "./frame_recorder";
+import { PAGE_AUDIO } from "./page_audio";
+import { PageVoices } from "./web_audio";
 
 /** What a phone shell may offer the page. Every part is optional. */
 export interface GameHost {
@@ -92,6 +94,21 @@ const refused = new Set<BrowserAudio>();
 
 function retry_refused(): void {
   for (const audio of [...refused]) audio.play();
+  voices?.resume();
+}
+
+// Effects play through Web Audio where the browser has it: a tap is heard
+// sooner than from a media element (see the README's sound section). Music
+// stays on its elements.
+let voices: PageVoices | null = null;
+const EFFECT_IDS = new Set(PAGE_AUDIO.filter((a) => !a.loop).map((a) => a.id));
+
+function effect_voice(win: Window, element: HTMLAudioElement): AudioHandle | null {
+  if (!EFFECT_IDS.has(element.id)) return null;
+  // A page opened from the device's files may not fetch them; its elements play.
+  if (!/^https?:$/.test(win.location.protocol)) return null;
+  voices ??= PageVoices.create(win);
+  return voices?.voice(element) ?? null;
 }
 
 class BrowserAudio implements AudioHandle {
@@ -551,7 +568,7 @@ export function createBrowserPlatform(win: Window, options: BrowserOptions = {})
     resized?.();
   });
   const nav = win.navigator as HostNavigator;
-  const audio = new Map<string, BrowserAudio>();
+  const audio = new Map<string, AudioHandle>();
   return {
     get canvas_width() {
       return canvas.width;
@@ -568,7 +585,7 @@ export function createBrowserPlatform(win: Window, options: BrowserOptions = {})
       if (known) return known;
       const element = doc.getElementById(id);
       if (!(element instanceof HTMLAudioElement)) return null;
-      const handle = new BrowserAudio(element);
+      const handle = effect_voice(win, element) ?? new BrowserAudio(element);
       audio.set(id, handle);
       return handle;
     },

@@ -37,7 +37,10 @@ export interface WorkerScope {
   /** The worker's own address, with the query the page registered it by. */
   readonly location: { readonly search: string };
   readonly caches: CacheStorage;
-  readonly clients: { claim(): Promise<void> };
+  readonly clients: {
+    claim(): Promise<void>;
+    matchAll(options: { includeUncontrolled: boolean; type: "window" }): Promise<readonly { readonly url: string }[]>;
+  };
   readonly crypto: { readonly subtle: SubtleCrypto };
   fetch(request: Request): Promise<Response>;
   addEventListener(type: "install" | "activate", listener: (event: WaitUntilEvent) => void): void;
@@ -105,6 +108,24 @@ export function precache_for(precache: Precache, search: string): Precache {
 }
 
 /**
+ * The address the game's page was opened at, as the browser holds its copy:
+ * the folder, often with a query. The folder when no window shows the game.
+ */
+async function opened_page(worker: WorkerScope): Promise<string> {
+  const scope = worker.registration.scope;
+  const windows = await worker.clients.matchAll({ includeUncontrolled: true, type: "window" }).catch(() => []);
+  const root = new URL(scope).pathname;
+  const game = windows.find((w) => {
+    const path = new URL(w.url).pathname;
+    return w.url.startsWith(scope) && (path === root || path === `${root}index.html`);
+  });
+  if (!game) return scope;
+  const url = new URL(game.url);
+  url.hash = "";
+  return url.href;
+}
+
+/**
  * One listed file as the build made it. The page has just loaded most of them,
  * so the browser's HTTP cache is asked first, stale or not: on a first visit
  * that copy is the very file, and taking it spares a second download. Files
@@ -112,11 +133,9 @@ export function precache_for(precache: Precache, search: string): Precache {
  * may be an older build's: one that does not match its hash is fetched again
  * from the server, past the HTTP cache.
  */
-async function listed_file(worker: WorkerScope, file: string, url: string, sha256: string | undefined): Promise<Response> {
+async function listed_file(worker: WorkerScope, file: string, url: string, sha256: string | undefined, page: string): Promise<Response> {
   try {
-    // A visitor opens the folder rather than index.html: that is the copy the browser holds.
-    const opened = file === "index.html" ? worker.registration.scope : url;
-    const kept = await worker.fetch(new Request(opened, { cache: "force-cache" }));
+    const kept = await worker.fetch(new Request(file === "index.html" ? page : url, { cache: "force-cache" }));
     return await keepable(worker, file, kept, sha256);
   } catch {
     const fresh = await worker.fetch(new Request(url, { cache: "reload" }));
@@ -134,9 +153,10 @@ async function listed_file(worker: WorkerScope, file: string, url: string, sha25
 export async function precache_files(worker: WorkerScope, precache: Precache): Promise<void> {
   const scope = worker.registration.scope;
   const name = cache_name(scope, precache.version);
+  const page = await opened_page(worker);
   const responses = await Promise.all(precache.files.map(async (file) => {
     const url = new URL(file, scope).href;
-    return { url, response: await listed_file(worker, file, url, precache.sha256[file]) };
+    return { url, response: await listed_file(worker, file, url, precache.sha256[file], page) };
   }));
   const cache = await worker.caches.open(name);
   await Promise.all(responses.map(({ url, response }) => cache.put(url, response)));

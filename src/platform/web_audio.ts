@@ -128,3 +128,51 @@ export class BufferVoice implements AudioHandle {
     source.disconnect();
   }
 }
+
+/** The file an element plays: its first source this browser can play, as the element picks. */
+export function chosen_source(element: HTMLAudioElement): string | null {
+  const sources = [...element.querySelectorAll("source")];
+  const playable = sources.find((source) => element.canPlayType(source.type) !== "");
+  if (playable) return playable.src;
+  return sources.length === 0 && element.src ? element.src : null;
+}
+
+/**
+ * The page's effects as voices of one audio context. Music stays on its
+ * elements: a long loop streams better than it decodes, and a late start of
+ * a track is not heard as lag.
+ */
+export class PageVoices {
+  private readonly files: DecodedFiles;
+
+  private constructor(private readonly context: AudioContext, fetch_bytes: (url: string) => Promise<ArrayBuffer>) {
+    this.files = new DecodedFiles(context, fetch_bytes);
+  }
+
+  /** Null where the browser has no Web Audio: the elements play the effects then. */
+  static create(win: Window): PageVoices | null {
+    const Context = (win as Window & { AudioContext?: typeof AudioContext }).AudioContext;
+    if (typeof Context !== "function") return null;
+    try {
+      const context = new Context({ latencyHint: "interactive" });
+      return new PageVoices(context, async (url) => {
+        const response = await win.fetch(url);
+        if (!response.ok) throw new Error(`${url}: ${response.status}`);
+        return response.arrayBuffer();
+      });
+    } catch {
+      return null;
+    }
+  }
+
+  /** A voice playing what `element` would, or null when it has no file this browser plays. */
+  voice(element: HTMLAudioElement): BufferVoice | null {
+    const url = chosen_source(element);
+    return url ? new BufferVoice(element.id, url, this.context, this.files) : null;
+  }
+
+  /** Called on every press or touch: the first one lets the context start. */
+  resume(): void {
+    if (this.context.state === "suspended") void this.context.resume().catch(() => undefined);
+  }
+}

@@ -2,13 +2,14 @@
 // sub-folder of an ordinary address. It starts on its own, keeps itself for
 // offline play after one visit, loads nothing its security policy blocks,
 // answers a phone shell's events, and takes a new deployment at the next start.
-import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { createHash } from "node:crypto";
+import { cpSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { describeBrowser, ROOT, screenshot, withPage } from "./harness";
-import { build_into, serve_folder, type FolderServer } from "./offline_server";
+import { build_into, serve_folder, type CacheHeaders, type FolderServer } from "./offline_server";
 import { boot, createHeadlessPlatform } from "../../src/engine";
 import { settings } from "../../src/platform/settings";
 import { file_hashes, files_under } from "../../tools/web_app/shipping";
@@ -202,6 +203,38 @@ async function until_controlled(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
+/**
+ * Opens the game once in a fresh browser, on a server of its own so that its
+ * count starts at zero, and waits until the worker has filled its cache.
+ */
+async function first_visit(host: string, headers: CacheHeaders): Promise<void> {
+  const fresh = await serve_folder(DIST, "games/sweet-cats", host);
+  fresh.cache_headers = headers;
+  try {
+    await withPage({ viewport: VIEW, server: fresh }, async (page) => {
+      await until_controlled(page);
+      await until(page, "(await caches.keys()).length === 1");
+      // Let whatever the page or the worker still asks for arrive.
+      await page.waitForTimeout(1500);
+    });
+    const build = files_under(DIST);
+    const build_bytes = build.reduce((sum, f) => sum + statSync(join(DIST, f)).size, 0);
+    const moved = fresh.served.reduce((sum, s) => sum + s.bytes, 0);
+    const per_file = new Map<string, number>();
+    // A "not modified" answer moves no file.
+    for (const s of fresh.served.filter((x) => x.status !== 304)) per_file.set(s.path, (per_file.get(s.path) ?? 0) + 1);
+    console.log(`first visit, cache headers ${headers}: ${fresh.served.length} requests, ${moved} bytes ` +
+      `(${(moved / 1048576).toFixed(2)} MiB), the build is ${build.length} files, ${build_bytes} bytes ` +
+      `(${(build_bytes / 1048576).toFixed(2)} MiB): ${(100 * moved / build_bytes).toFixed(1)} % of it`);
+    expect([...per_file].filter(([, n]) => n > 1)).toEqual([]);
+    expect([...per_file.keys()].filter((f) => f.endsWith(".mp3"))).toEqual([]);
+    expect(build.filter((f) => !f.endsWith(".mp3") && !per_file.has(f))).toEqual([]);
+    expect(moved).toBeLessThanOrEqual(build_bytes * 1.05);
+  } finally {
+    await fresh.close();
+  }
+}
+
 describeBrowser("the built game on an ordinary web server", () => {
   let server: FolderServer;
   beforeAll(async () => {
@@ -226,9 +259,10 @@ describeBrowser("the built game on an ordinary web server", () => {
       await frames_after(page, 20);
       await until_drawn(page, "logo.png");
       await until_controlled(page);
-      const shipped = files_under(DIST).length - 1;
+      // Everything but the worker itself and the sounds of the format Chromium does not play.
+      const shipped = files_under(DIST).filter((f) => f !== "sw.js" && !f.endsWith(".mp3")).length;
       const cached = (await worker_caches(page)).filter((c) => c.name.includes(" /games/sweet-cats/ "));
-      expect(cached.map((c) => c.entries)).toEqual([shipped]);
+      expect(cached.map((c) => [c.name.split("-").pop(), c.entries])).toEqual([["ogg", shipped]]);
 
       await page.context().setOffline(true);
       const failed: string[] = [];
@@ -261,6 +295,13 @@ describeBrowser("the built game on an ordinary web server", () => {
         document.querySelector("meta[http-equiv='Content-Security-Policy']")?.getAttribute("content") ?? "");
       expect(policy).toContain("default-src 'self'");
     }), 120_000);
+
+  it.each(["none", "no-cache"] as const)(
+    "a first visit from a host sending cache headers %s moves each file once, and no sound it does not play",
+    (headers) => {
+      const host = headers === "none" ? "127.0.0.4" : "127.0.0.5";
+      return first_visit(host, headers);
+    });
 
   it("waits for a phone shell's deviceready, then hands it analytics, ads and the back button's exit", () =>
     withPage({ viewport: VIEW, server }, async (page) => {
@@ -318,7 +359,7 @@ describeBrowser("the built game on an ordinary web server", () => {
 
       // The next deployment: one changed file, hence a new version in sw.js.
       const next = join(WORK, "next");
-      const old_version = old_cache.split(" ").pop() ?? "";
+      const old_version = (old_cache.split(" ").pop() ?? "").split("-")[0];
       const new_version = "0123456789abcdef";
       next_deployment(next, new_version, mark_page);
       const marker = MARKER;
@@ -348,13 +389,18 @@ describeBrowser("the built game on an ordinary web server", () => {
       const [old_cache] = (await worker_caches(first)).map((c) => c.name);
       await first.close();
 
-      // The host answers the page's script with an error page and status 200.
+      // The new build changed the page's script, and the host answers it with
+      // an error page and status 200 (the copy the browser still holds is the
+      // old build's, which the new list does not name either).
       const broken = join(WORK, "broken");
       const script = files_under(DIST).find((f) => /^assets\/.*\.js$/.test(f)) ?? "";
       next_deployment(broken, "fedcba9876543210", (dir) => {
         mark_page(dir);
         writeFileSync(join(dir, script), "<html><body>502 Bad Gateway</body></html>");
       }, false);
+      const old_script = file_hashes(DIST, [script])[script];
+      const new_script = createHash("sha256").update("the new build's script").digest("hex");
+      writeFileSync(join(broken, "sw.js"), readFileSync(join(broken, "sw.js"), "utf8").replaceAll(old_script, new_script));
       server.root = broken;
       server.requested.length = 0;
 

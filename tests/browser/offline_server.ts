@@ -94,6 +94,10 @@ export async function serve_folder(root: string, folder = "games/sweet-cats", ho
     headers["Last-Modified"] = stat.mtime.toUTCString();
     headers["ETag"] = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
     if (state.cache_headers === "no-cache") headers["Cache-Control"] = "no-cache";
+    if (req.headers["if-none-match"] === headers["ETag"]) {
+      served.push({ path: inner, status: 304, bytes: 0, range: null });
+      return void res.writeHead(304, headers).end();
+    }
     const range = typeof req.headers.range === "string" ? req.headers.range : null;
     const part = range ? one_range(range, body.length) : null;
     const sent = part ? body.subarray(part.start, part.end + 1) : body;

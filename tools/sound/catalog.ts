@@ -54,14 +54,19 @@ export const SOUND_FILES: readonly SoundFile[] = SOUND_CATALOGUE.map((entry) => 
   render: render_of(entry.file),
 }));
 
-/** The page's audio elements, each offering the Ogg file and the MP3 beside it. */
+/**
+ * The page's audio elements, each offering the Ogg file and the MP3 beside it.
+ * The effects play through Web Audio, which fetches each file once, so their
+ * elements load nothing unless a browser without it plays them.
+ */
 export function page_audio_elements(): string {
   const lines: string[] = [];
   for (const file of SOUND_FILES) {
     for (const id of file.elements) {
       const loop = file.loop ? " loop" : "";
+      const preload = file.loop ? "auto" : "none";
       lines.push(
-        `<audio id="${id}" preload="auto"${loop}><source src="sound/${file.name}.ogg" type="audio/ogg"><source src="sound/${file.name}.mp3" type="audio/mpeg"></audio>`,
+        `<audio id="${id}" preload="${preload}"${loop}><source src="sound/${file.name}.ogg" type="audio/ogg"><source src="sound/${file.name}.mp3" type="audio/mpeg"></audio>`,
       );
     }
   }
