@@ -108,6 +108,19 @@ describe("Web Audio voices", () => {
     expect(bug.paused).toBe(true);
   });
 
+  it("hand the sound to the element they stand in for when its file fails", async () => {
+    const context = new FakeContext();
+    const files = new DecodedFiles(context, async () => new ArrayBuffer(0));
+    const element = { id: "bug", loop: false, paused: true, currentTime: 0, volume: 1,
+      play() { this.paused = false; }, pause() { this.paused = true; } };
+    const bug = new BufferVoice("bug", "bug.ogg", context, files, element);
+    await files.load("bug.ogg");
+    bug.play();
+    expect([element.paused, bug.paused, context.sources.length]).toEqual([false, false, 0]);
+    bug.pause();
+    expect(element.paused).toBe(true);
+  });
+
   it("let a context the browser holds suspended start on the press that plays them", async () => {
     const { context, made: [bug] } = await voices({ "bug.ogg": 20 }, [["bug", "bug.ogg"]]);
     context.state = "suspended";

@@ -108,7 +108,7 @@ function effect_voice(win: Window, element: HTMLAudioElement): AudioHandle | nul
   // A page opened from the device's files may not fetch them; its elements play.
   if (!/^https?:$/.test(win.location.protocol)) return null;
   voices ??= PageVoices.create(win);
-  return voices?.voice(element) ?? null;
+  return voices?.voice(element, new BrowserAudio(element)) ?? null;
 }
 
 class BrowserAudio implements AudioHandle {

@@ -20,6 +20,7 @@ export interface VoiceContext {
 export class DecodedFiles {
   private readonly loading = new Map<string, Promise<AudioBuffer | null>>();
   private readonly ready = new Map<string, AudioBuffer>();
+  private readonly broken = new Set<string>();
 
   constructor(
     private readonly context: VoiceContext,
@@ -36,7 +37,10 @@ export class DecodedFiles {
         this.ready.set(url, buffer);
         return buffer;
       })
-      .catch(() => null);
+      .catch(() => {
+        this.broken.add(url);
+        return null;
+      });
     this.loading.set(url, loading);
     return loading;
   }
@@ -45,9 +49,18 @@ export class DecodedFiles {
   buffer(url: string): AudioBuffer | null {
     return this.ready.get(url) ?? null;
   }
+
+  /** The file could not be fetched or decoded. */
+  failed(url: string): boolean {
+    return this.broken.has(url);
+  }
 }
 
-/** One named voice: a page element's stand-in with the same rules of play. */
+/**
+ * One named voice: a page element's stand-in with the same rules of play.
+ * When its file cannot be fetched or decoded, the element it stands in for
+ * (if given) plays instead.
+ */
 export class BufferVoice implements AudioHandle {
   loop = false;
   private source: AudioBufferSourceNode | null = null;
@@ -60,17 +73,27 @@ export class BufferVoice implements AudioHandle {
     private readonly url: string,
     private readonly context: VoiceContext & { readonly currentTime: number },
     private readonly files: DecodedFiles,
+    private readonly fallback: AudioHandle | null = null,
   ) {
     this.gain = context.createGain();
     this.gain.connect(context.destination);
     void files.load(url);
   }
 
+  /** The element, once the file has failed. */
+  private get stand_in(): AudioHandle | null {
+    return this.fallback && this.files.failed(this.url) ? this.fallback : null;
+  }
+
   get paused(): boolean {
+    const element = this.stand_in;
+    if (element) return element.paused;
     return this.source === null;
   }
 
   get currentTime(): number {
+    const element = this.stand_in;
+    if (element) return element.currentTime;
     if (!this.source) return this.offset;
     return this.offset + this.context.currentTime - this.started_at;
   }
@@ -91,6 +114,8 @@ export class BufferVoice implements AudioHandle {
   }
 
   play(): void {
+    const element = this.stand_in;
+    if (element) return element.play();
     if (this.source) return;
     // Browsers hold a context suspended until the first press or touch; this
     // call comes from one, or starts the sound when one comes.
@@ -113,6 +138,7 @@ export class BufferVoice implements AudioHandle {
   }
 
   pause(): void {
+    this.stand_in?.pause();
     if (!this.source) return;
     const at = this.currentTime;
     this.stop();
@@ -165,10 +191,13 @@ export class PageVoices {
     }
   }
 
-  /** A voice playing what `element` would, or null when it has no file this browser plays. */
-  voice(element: HTMLAudioElement): BufferVoice | null {
+  /**
+   * A voice playing what `element` would, or null when it has no file this
+   * browser plays; `fallback` plays the element if the file fails here.
+   */
+  voice(element: HTMLAudioElement, fallback: AudioHandle): BufferVoice | null {
     const url = chosen_source(element);
-    return url ? new BufferVoice(element.id, url, this.context, this.files) : null;
+    return url ? new BufferVoice(element.id, url, this.context, this.files, fallback) : null;
   }
 
   /** Called on every press or touch: the first one lets the context start. */

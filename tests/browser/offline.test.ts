@@ -303,6 +303,30 @@ describeBrowser("the built game on an ordinary web server", () => {
       return first_visit(host, headers);
     });
 
+  it("in a browser that plays neither sound format, keeps no sounds offline and still starts", async () => {
+    const game = server.url;
+    // Opened first outside the game's folder, so that the game's first start already sees the stand-in.
+    const outside = { url: `${new URL(game).origin}/`, close: async () => {} };
+    await withPage({ viewport: VIEW, server: outside }, async (page) => {
+      await page.addInitScript(() => {
+        HTMLMediaElement.prototype.canPlayType = () => "";
+      });
+      await page.addInitScript(WATCH);
+      await page.goto(game);
+      await frames_after(page, 10);
+      await until_drawn(page, "logo.png");
+      await until_controlled(page);
+      const worker = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? "");
+      expect(new URL(worker).search).toBe("?sound=none");
+      const kept = await page.evaluate(async () => {
+        const [name] = await caches.keys();
+        return (await (await caches.open(name)).keys()).map((r) => r.url);
+      });
+      expect(kept.filter((url) => /\.(ogg|mp3)$/.test(url))).toEqual([]);
+      expect(kept.length).toBe(files_under(DIST).filter((f) => f !== "sw.js" && !/\.(ogg|mp3)$/.test(f)).length);
+    });
+  });
+
   it("waits for a phone shell's deviceready, then hands it analytics, ads and the back button's exit", () =>
     withPage({ viewport: VIEW, server }, async (page) => {
       await page.addInitScript(WATCH);
