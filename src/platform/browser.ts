@@ -94,7 +94,6 @@ const refused = new Set<BrowserAudio>();
 
 function retry_refused(): void {
   for (const audio of [...refused]) audio.play();
-  voices?.resume();
 }
 
 // Effects play through Web Audio where the browser has it: a tap is heard

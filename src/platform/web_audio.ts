@@ -163,6 +163,8 @@ export function chosen_source(element: HTMLAudioElement): string | null {
   return sources.length === 0 && element.src ? element.src : null;
 }
 
+const GESTURES = ["pointerdown", "pointerup", "mousedown", "touchend", "keydown"] as const;
+
 /**
  * The page's effects as voices of one audio context. Music stays on its
  * elements: a long loop streams better than it decodes, and a late start of
@@ -179,9 +181,10 @@ export class PageVoices {
   static create(win: Window): PageVoices | null {
     const Context = (win as Window & { AudioContext?: typeof AudioContext }).AudioContext;
     if (typeof Context !== "function") return null;
+    let voices: PageVoices;
     try {
       const context = new Context({ latencyHint: "interactive" });
-      return new PageVoices(context, async (url) => {
+      voices = new PageVoices(context, async (url) => {
         const response = await win.fetch(url);
         if (!response.ok) throw new Error(`${url}: ${response.status}`);
         return response.arrayBuffer();
@@ -189,6 +192,10 @@ export class PageVoices {
     } catch {
       return null;
     }
+    // Browsers let a context start on a press's own events only, and a phone
+    // counts a touch's end, not its start.
+    for (const type of GESTURES) win.addEventListener(type, () => voices.resume(), { capture: true, passive: true });
+    return voices;
   }
 
   /**
@@ -200,7 +207,7 @@ export class PageVoices {
     return url ? new BufferVoice(element.id, url, this.context, this.files, fallback) : null;
   }
 
-  /** Called on every press or touch: the first one lets the context start. */
+  /** The first press or touch lets the context start. */
   resume(): void {
     if (this.context.state === "suspended") void this.context.resume().catch(() => undefined);
   }
