@@ -34,10 +34,11 @@ interface Args {
  * half an hour on 15 cores. The casual player plays from every start
  * position; the skilled one tries every swap on a copy at every move and
  * costs about fifteen casual games a game, so it plays from 60 spread over
- * the table. The lookahead player runs every swap to rest, a few hundred
- * casual games' worth a game: a handful of starts bounds what skill can do.
+ * the table. The lookahead player runs every swap to rest but wins in few
+ * moves, about 0.65 s a game (levels 15, 45, 75, 105, 125): 40 starts cost
+ * some four minutes of a full run on 15 cores, and bound what skill can do.
  */
-export const FULL_STARTS: Record<PlayerName, number> = { skilled: 60, casual: 1000, lookahead: 15 };
+export const FULL_STARTS: Record<PlayerName, number> = { skilled: 60, casual: 1000, lookahead: 40 };
 const QUICK_STARTS: Record<PlayerName, number> = { skilled: 24, casual: 60, lookahead: 6 };
 
 function parse_players(text: string): PlayerName[] {
