@@ -10,6 +10,7 @@
 // whose key or place differ mark the union of their old and new extents as
 // changed. Where an extent cannot be known, or the changed area is large, the
 // frame is drawn whole.
+import type { ScaledCopies } from "./scaled_copies";
 import type { ImageHandle, Surface } from "./types";
 
 /** A region of the canvas in device pixels, right and bottom edges excluded. */
@@ -51,6 +52,11 @@ interface DrawnOp {
    * alone: the frame is drawn whole.
    */
   shrunk: boolean;
+  /**
+   * A filled or stroked shape. The browser smooths a shape's edge differently
+   * when a clip cuts through it, so a region touching one grows to hold all of it.
+   */
+  shape?: boolean;
 }
 
 /** What the recorder did with the last frame, for the developer panel and the tests. */
@@ -58,11 +64,17 @@ export interface FrameReport {
   /** "same": nothing submitted; "regions": only `regions` redrawn; "whole": the full frame. */
   kind: "same" | "regions" | "whole";
   regions: readonly Box[];
+  /** Why a frame was drawn whole: nothing to compare with, an operation of unknown extent, too much changed, a shrunk picture or a shape that kept growing its region. */
+  why?: WholeReason;
 }
+
+export type WholeReason = "new canvas" | "unknown extent" | "large" | "shrunk picture" | "shapes";
 
 export interface RecorderOptions {
   /** Outline the redrawn regions on the canvas (a developer view). */
   show_regions?: boolean;
+  /** Where pictures that would be drawn shrunk get a copy at their drawn size. */
+  scaled?: ScaledCopies;
 }
 
 const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
@@ -202,6 +214,28 @@ function resync(before: readonly DrawnOp[], after: readonly DrawnOp[], i: number
   return [Math.max(i + 1, Math.min(before.length, i + LOOK)), Math.max(j + 1, Math.min(after.length, j + LOOK))];
 }
 
+/** Regions grown until none cuts through a shape; null when that does not settle in a few rounds. */
+function whole_shapes(regions: Box[], frame: Frame): Box[] | null {
+  let out = regions;
+  for (let round = 0; round < 8; round++) {
+    const grown: Box[] = [];
+    for (const op of frame.ops) {
+      const b = op.box;
+      if (!op.shape || !b || is_empty(b)) continue;
+      if (out.some((r) => overlaps(r, b, -1) && !contains(r, b, frame))) grown.push(b);
+    }
+    if (grown.length === 0) return out;
+    out = merge_regions([...out, ...grown], frame.width, frame.height);
+  }
+  return null;
+}
+
+/** Whether `outer` holds `inner` as far as `inner` lies on the canvas. */
+function contains(outer: Box, inner: Box, frame: { width: number; height: number }): boolean {
+  return outer.x0 <= Math.max(0, inner.x0) && outer.y0 <= Math.max(0, inner.y0) &&
+    outer.x1 >= Math.min(frame.width, inner.x1) && outer.y1 >= Math.min(frame.height, inner.y1);
+}
+
 /** The frame's calls and drawing operations, with the state they started from. */
 interface Frame {
   calls: Call[];
@@ -224,6 +258,9 @@ export class FrameRecorder implements Surface {
   private readonly stack: Matrix[] = [];
   private path_key = "";
   private path_box = empty_box();
+  /** Segments of the current subpath, and whether the path has a corner anywhere (where a mitre can reach far out). */
+  private subpath_segments = 0;
+  private path_corners = false;
   private state_key = "";
   private state_changed = true;
   private outlined: Box[] = [];
@@ -330,25 +367,35 @@ export class FrameRecorder implements Surface {
     this.path_key += `${key}@${this.matrix.join(",")};`;
   }
 
+  private segment(): void {
+    if (this.subpath_segments > 0) this.path_corners = true;
+    this.subpath_segments += 1;
+  }
+
   beginPath(): void {
     this.path_key = "";
     this.path_box = empty_box();
+    this.subpath_segments = 0;
+    this.path_corners = false;
     this.frame.calls.push({ op: "path", name: "beginPath", args: [] });
   }
 
   closePath(): void {
+    if (this.subpath_segments > 0) this.path_corners = true;
     this.path("closePath", [], "Z");
   }
 
   moveTo(x: number, y: number): void {
     const [tx, ty] = transform_point(this.matrix, x, y);
     grow(this.path_box, tx, ty);
+    this.subpath_segments = 0;
     this.path("moveTo", [x, y], `M${x},${y}`);
   }
 
   lineTo(x: number, y: number): void {
     const [tx, ty] = transform_point(this.matrix, x, y);
     grow(this.path_box, tx, ty);
+    this.segment();
     this.path("lineTo", [x, y], `L${x},${y}`);
   }
 
@@ -358,6 +405,9 @@ export class FrameRecorder implements Surface {
     grow(this.path_box, tx - d, ty - d);
     grow(this.path_box, tx + d, ty + d);
     // An arc is joined to the path's last point by a line: that point is already in the box.
+    // The arc is joined to a point already in the subpath by a line: a corner may form there.
+    this.segment();
+    this.segment();
     this.path("arc", ccw === undefined ? [x, y, r, a0, a1] : [x, y, r, a0, a1, ccw ? 1 : 0], `A${x},${y},${r},${a0},${a1},${ccw}`);
   }
 
@@ -366,6 +416,8 @@ export class FrameRecorder implements Surface {
       const [tx, ty] = transform_point(this.matrix, px, py);
       grow(this.path_box, tx, ty);
     }
+    this.segment();
+    this.segment();
     this.path("arcTo", [x1, y1, x2, y2, r], `T${x1},${y1},${x2},${y2},${r}`);
   }
 
@@ -375,6 +427,7 @@ export class FrameRecorder implements Surface {
       const [tx, ty] = transform_point(this.matrix, px, py);
       grow(this.path_box, tx, ty);
     }
+    this.segment();
     this.path("quadraticCurveTo", [cx, cy, x, y], `Q${cx},${cy},${x},${y}`);
   }
 
@@ -382,6 +435,7 @@ export class FrameRecorder implements Surface {
     grow_rect(this.path_box, this.matrix, x, y, w, h);
     this.frame.calls.push({ op: "rect", x, y, w, h });
     this.path_key += `R${x},${y},${w},${h}@${this.matrix.join(",")};`;
+    this.path_corners = true;
   }
 
   // ---------------------------------------------------------------- drawing
@@ -393,10 +447,10 @@ export class FrameRecorder implements Surface {
   }
 
   /** A drawing operation of this frame with its box, widened for antialiasing and shadow. */
-  private drawn(key: string, box: Box | null, pad = 1, shrunk = false): void {
+  private drawn(key: string, box: Box | null, pad = 1, shrunk = false, shape = false): void {
     let wide = box;
     if (box && !is_empty(box)) wide = widen(box, pad + this.shadow_reach());
-    this.frame.ops.push({ key: `${key}#${this.current_state_key()}`, box: wide, shrunk });
+    this.frame.ops.push({ key: `${key}#${this.current_state_key()}`, box: wide, shrunk, shape });
   }
 
   clearRect(x: number, y: number, w: number, h: number): void {
@@ -426,12 +480,19 @@ export class FrameRecorder implements Surface {
     }
     const b = empty_box();
     grow_rect(b, this.matrix, dx, dy, dw, dh);
-    this.frame.calls.push({ op: "drawImage", image: source, args: [sx, sy, sw, sh, dx, dy, dw, dh] });
     const m = this.matrix;
     const across = Math.abs(dw) * Math.hypot(m[0], m[1]);
     const down = Math.abs(dh) * Math.hypot(m[2], m[3]);
+    const key = `I${image.src},${sx},${sy},${sw},${sh},${dx},${dy},${dw},${dh}`;
+    const copy = this.options.scaled?.part(source, image.src, sx, sy, sw, sh, across, down);
+    if (copy) {
+      this.frame.calls.push({ op: "drawImage", image: copy.source, args: [copy.sx, copy.sy, copy.sw, copy.sh, dx, dy, dw, dh] });
+      this.drawn(key, b, 1, false);
+      return;
+    }
+    this.frame.calls.push({ op: "drawImage", image: source, args: [sx, sy, sw, sh, dx, dy, dw, dh] });
     const shrunk = across < Math.abs(sw) || down < Math.abs(sh);
-    this.drawn(`I${image.src},${sx},${sy},${sw},${sh},${dx},${dy},${dw},${dh}`, b, 1, shrunk);
+    this.drawn(key, b, 1, shrunk);
   }
 
   fillText(text: string, x: number, y: number): void {
@@ -453,14 +514,18 @@ export class FrameRecorder implements Surface {
 
   fill(): void {
     this.frame.calls.push({ op: "fill" });
-    this.drawn(`P${this.path_key}`, { ...this.path_box });
+    this.drawn(`P${this.path_key}`, { ...this.path_box }, 1, false, true);
   }
 
   stroke(): void {
     this.frame.calls.push({ op: "stroke" });
-    // Mitred corners reach out up to five line widths (the canvas's mitre limit of 10).
-    const pad = 1 + 5 * this.ctx.lineWidth * reach(this.matrix);
-    this.drawn(`S${this.path_key}`, { ...this.path_box }, pad);
+    // Mitred corners reach out up to five line widths (the canvas's mitre limit of 10);
+    // without corners only the caps reach past the path, half a width (a square's corner a little more).
+    const m = this.matrix;
+    const pad = this.path_corners
+      ? 1 + 5 * this.ctx.lineWidth * reach(m)
+      : 1 + 0.75 * this.ctx.lineWidth * Math.max(Math.hypot(m[0], m[1]), Math.hypot(m[2], m[3]));
+    this.drawn(`S${this.path_key}`, { ...this.path_box }, pad, false, true);
   }
 
   // ---------------------------------------------------------------- frames
@@ -483,9 +548,9 @@ export class FrameRecorder implements Surface {
     const frame = this.frame;
     const regions = this.regions_to_draw(frame);
     this.last = frame;
-    if (regions === null) {
+    if (typeof regions === "string") {
       this.replay(frame, null);
-      this.report = { kind: "whole", regions: [] };
+      this.report = { kind: "whole", regions: [], why: regions };
     } else if (regions.length === 0) {
       this.report = { kind: "same", regions: [] };
     } else {
@@ -496,18 +561,19 @@ export class FrameRecorder implements Surface {
     this.frame = this.new_frame();
   }
 
-  /** Null to draw the whole frame. */
-  private regions_to_draw(frame: Frame): Box[] | null {
+  /** The regions to redraw, or why the whole frame is drawn. */
+  private regions_to_draw(frame: Frame): Box[] | WholeReason {
     const last = this.last;
-    if (!last || last.width !== frame.width || last.height !== frame.height) return null;
+    if (!last || last.width !== frame.width || last.height !== frame.height) return "new canvas";
     // Saves left open across frames would leave the canvas in a state no replay repeats.
-    if (this.stack.length !== 0) return null;
+    if (this.stack.length !== 0) return "unknown extent";
     const boxes = changed_boxes(last.ops, frame.ops);
-    if (boxes === null) return null;
-    const regions = merge_regions([...boxes, ...this.outlined], frame.width, frame.height);
+    if (boxes === null) return "unknown extent";
+    const regions = whole_shapes(merge_regions([...boxes, ...this.outlined], frame.width, frame.height), frame);
+    if (regions === null) return "shapes";
     const changed = regions.reduce((sum, b) => sum + area(b), 0);
-    if (changed > WHOLE_SHARE * frame.width * frame.height) return null;
-    if (frame.ops.some((op) => op.shrunk && op.box && regions.some((r) => overlaps(r, op.box as Box, 0)))) return null;
+    if (changed > WHOLE_SHARE * frame.width * frame.height) return "large";
+    if (frame.ops.some((op) => op.shrunk && op.box && regions.some((r) => overlaps(r, op.box as Box, 0)))) return "shrunk picture";
     return regions;
   }
 
