@@ -136,10 +136,12 @@ async function one_page(
   page.on("pageerror", (e) => errors.push(String(e)));
   const out: PageFigure[] = [];
   try {
-    await page.goto(`${served.url}?draw=${draw}`);
-    await page.waitForFunction(() => window.__bench_page !== undefined, null, { timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
     for (const cpu of o.cpus) {
+      // A fresh game for each rate: the end bonus leaves a won level behind.
+      await throttle(cdp, 1);
+      await page.goto(`${served.url}?draw=${draw}`);
+      await page.waitForFunction(() => window.__bench_page !== undefined, null, { timeout: 30_000 });
       await throttle(cdp, cpu);
       for (const scenario of o.scenarios) {
         await page.evaluate((s) => window.__bench_page?.enter(s), scenario);

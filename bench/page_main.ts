@@ -89,8 +89,12 @@ async function enter(g: Game, name: PageScenario): Promise<void> {
       await frames(10);
       return;
   }
-  // At rest: the popup fully out, the board or map settled.
-  await frames(100);
+  // At rest: the popup fully out, the board or map settled. A slowed page gets
+  // a few seconds at most: its frames are counted, not its wall time.
+  const settle = name === "popup waiting" ? 100 : 50;
+  const start = g.frame_count;
+  const limit = performance.now() + (name === "popup waiting" ? 6000 : 3000);
+  while (g.frame_count < start + settle && performance.now() < limit) await frames(1);
 }
 
 const draw = new URLSearchParams(location.search).get("draw") === "all" ? "all" : "changes";

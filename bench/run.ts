@@ -3,7 +3,7 @@
 // under `taskset -c <three cores>`: the page figures in the README come from 3 cores.
 //   --runs N          measured runs per scenario in node (default 5)
 //   --load-runs N     cold loads of the production build (default 3)
-//   --seconds S       traced seconds per situation on the page (default 2)
+//   --seconds S       traced seconds per situation on the page (default 1.5)
 //   --quick           only the views and rates the targets name, 1 s traces, 1 load
 //   --no-browser      node figures and sizes only
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
@@ -24,7 +24,7 @@ import { budget_percent, FRAME_BUDGET_MS, type Figure } from "./stats";
 const { values: args } = parseArgs({
   options: {
     runs: { type: "string", default: "5" },
-    seconds: { type: "string", default: "2" },
+    seconds: { type: "string", default: "1.5" },
     quick: { type: "boolean", default: false },
     "load-runs": { type: "string", default: "3" },
     "no-browser": { type: "boolean", default: false },

@@ -104,22 +104,6 @@ describe("the recorder on a canvas", () => {
     expect(region.y1).toBeGreaterThanOrEqual(131);
   });
 
-  it("gives a stroke without corners room for its caps only, and one with corners room for its mitres", () => {
-    const region_of = (corners: boolean) => second_frame((r, moved) => {
-      r.lineWidth = 20 + moved;
-      r.beginPath();
-      r.moveTo(200, 100);
-      r.lineTo(200, 150);
-      if (corners) r.lineTo(220, 150);
-      r.stroke();
-    }).regions[0];
-    const plain = region_of(false);
-    // Half a width round the line, a little more for square caps: well inside 20 px.
-    expect(plain.x0).toBeGreaterThan(200 - 20);
-    expect(plain.x0).toBeLessThanOrEqual(200 - 11);
-    expect(region_of(true).x0).toBeLessThan(200 - 50);
-  });
-
   it("draws a shrunk picture from a copy at its drawn size, so its region is redrawn alone", () => {
     const picture = createCanvas(100, 100);
     const image = { src: "picture.png", loaded: true, source: picture as unknown as CanvasImageSource };

@@ -26,12 +26,24 @@ type Matrix = [number, number, number, number, number, number];
 /** One recorded call, replayed as it was made. */
 type Call =
   | { op: "set"; prop: StateProp; value: string | number }
-  | { op: "clearRect" | "fillRect" | "rect"; x: number; y: number; w: number; h: number }
+  | { op: "rect"; x: number; y: number; w: number; h: number }
+  | Drawing
+  | { op: "path"; name: PathOp; args: number[] }
+  | { op: "save" | "restore" }
+  | { op: "transform"; name: "translate" | "rotate" | "setTransform"; args: number[] };
+
+/**
+ * A call that puts pixels on the canvas, with its extent once known: a
+ * replay clipped to regions it misses can leave it out.
+ */
+type Drawing = { box?: Box | null } & (
+  | { op: "clearRect" | "fillRect"; x: number; y: number; w: number; h: number }
   | { op: "drawImage"; image: CanvasImageSource; args: number[] }
   | { op: "fillText"; text: string; x: number; y: number }
-  | { op: "path"; name: PathOp; args: number[] }
-  | { op: "fill" | "stroke" | "save" | "restore" }
-  | { op: "transform"; name: "translate" | "rotate" | "setTransform"; args: number[] };
+  | { op: "fill" | "stroke" }
+);
+
+const DRAWING_OPS: ReadonlySet<Call["op"]> = new Set(["clearRect", "fillRect", "drawImage", "fillText", "fill", "stroke"]);
 
 type PathOp = "beginPath" | "closePath" | "moveTo" | "lineTo" | "arc" | "arcTo" | "quadraticCurveTo";
 
@@ -258,11 +270,13 @@ export class FrameRecorder implements Surface {
   private readonly stack: Matrix[] = [];
   private path_key = "";
   private path_box = empty_box();
-  /** Segments of the current subpath, and whether the path has a corner anywhere (where a mitre can reach far out). */
-  private subpath_segments = 0;
-  private path_corners = false;
   private state_key = "";
   private state_changed = true;
+  /** The drawing state as last set through this surface (read back from the canvas at each frame's start), and its saves. */
+  private mirror: (string | number)[] = [];
+  private readonly mirror_stack: (string | number)[][] = [];
+  private matrix_key: string | null = null;
+  private shadow_blur = 0;
   private outlined: Box[] = [];
   /** What the last `end_frame` did. */
   report: FrameReport = { kind: "whole", regions: [] };
@@ -276,9 +290,13 @@ export class FrameRecorder implements Surface {
   }
 
   private new_frame(): Frame {
+    const start_state = STATE_PROPS.map((p) => this.ctx[p] as string | number);
+    this.mirror = [...start_state];
+    this.mirror_stack.length = 0;
+    this.state_changed = true;
     return {
       calls: [], ops: [],
-      start_state: STATE_PROPS.map((p) => this.ctx[p] as string | number),
+      start_state,
       start_matrix: [...this.matrix],
       width: this.ctx.canvas.width, height: this.ctx.canvas.height,
     };
@@ -308,37 +326,55 @@ export class FrameRecorder implements Surface {
   set globalAlpha(v: number) { this.set_state("globalAlpha", v); }
 
   private set_state(prop: StateProp, value: string | number): void {
+    const i = STATE_PROPS.indexOf(prop);
+    // Setting what is already set changes nothing; the game does it often, and the canvas parses every colour it is given.
+    if (this.mirror[i] === value) return;
+    this.mirror[i] = value;
     apply_state(this.ctx, prop, value);
     this.frame.calls.push({ op: "set", prop, value });
     this.state_changed = true;
   }
 
-  /** The drawing state as the canvas holds it, the transform included. */
+  /** The drawing state, the transform included, as a key; and the shadow's blur as the canvas took it. */
   private current_state_key(): string {
     if (this.state_changed) {
-      this.state_key = STATE_PROPS.map((p) => String(this.ctx[p])).join("|");
+      this.state_key = this.mirror.join("|");
+      this.shadow_blur = this.ctx.shadowBlur;
       this.state_changed = false;
     }
-    return `${this.state_key}|${this.matrix.join(",")}`;
+    return `${this.state_key}|${this.transform_key()}`;
+  }
+
+  private transform_key(): string {
+    this.matrix_key ??= this.matrix.join(",");
+    return this.matrix_key;
+  }
+
+  private set_matrix(m: Matrix): void {
+    this.matrix = m;
+    this.matrix_key = null;
   }
 
   save(): void {
     this.ctx.save();
     this.stack.push([...this.matrix]);
+    this.mirror_stack.push([...this.mirror]);
     this.frame.calls.push({ op: "save" });
   }
 
   restore(): void {
     this.ctx.restore();
     const m = this.stack.pop();
-    if (m) this.matrix = m;
+    if (m) this.set_matrix(m);
+    const state = this.mirror_stack.pop();
+    if (state) this.mirror = state;
     this.state_changed = true;
     this.frame.calls.push({ op: "restore" });
   }
 
   translate(x: number, y: number): void {
     this.ctx.translate(x, y);
-    this.matrix = multiply(this.matrix, [1, 0, 0, 1, x, y]);
+    this.set_matrix(multiply(this.matrix, [1, 0, 0, 1, x, y]));
     this.frame.calls.push({ op: "transform", name: "translate", args: [x, y] });
   }
 
@@ -346,13 +382,13 @@ export class FrameRecorder implements Surface {
     this.ctx.rotate(angle);
     const c = Math.cos(angle);
     const s = Math.sin(angle);
-    this.matrix = multiply(this.matrix, [c, s, -s, c, 0, 0]);
+    this.set_matrix(multiply(this.matrix, [c, s, -s, c, 0, 0]));
     this.frame.calls.push({ op: "transform", name: "rotate", args: [angle] });
   }
 
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
     this.ctx.setTransform(a, b, c, d, e, f);
-    this.matrix = [a, b, c, d, e, f];
+    this.set_matrix([a, b, c, d, e, f]);
     this.frame.calls.push({ op: "transform", name: "setTransform", args: [a, b, c, d, e, f] });
   }
 
@@ -364,38 +400,28 @@ export class FrameRecorder implements Surface {
 
   private path(name: PathOp, args: number[], key: string): void {
     this.frame.calls.push({ op: "path", name, args });
-    this.path_key += `${key}@${this.matrix.join(",")};`;
-  }
-
-  private segment(): void {
-    if (this.subpath_segments > 0) this.path_corners = true;
-    this.subpath_segments += 1;
+    this.path_key += `${key}@${this.transform_key()};`;
   }
 
   beginPath(): void {
     this.path_key = "";
     this.path_box = empty_box();
-    this.subpath_segments = 0;
-    this.path_corners = false;
     this.frame.calls.push({ op: "path", name: "beginPath", args: [] });
   }
 
   closePath(): void {
-    if (this.subpath_segments > 0) this.path_corners = true;
     this.path("closePath", [], "Z");
   }
 
   moveTo(x: number, y: number): void {
     const [tx, ty] = transform_point(this.matrix, x, y);
     grow(this.path_box, tx, ty);
-    this.subpath_segments = 0;
     this.path("moveTo", [x, y], `M${x},${y}`);
   }
 
   lineTo(x: number, y: number): void {
     const [tx, ty] = transform_point(this.matrix, x, y);
     grow(this.path_box, tx, ty);
-    this.segment();
     this.path("lineTo", [x, y], `L${x},${y}`);
   }
 
@@ -405,9 +431,6 @@ export class FrameRecorder implements Surface {
     grow(this.path_box, tx - d, ty - d);
     grow(this.path_box, tx + d, ty + d);
     // An arc is joined to the path's last point by a line: that point is already in the box.
-    // The arc is joined to a point already in the subpath by a line: a corner may form there.
-    this.segment();
-    this.segment();
     this.path("arc", ccw === undefined ? [x, y, r, a0, a1] : [x, y, r, a0, a1, ccw ? 1 : 0], `A${x},${y},${r},${a0},${a1},${ccw}`);
   }
 
@@ -416,8 +439,6 @@ export class FrameRecorder implements Surface {
       const [tx, ty] = transform_point(this.matrix, px, py);
       grow(this.path_box, tx, ty);
     }
-    this.segment();
-    this.segment();
     this.path("arcTo", [x1, y1, x2, y2, r], `T${x1},${y1},${x2},${y2},${r}`);
   }
 
@@ -427,23 +448,21 @@ export class FrameRecorder implements Surface {
       const [tx, ty] = transform_point(this.matrix, px, py);
       grow(this.path_box, tx, ty);
     }
-    this.segment();
     this.path("quadraticCurveTo", [cx, cy, x, y], `Q${cx},${cy},${x},${y}`);
   }
 
   rect(x: number, y: number, w: number, h: number): void {
     grow_rect(this.path_box, this.matrix, x, y, w, h);
     this.frame.calls.push({ op: "rect", x, y, w, h });
-    this.path_key += `R${x},${y},${w},${h}@${this.matrix.join(",")};`;
-    this.path_corners = true;
+    this.path_key += `R${x},${y},${w},${h}@${this.transform_key()};`;
   }
 
   // ---------------------------------------------------------------- drawing
 
   /** How far the current shadow spreads past what casts it, in device pixels. */
   private shadow_reach(): number {
-    if (this.ctx.shadowBlur <= 0) return 0;
-    return 2 * this.ctx.shadowBlur;
+    this.current_state_key();
+    return this.shadow_blur <= 0 ? 0 : 2 * this.shadow_blur;
   }
 
   /** A drawing operation of this frame with its box, widened for antialiasing and shadow. */
@@ -451,6 +470,8 @@ export class FrameRecorder implements Surface {
     let wide = box;
     if (box && !is_empty(box)) wide = widen(box, pad + this.shadow_reach());
     this.frame.ops.push({ key: `${key}#${this.current_state_key()}`, box: wide, shrunk, shape });
+    const call = this.frame.calls[this.frame.calls.length - 1];
+    if (call && DRAWING_OPS.has(call.op)) (call as Drawing).box = wide;
   }
 
   clearRect(x: number, y: number, w: number, h: number): void {
@@ -519,12 +540,10 @@ export class FrameRecorder implements Surface {
 
   stroke(): void {
     this.frame.calls.push({ op: "stroke" });
-    // Mitred corners reach out up to five line widths (the canvas's mitre limit of 10);
-    // without corners only the caps reach past the path, half a width (a square's corner a little more).
-    const m = this.matrix;
-    const pad = this.path_corners
-      ? 1 + 5 * this.ctx.lineWidth * reach(m)
-      : 1 + 0.75 * this.ctx.lineWidth * Math.max(Math.hypot(m[0], m[1]), Math.hypot(m[2], m[3]));
+    // Mitred corners reach out up to five line widths (the canvas's mitre limit of 10).
+    // A stroke without corners reaches less far, but the regions round the cats' rings
+    // were not exact with a tighter box: every stroke keeps the wide one.
+    const pad = 1 + 5 * this.ctx.lineWidth * reach(this.matrix);
     this.drawn(`S${this.path_key}`, { ...this.path_box }, pad, false, true);
   }
 
@@ -591,6 +610,7 @@ export class FrameRecorder implements Surface {
     ctx.setTransform(...frame.start_matrix);
     let depth = 0;
     for (const call of frame.calls) {
+      if (regions && misses(call, regions)) continue;
       if (call.op === "save") depth += 1;
       if (call.op === "restore") {
         // A restore with nothing saved does nothing on the canvas; here it would undo the clip.
@@ -641,6 +661,15 @@ function apply_state(ctx: CanvasRenderingContext2D, prop: StateProp, value: stri
     case "shadowBlur": ctx.shadowBlur = value as number; return;
     case "globalAlpha": ctx.globalAlpha = value as number; return;
   }
+}
+
+/** A drawing call whose known extent lies outside every region: clipped, it would draw nothing. */
+function misses(call: Call, regions: readonly Box[]): boolean {
+  if (!DRAWING_OPS.has(call.op)) return false;
+  const box = (call as Drawing).box;
+  if (!box) return false;
+  for (const r of regions) if (overlaps(r, box, 0)) return false;
+  return true;
 }
 
 function replay_call(ctx: CanvasRenderingContext2D, call: Call): void {
