@@ -5,7 +5,7 @@
 // whole, so one build serves both sides of the comparison.
 import { createBrowserPlatform } from "../src/platform/browser";
 import { boot } from "../src/app/game";
-import { on_mouse_down, on_mouse_move, on_mouse_up, possible_swaps, type Game } from "../src/engine";
+import { on_mouse_down, on_mouse_up, possible_swaps, type Game } from "../src/engine";
 import { at_rest, start_level, BENCH_LEVEL } from "./scenarios";
 
 export type PageScenario = "start screen" | "map" | "popup waiting" | "board at rest" | "play" | "end bonus";
@@ -43,12 +43,17 @@ async function swap_once(g: Game): Promise<void> {
   const swaps = possible_swaps(g);
   if (swaps.length === 0) return;
   const [a, b] = swaps[Math.floor(swaps.length / 2)];
-  on_mouse_move(g, g.cells[a].x, g.cells[a].y);
-  on_mouse_down(g, g.cells[a].x, g.cells[a].y);
+  // The handlers take canvas pixels; the cells are in game units, which the pointer holds.
+  const to = (cell: number) => {
+    g.pointer_x = g.cells[cell].x;
+    g.pointer_y = g.cells[cell].y;
+  };
+  to(a);
+  on_mouse_down(g, 0, 0);
   await frames(2);
-  on_mouse_move(g, g.cells[b].x, g.cells[b].y);
+  to(b);
   await frames(2);
-  on_mouse_up(g, g.cells[b].x, g.cells[b].y);
+  on_mouse_up(g, 0, 0);
 }
 
 async function enter(g: Game, name: PageScenario): Promise<void> {
