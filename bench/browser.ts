@@ -1,41 +1,10 @@
-// Chromium figures: whole frames (logic and real canvas drawing) on the bench
-// page, and the load of the production build from navigation to the logo and
-// to a playable board.
+// The load of the production build in Chromium, from navigation to the logo
+// and to a playable board.
 import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
-import { createServer, preview } from "vite";
+import { preview } from "vite";
 import { chromium_path, ROOT } from "./paths";
-import { figure, frame_figure, type Figure } from "./stats";
-
-interface BenchView {
-  width: number;
-  height: number;
-  /** Device pixels per layout pixel, and the page's cap on canvas pixels per layout pixel. */
-  scale?: number;
-}
-
-/**
- * Two canvases of fixed size, then a 390 x 844 phone at pixel ratios 1, 2
- * and 3 with no cap in the way: what each ratio costs a frame is what the
- * page's cap on the ratio is chosen by.
- */
-export const VIEWPORTS: readonly BenchView[] = [
-  { width: 750, height: 1334 },
-  { width: 1080, height: 1920 },
-  { width: 390, height: 844, scale: 1 },
-  { width: 390, height: 844, scale: 2 },
-  { width: 390, height: 844, scale: 3 },
-];
-
-export function view_name(view: BenchView): string {
-  return `${view.width}x${view.height}` + (view.scale === undefined ? "" : ` at ratio ${view.scale}`);
-}
-
-// Cross-origin isolation gives the page a 5 microsecond clock instead of 100.
-const ISOLATED = {
-  "Cross-Origin-Opener-Policy": "same-origin",
-  "Cross-Origin-Embedder-Policy": "require-corp",
-};
+import { figure, type Figure } from "./stats";
 
 export async function launch(): Promise<Browser | null> {
   const path = chromium_path();
@@ -47,60 +16,10 @@ export async function launch(): Promise<Browser | null> {
   });
 }
 
-interface Served {
-  url: string;
-  close(): Promise<void>;
-}
-
 function address_of(server: { httpServer?: { address(): unknown } | null }): string {
   const address = server.httpServer?.address();
   const port = typeof address === "object" && address && "port" in address ? (address as { port: number }).port : 0;
   return `http://127.0.0.1:${port}/`;
-}
-
-async function dev_server(): Promise<Served> {
-  const server = await createServer({
-    root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "error",
-    server: { host: "127.0.0.1", port: 0, open: false, hmr: false, watch: null, headers: ISOLATED },
-  });
-  await server.listen();
-  return { url: address_of(server), close: () => server.close() };
-}
-
-/** Whole-frame times per viewport and scenario, in ms. */
-export async function browser_frames(b: Browser, runs: number): Promise<Record<string, Record<string, Figure>>> {
-  const server = await dev_server();
-  const out: Record<string, Record<string, Figure>> = {};
-  try {
-    for (const view of VIEWPORTS) out[view_name(view)] = await frames_at(b, server.url, view, runs);
-  } finally {
-    await server.close();
-  }
-  return out;
-}
-
-async function frames_at(b: Browser, url: string, view: BenchView, runs: number): Promise<Record<string, Figure>> {
-  const viewport = { width: view.width, height: view.height };
-  const context = await b.newContext({ viewport, deviceScaleFactor: view.scale ?? 1 });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  try {
-    await page.goto(url + `bench/frame.html?max_ratio=${view.scale ?? 1}`);
-    await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 60_000 });
-    const isolated = await page.evaluate(() => window.crossOriginIsolated);
-    if (!isolated) console.warn("bench page is not cross-origin isolated: its clock is coarse");
-    const names = await page.evaluate(() => window.__bench?.names ?? []);
-    const out: Record<string, Figure> = {};
-    for (const name of names) {
-      const times = await page.evaluate(([n, r]) => window.__bench?.run(n, r) ?? Promise.resolve([]), [name, runs] as const);
-      out[name] = frame_figure(times);
-    }
-    if (errors.length > 0) throw new Error("errors on the bench page:\n" + errors.join("\n"));
-    return out;
-  } finally {
-    await context.close();
-  }
 }
 
 export interface LoadFigures {
@@ -175,8 +94,7 @@ async function page_now(page: Page): Promise<number> {
 
 /** One cold load in a fresh context (empty cache and storage). */
 async function load_once(b: Browser, url: string): Promise<{ logo: number; pictures: number; board: number }> {
-  const viewport = VIEWPORTS[0];
-  const context = await b.newContext({ viewport, deviceScaleFactor: 1 });
+  const context = await b.newContext({ viewport: { width: 750, height: 1334 }, deviceScaleFactor: 1 });
   await context.addInitScript({ content: FRAME_HOOK });
   const page = await context.newPage();
   try {

@@ -1,15 +1,21 @@
 // `npm run bench`: every performance figure of the game in one table, also
-// written as JSON (reports/bench.json unless --out names another file).
+// written as JSON (reports/bench.json unless --out names another file). Run it
+// under `taskset -c <three cores>`: the page figures in the README come from 3 cores.
 //   --runs N          measured runs per scenario in node (default 5)
-//   --browser-runs N  measured runs per scenario in Chromium (default 3)
 //   --load-runs N     cold loads of the production build (default 3)
+//   --seconds S       traced seconds per situation on the page (default 1.5)
+//   --quick           only the views and rates the targets name, 1 s traces, 1 load
 //   --no-browser      node figures and sizes only
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { parseArgs } from "node:util";
 import { frame_costs, heap_check, type HeapFigures } from "./headless";
 import { copy_cost } from "./copy";
-import { browser_frames, launch, load_times, type LoadFigures } from "./browser";
+import { launch, load_times, type LoadFigures } from "./browser";
+import { first_visit, gpu_features, launch_path, page_figures, PAGE_SCENARIOS, PAGE_VIEWS, type FirstVisit, type PageFigure, type RasterPath } from "./page_bench";
+import { bench_page_build } from "./page_build";
+import { serve } from "./serve";
+import { availableParallelism } from "node:os";
 import { build_sizes, production_build, type SizeFigures } from "./build_size";
 import { ROOT } from "./paths";
 import { BENCH_LEVEL } from "./scenarios";
@@ -18,7 +24,8 @@ import { budget_percent, FRAME_BUDGET_MS, type Figure } from "./stats";
 const { values: args } = parseArgs({
   options: {
     runs: { type: "string", default: "5" },
-    "browser-runs": { type: "string", default: "3" },
+    seconds: { type: "string", default: "1.5" },
+    quick: { type: "boolean", default: false },
     "load-runs": { type: "string", default: "3" },
     "no-browser": { type: "boolean", default: false },
     out: { type: "string", default: join(ROOT, "reports", "bench.json") },
@@ -28,12 +35,19 @@ const { values: args } = parseArgs({
 /** Limits the issue sets, as a share of the frame budget or in plain units. */
 const LIMITS = {
   logic_p99_percent: 1,
-  chromium_1080_p99_percent: 20,
   heap_growth_bytes: 0,
   js_gzip_bytes: 60 * 1024,
   asset_bytes: 4 * 1024 * 1024,
   first_logo_ms: 300,
-  playable_board_ms: 1500,
+  /** The logo runs its fixed 149 frames (about 3 s) first; the taps to a board then get 1.5 s. */
+  playable_board_ms: 149 * FRAME_BUDGET_MS + 1500,
+  /** Main thread (canvas raster included) per second, software raster, 1080 x 1920, CPU 1x. */
+  rest_ms_per_s: 100,
+  play_ms_per_s: 400,
+  /** GPU raster, 390 x 844 at ratio 2, CPU 4x. */
+  gpu_tick_p99_ms: 20,
+  script_p99_ms: 5,
+  first_visit_share: 1.05,
 };
 
 interface Row {
@@ -121,7 +135,51 @@ function load_rows(l: LoadFigures): void {
   });
   line("navigation to first logo frame", l.first_logo_ms, LIMITS.first_logo_ms, "first logo frame (ms)");
   line("navigation to every picture loaded", l.pictures_loaded_ms, null, "");
-  line("navigation to playable board (quickest taps)", l.playable_board_ms, LIMITS.playable_board_ms, "playable board (ms)");
+  line("navigation to playable board (3 s logo, then quickest taps)", l.playable_board_ms, LIMITS.playable_board_ms, "playable board, logo included (ms)");
+}
+
+function first_visit_rows(v: FirstVisit): void {
+  const limit = Math.round(v.build_bytes * LIMITS.first_visit_share);
+  rows.push({
+    group: "load", name: `first visit, bytes sent by the server (${v.requests} responses)`, median: kib(v.bytes), p99: "", steady: "",
+    budget: `build ${kib(v.build_bytes)}`, target: `<= build + 5 % (${kib(limit)})`,
+    met: check("first visit bytes", v.bytes, limit),
+  });
+}
+
+const REST: readonly string[] = ["start screen", "map", "popup waiting", "board at rest"];
+
+/** The page's figures, switch off then on in each row; the targets read the "on" side, the shipped default. */
+function page_rows(figures: PageFigure[]): void {
+  const find = (f: PageFigure, draw: "all" | "changes") => figures.find((x) =>
+    x.path === f.path && x.view === f.view && x.cpu === f.cpu && x.scenario === f.scenario && x.draw === draw);
+  const cell = (x: PageFigure | undefined) => x
+    ? `${(x.figures.main_ms_per_s + x.figures.raster_ms_per_s).toFixed(0)} ms/s, tick ${x.figures.tick.median.toFixed(1)}/${x.figures.tick.p99.toFixed(1)}, ` +
+      `script p99 ${x.figures.script.p99.toFixed(2)}, gpu ${x.figures.gpu_ms_per_s.toFixed(0)} ms/s, ${x.figures.ticks_per_s.toFixed(0)} ticks/s`
+    : "";
+  for (const f of figures.filter((x) => x.draw === "changes")) {
+    const off = find(f, "all");
+    const main = f.figures.main_ms_per_s + f.figures.raster_ms_per_s;
+    let target = "";
+    let met = "";
+    const label = `${f.path} ${f.view} cpu ${f.cpu}x ${f.scenario}`;
+    if (f.path === "software" && f.view === "1080x1920@1" && f.cpu === 1) {
+      const limit = REST.includes(f.scenario) ? LIMITS.rest_ms_per_s : f.scenario === "play" ? LIMITS.play_ms_per_s : null;
+      if (limit !== null) {
+        target = `main <= ${limit} ms/s`;
+        met = check(`${label}: main thread ms/s`, main, limit);
+      }
+    }
+    if (f.path === "gpu" && f.view === "390x844@2" && f.cpu === 4 && (f.scenario === "play" || f.scenario === "end bonus")) {
+      target = `tick p99 <= ${LIMITS.gpu_tick_p99_ms} ms`;
+      met = check(`${label}: tick p99 (ms)`, f.figures.tick.p99, LIMITS.gpu_tick_p99_ms);
+    }
+    if (f.cpu === 4) {
+      target += `${target ? "; " : ""}script p99 <= ${LIMITS.script_p99_ms} ms`;
+      met += `${met ? " / " : ""}${check(`${label}: script per tick p99 (ms)`, f.figures.script.p99, LIMITS.script_p99_ms)}`;
+    }
+    rows.push({ group: "page", name: label, median: cell(off), p99: cell(f), steady: "", budget: "", target, met });
+  }
 }
 
 function print_table(): void {
@@ -134,6 +192,62 @@ function print_table(): void {
   console.log(line(heads));
   console.log(keys.map((k) => "-".repeat(width(k))).join("-|-"));
   for (const r of rows) console.log(line(r));
+}
+
+function sizes_total(s: SizeFigures): number {
+  return s.js_bytes + s.asset_bytes;
+}
+
+/** Everything measured in Chromium: the running page, the first visit and the load times. */
+async function browser_part(report: Record<string, unknown>, dist: string, build_bytes: number): Promise<void> {
+  const quick = args.quick;
+  const page_dist = join(ROOT, ".cache", `bench-page-${process.pid}`);
+  await bench_page_build(page_dist);
+  const served = await serve(page_dist);
+  const figures: PageFigure[] = [];
+  const paths: Record<string, string> = {};
+  try {
+    for (const path of ["software", "gpu"] as RasterPath[]) {
+      const b = await launch_path(path);
+      try {
+        paths[path] = `${b.version()}; ${await gpu_features(b)}`;
+        const target_view = path === "software" ? "1080x1920@1" : "390x844@2";
+        const views = quick ? PAGE_VIEWS.filter((v) => `${v.width}x${v.height}@${v.scale}` === target_view) : PAGE_VIEWS;
+        figures.push(...await page_figures(b, served, path, {
+          seconds: quick ? 1 : Number(args.seconds),
+          cpus: quick ? (path === "software" ? [1, 4] : [4]) : [1, 4],
+          views, scenarios: PAGE_SCENARIOS,
+          log: (line) => console.error(line),
+        }));
+      } finally {
+        await b.close();
+      }
+    }
+  } finally {
+    await served.close();
+    rmSync(page_dist, { recursive: true, force: true });
+  }
+  page_rows(figures);
+  report.page = { cores: availableParallelism(), paths, figures };
+  const shipped = await serve(dist);
+  const b = await launch_path("software");
+  try {
+    const visit = await first_visit(b, shipped, build_bytes);
+    first_visit_rows(visit);
+    report.first_visit = visit;
+  } finally {
+    await b.close();
+    await shipped.close();
+  }
+  const browser = await launch();
+  if (!browser) return;
+  try {
+    const load = await load_times(browser, dist, quick ? 1 : Number(args["load-runs"]));
+    load_rows(load);
+    report.load = load;
+  } finally {
+    await browser.close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -164,24 +278,7 @@ async function main(): Promise<void> {
     const sizes = build_sizes(dist);
     size_rows(sizes);
     report.build = sizes;
-    const browser = args["no-browser"] ? null : await launch();
-    if (browser) {
-      try {
-        report.chromium_version = browser.version();
-        const frames = await browser_frames(browser, Number(args["browser-runs"]));
-        for (const [viewport, figures] of Object.entries(frames)) {
-          frame_rows(`chromium ${viewport}`, figures, viewport === "1080x1920" ? LIMITS.chromium_1080_p99_percent : null);
-        }
-        report.chromium_frames = frames;
-        const load = await load_times(browser, dist, Number(args["load-runs"]));
-        load_rows(load);
-        report.load = load;
-      } finally {
-        await browser.close();
-      }
-    } else if (!args["no-browser"]) {
-      console.warn("Chromium not found (set CHROMIUM_PATH): browser figures skipped");
-    }
+    if (!args["no-browser"]) await browser_part(report, dist, sizes_total(sizes));
   } finally {
     rmSync(dist, { recursive: true, force: true });
   }

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { changed_boxes, font_size, merge_regions, type Box } from "../src/platform/frame_recorder";
+import { createCanvas } from "@napi-rs/canvas";
+import {
+  changed_boxes, font_size, FrameRecorder, merge_regions, type Box, type FrameReport, type RecorderOptions,
+} from "../src/platform/frame_recorder";
+import { ScaledCopies } from "../src/platform/scaled_copies";
+import type { ImageHandle } from "../src/platform/types";
 
 const box = (x0: number, y0: number, x1: number, y1: number): Box => ({ x0, y0, x1, y1 });
 const op = (key: string, b: Box | null = box(0, 0, 10, 10)) => ({ key, box: b, shrunk: false });
@@ -57,5 +62,57 @@ describe("font_size", () => {
     ["1em serif", null],
   ])("%s", (font, size) => {
     expect(font_size(font)).toBe(size);
+  });
+});
+
+describe("the recorder on a canvas", () => {
+  type Draw = (r: FrameRecorder, moved: number) => void;
+
+  /** Two frames on a 1200 x 1200 canvas, the second with `moved` changed: what the second one redrew. */
+  function second_frame(draw: Draw, options: RecorderOptions = {}): FrameReport {
+    const canvas = createCanvas(1200, 1200);
+    const ctx = canvas.getContext("2d") as unknown as CanvasRenderingContext2D;
+    const r = new FrameRecorder(ctx, (image) => (image as unknown as { source: CanvasImageSource }).source, options);
+    for (const moved of [0, 1]) {
+      r.begin_frame();
+      draw(r, moved);
+      r.end_frame();
+    }
+    return r.report;
+  }
+
+  const dot = (r: FrameRecorder, x: number, y: number, width: number) => {
+    r.lineCap = "round";
+    r.lineWidth = width;
+    r.beginPath();
+    r.moveTo(x, y);
+    r.lineTo(x, y + 1);
+    r.stroke();
+  };
+
+  it("grows a region that cuts through a shape until it holds the whole shape", () => {
+    // A dot 60 wide round (100, 100), and a small square moving on its edge.
+    const report = second_frame((r, moved) => {
+      dot(r, 100, 100, 60);
+      r.fillRect(125 + moved, 95, 4, 4);
+    });
+    expect(report.kind).toBe("regions");
+    const [region] = report.regions;
+    expect(region.x0).toBeLessThanOrEqual(70);
+    expect(region.x1).toBeGreaterThanOrEqual(130);
+    expect(region.y0).toBeLessThanOrEqual(70);
+    expect(region.y1).toBeGreaterThanOrEqual(131);
+  });
+
+  it("draws a shrunk picture from a copy at its drawn size, so its region is redrawn alone", () => {
+    const picture = createCanvas(100, 100);
+    const image = { src: "picture.png", loaded: true, source: picture as unknown as CanvasImageSource };
+    const draw: Draw = (r, moved) => {
+      r.drawImage(image as unknown as ImageHandle, 0, 0, 100, 100, 50 + moved, 50, 85, 85);
+    };
+    expect(second_frame(draw).why).toBe("shrunk picture");
+    const doc = { createElement: () => createCanvas(1, 1) } as unknown as Document;
+    const report = second_frame(draw, { scaled: new ScaledCopies(doc) });
+    expect(report.kind).toBe("regions");
   });
 });

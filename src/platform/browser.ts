@@ -9,6 +9,7 @@ import type {
 import { FrameRecorder } from "./frame_recorder";
 import { PAGE_AUDIO } from "./page_audio";
 import { PageVoices } from "./web_audio";
+import { ScaledCopies } from "./scaled_copies";
 
 /** What a phone shell may offer the page. Every part is optional. */
 export interface GameHost {
@@ -160,7 +161,7 @@ class BrowserAudio implements AudioHandle {
 
 /** The 2D context behind the `Surface` the engine draws on. */
 class BrowserSurface implements Surface {
-  constructor(private readonly ctx: CanvasRenderingContext2D) {}
+  constructor(private readonly ctx: CanvasRenderingContext2D, private readonly scaled: ScaledCopies) {}
 
   get fillStyle(): string {
     return String(this.ctx.fillStyle);
@@ -235,7 +236,11 @@ class BrowserSurface implements Surface {
     dx: number, dy: number, dw: number, dh: number,
   ): void {
     if (!(image instanceof BrowserImage) || !image.loaded) return;
-    this.ctx.drawImage(image.element, sx, sy, sw, sh, dx, dy, dw, dh);
+    // The same copies as the recorder draws, so both ways of drawing show the same picture.
+    const m = this.ctx.getTransform();
+    const copy = this.scaled.part(image.element, image.src, sx, sy, sw, sh, Math.abs(dw) * Math.hypot(m.a, m.b), Math.abs(dh) * Math.hypot(m.c, m.d));
+    if (copy) this.ctx.drawImage(copy.source, copy.sx, copy.sy, copy.sw, copy.sh, dx, dy, dw, dh);
+    else this.ctx.drawImage(image.element, sx, sy, sw, sh, dx, dy, dw, dh);
   }
   fillText(text: string, x: number, y: number): void {
     this.ctx.fillText(text, x, y);
@@ -541,8 +546,9 @@ function make_surface(ctx: CanvasRenderingContext2D | null, options: BrowserOpti
   surface: Surface | null; recorder: FrameRecorder | null;
 } {
   if (!ctx) return { surface: null, recorder: null };
-  if (options.drawing === "all") return { surface: new BrowserSurface(ctx), recorder: null };
-  const recorder = new FrameRecorder(ctx, image_element, { show_regions: options.drawing === "regions" });
+  const scaled = new ScaledCopies(ctx.canvas.ownerDocument);
+  if (options.drawing === "all") return { surface: new BrowserSurface(ctx, scaled), recorder: null };
+  const recorder = new FrameRecorder(ctx, image_element, { show_regions: options.drawing === "regions", scaled });
   return { surface: recorder, recorder };
 }
 

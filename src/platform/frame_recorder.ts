@@ -10,6 +10,7 @@
 // whose key or place differ mark the union of their old and new extents as
 // changed. Where an extent cannot be known, or the changed area is large, the
 // frame is drawn whole.
+import type { ScaledCopies } from "./scaled_copies";
 import type { ImageHandle, Surface } from "./types";
 
 /** A region of the canvas in device pixels, right and bottom edges excluded. */
@@ -25,12 +26,24 @@ type Matrix = [number, number, number, number, number, number];
 /** One recorded call, replayed as it was made. */
 type Call =
   | { op: "set"; prop: StateProp; value: string | number }
-  | { op: "clearRect" | "fillRect" | "rect"; x: number; y: number; w: number; h: number }
+  | { op: "rect"; x: number; y: number; w: number; h: number }
+  | Drawing
+  | { op: "path"; name: PathOp; args: number[] }
+  | { op: "save" | "restore" }
+  | { op: "transform"; name: "translate" | "rotate" | "setTransform"; args: number[] };
+
+/**
+ * A call that puts pixels on the canvas, with its extent once known: a
+ * replay clipped to regions it misses can leave it out.
+ */
+type Drawing = { box?: Box | null } & (
+  | { op: "clearRect" | "fillRect"; x: number; y: number; w: number; h: number }
   | { op: "drawImage"; image: CanvasImageSource; args: number[] }
   | { op: "fillText"; text: string; x: number; y: number }
-  | { op: "path"; name: PathOp; args: number[] }
-  | { op: "fill" | "stroke" | "save" | "restore" }
-  | { op: "transform"; name: "translate" | "rotate" | "setTransform"; args: number[] };
+  | { op: "fill" | "stroke" }
+);
+
+const DRAWING_OPS: ReadonlySet<Call["op"]> = new Set(["clearRect", "fillRect", "drawImage", "fillText", "fill", "stroke"]);
 
 type PathOp = "beginPath" | "closePath" | "moveTo" | "lineTo" | "arc" | "arcTo" | "quadraticCurveTo";
 
@@ -51,6 +64,11 @@ interface DrawnOp {
    * alone: the frame is drawn whole.
    */
   shrunk: boolean;
+  /**
+   * A filled or stroked shape. The browser smooths a shape's edge differently
+   * when a clip cuts through it, so a region touching one grows to hold all of it.
+   */
+  shape?: boolean;
 }
 
 /** What the recorder did with the last frame, for the developer panel and the tests. */
@@ -58,11 +76,17 @@ export interface FrameReport {
   /** "same": nothing submitted; "regions": only `regions` redrawn; "whole": the full frame. */
   kind: "same" | "regions" | "whole";
   regions: readonly Box[];
+  /** Why a frame was drawn whole: nothing to compare with, an operation of unknown extent, too much changed, a shrunk picture or a shape that kept growing its region. */
+  why?: WholeReason;
 }
+
+export type WholeReason = "new canvas" | "unknown extent" | "large" | "shrunk picture" | "shapes";
 
 export interface RecorderOptions {
   /** Outline the redrawn regions on the canvas (a developer view). */
   show_regions?: boolean;
+  /** Where pictures that would be drawn shrunk get a copy at their drawn size. */
+  scaled?: ScaledCopies;
 }
 
 const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
@@ -202,6 +226,28 @@ function resync(before: readonly DrawnOp[], after: readonly DrawnOp[], i: number
   return [Math.max(i + 1, Math.min(before.length, i + LOOK)), Math.max(j + 1, Math.min(after.length, j + LOOK))];
 }
 
+/** Regions grown until none cuts through a shape; null when that does not settle in a few rounds. */
+function whole_shapes(regions: Box[], frame: Frame): Box[] | null {
+  let out = regions;
+  for (let round = 0; round < 8; round++) {
+    const grown: Box[] = [];
+    for (const op of frame.ops) {
+      const b = op.box;
+      if (!op.shape || !b || is_empty(b)) continue;
+      if (out.some((r) => overlaps(r, b, -1) && !contains(r, b, frame))) grown.push(b);
+    }
+    if (grown.length === 0) return out;
+    out = merge_regions([...out, ...grown], frame.width, frame.height);
+  }
+  return null;
+}
+
+/** Whether `outer` holds `inner` as far as `inner` lies on the canvas. */
+function contains(outer: Box, inner: Box, frame: { width: number; height: number }): boolean {
+  return outer.x0 <= Math.max(0, inner.x0) && outer.y0 <= Math.max(0, inner.y0) &&
+    outer.x1 >= Math.min(frame.width, inner.x1) && outer.y1 >= Math.min(frame.height, inner.y1);
+}
+
 /** The frame's calls and drawing operations, with the state they started from. */
 interface Frame {
   calls: Call[];
@@ -226,6 +272,11 @@ export class FrameRecorder implements Surface {
   private path_box = empty_box();
   private state_key = "";
   private state_changed = true;
+  /** The drawing state as last set through this surface (read back from the canvas at each frame's start), and its saves. */
+  private mirror: (string | number)[] = [];
+  private readonly mirror_stack: (string | number)[][] = [];
+  private matrix_key: string | null = null;
+  private shadow_blur = 0;
   private outlined: Box[] = [];
   /** What the last `end_frame` did. */
   report: FrameReport = { kind: "whole", regions: [] };
@@ -239,9 +290,13 @@ export class FrameRecorder implements Surface {
   }
 
   private new_frame(): Frame {
+    const start_state = STATE_PROPS.map((p) => this.ctx[p] as string | number);
+    this.mirror = [...start_state];
+    this.mirror_stack.length = 0;
+    this.state_changed = true;
     return {
       calls: [], ops: [],
-      start_state: STATE_PROPS.map((p) => this.ctx[p] as string | number),
+      start_state,
       start_matrix: [...this.matrix],
       width: this.ctx.canvas.width, height: this.ctx.canvas.height,
     };
@@ -271,37 +326,55 @@ export class FrameRecorder implements Surface {
   set globalAlpha(v: number) { this.set_state("globalAlpha", v); }
 
   private set_state(prop: StateProp, value: string | number): void {
+    const i = STATE_PROPS.indexOf(prop);
+    // Setting what is already set changes nothing; the game does it often, and the canvas parses every colour it is given.
+    if (this.mirror[i] === value) return;
+    this.mirror[i] = value;
     apply_state(this.ctx, prop, value);
     this.frame.calls.push({ op: "set", prop, value });
     this.state_changed = true;
   }
 
-  /** The drawing state as the canvas holds it, the transform included. */
+  /** The drawing state, the transform included, as a key; and the shadow's blur as the canvas took it. */
   private current_state_key(): string {
     if (this.state_changed) {
-      this.state_key = STATE_PROPS.map((p) => String(this.ctx[p])).join("|");
+      this.state_key = this.mirror.join("|");
+      this.shadow_blur = this.ctx.shadowBlur;
       this.state_changed = false;
     }
-    return `${this.state_key}|${this.matrix.join(",")}`;
+    return `${this.state_key}|${this.transform_key()}`;
+  }
+
+  private transform_key(): string {
+    this.matrix_key ??= this.matrix.join(",");
+    return this.matrix_key;
+  }
+
+  private set_matrix(m: Matrix): void {
+    this.matrix = m;
+    this.matrix_key = null;
   }
 
   save(): void {
     this.ctx.save();
     this.stack.push([...this.matrix]);
+    this.mirror_stack.push([...this.mirror]);
     this.frame.calls.push({ op: "save" });
   }
 
   restore(): void {
     this.ctx.restore();
     const m = this.stack.pop();
-    if (m) this.matrix = m;
+    if (m) this.set_matrix(m);
+    const state = this.mirror_stack.pop();
+    if (state) this.mirror = state;
     this.state_changed = true;
     this.frame.calls.push({ op: "restore" });
   }
 
   translate(x: number, y: number): void {
     this.ctx.translate(x, y);
-    this.matrix = multiply(this.matrix, [1, 0, 0, 1, x, y]);
+    this.set_matrix(multiply(this.matrix, [1, 0, 0, 1, x, y]));
     this.frame.calls.push({ op: "transform", name: "translate", args: [x, y] });
   }
 
@@ -309,13 +382,13 @@ export class FrameRecorder implements Surface {
     this.ctx.rotate(angle);
     const c = Math.cos(angle);
     const s = Math.sin(angle);
-    this.matrix = multiply(this.matrix, [c, s, -s, c, 0, 0]);
+    this.set_matrix(multiply(this.matrix, [c, s, -s, c, 0, 0]));
     this.frame.calls.push({ op: "transform", name: "rotate", args: [angle] });
   }
 
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
     this.ctx.setTransform(a, b, c, d, e, f);
-    this.matrix = [a, b, c, d, e, f];
+    this.set_matrix([a, b, c, d, e, f]);
     this.frame.calls.push({ op: "transform", name: "setTransform", args: [a, b, c, d, e, f] });
   }
 
@@ -327,7 +400,7 @@ export class FrameRecorder implements Surface {
 
   private path(name: PathOp, args: number[], key: string): void {
     this.frame.calls.push({ op: "path", name, args });
-    this.path_key += `${key}@${this.matrix.join(",")};`;
+    this.path_key += `${key}@${this.transform_key()};`;
   }
 
   beginPath(): void {
@@ -381,22 +454,24 @@ export class FrameRecorder implements Surface {
   rect(x: number, y: number, w: number, h: number): void {
     grow_rect(this.path_box, this.matrix, x, y, w, h);
     this.frame.calls.push({ op: "rect", x, y, w, h });
-    this.path_key += `R${x},${y},${w},${h}@${this.matrix.join(",")};`;
+    this.path_key += `R${x},${y},${w},${h}@${this.transform_key()};`;
   }
 
   // ---------------------------------------------------------------- drawing
 
   /** How far the current shadow spreads past what casts it, in device pixels. */
   private shadow_reach(): number {
-    if (this.ctx.shadowBlur <= 0) return 0;
-    return 2 * this.ctx.shadowBlur;
+    this.current_state_key();
+    return this.shadow_blur <= 0 ? 0 : 2 * this.shadow_blur;
   }
 
   /** A drawing operation of this frame with its box, widened for antialiasing and shadow. */
-  private drawn(key: string, box: Box | null, pad = 1, shrunk = false): void {
+  private drawn(key: string, box: Box | null, pad = 1, shrunk = false, shape = false): void {
     let wide = box;
     if (box && !is_empty(box)) wide = widen(box, pad + this.shadow_reach());
-    this.frame.ops.push({ key: `${key}#${this.current_state_key()}`, box: wide, shrunk });
+    this.frame.ops.push({ key: `${key}#${this.current_state_key()}`, box: wide, shrunk, shape });
+    const call = this.frame.calls[this.frame.calls.length - 1];
+    if (call && DRAWING_OPS.has(call.op)) (call as Drawing).box = wide;
   }
 
   clearRect(x: number, y: number, w: number, h: number): void {
@@ -426,12 +501,19 @@ export class FrameRecorder implements Surface {
     }
     const b = empty_box();
     grow_rect(b, this.matrix, dx, dy, dw, dh);
-    this.frame.calls.push({ op: "drawImage", image: source, args: [sx, sy, sw, sh, dx, dy, dw, dh] });
     const m = this.matrix;
     const across = Math.abs(dw) * Math.hypot(m[0], m[1]);
     const down = Math.abs(dh) * Math.hypot(m[2], m[3]);
+    const key = `I${image.src},${sx},${sy},${sw},${sh},${dx},${dy},${dw},${dh}`;
+    const copy = this.options.scaled?.part(source, image.src, sx, sy, sw, sh, across, down);
+    if (copy) {
+      this.frame.calls.push({ op: "drawImage", image: copy.source, args: [copy.sx, copy.sy, copy.sw, copy.sh, dx, dy, dw, dh] });
+      this.drawn(key, b, 1, false);
+      return;
+    }
+    this.frame.calls.push({ op: "drawImage", image: source, args: [sx, sy, sw, sh, dx, dy, dw, dh] });
     const shrunk = across < Math.abs(sw) || down < Math.abs(sh);
-    this.drawn(`I${image.src},${sx},${sy},${sw},${sh},${dx},${dy},${dw},${dh}`, b, 1, shrunk);
+    this.drawn(key, b, 1, shrunk);
   }
 
   fillText(text: string, x: number, y: number): void {
@@ -453,14 +535,16 @@ export class FrameRecorder implements Surface {
 
   fill(): void {
     this.frame.calls.push({ op: "fill" });
-    this.drawn(`P${this.path_key}`, { ...this.path_box });
+    this.drawn(`P${this.path_key}`, { ...this.path_box }, 1, false, true);
   }
 
   stroke(): void {
     this.frame.calls.push({ op: "stroke" });
     // Mitred corners reach out up to five line widths (the canvas's mitre limit of 10).
+    // A stroke without corners reaches less far, but the regions round the cats' rings
+    // were not exact with a tighter box: every stroke keeps the wide one.
     const pad = 1 + 5 * this.ctx.lineWidth * reach(this.matrix);
-    this.drawn(`S${this.path_key}`, { ...this.path_box }, pad);
+    this.drawn(`S${this.path_key}`, { ...this.path_box }, pad, false, true);
   }
 
   // ---------------------------------------------------------------- frames
@@ -483,9 +567,9 @@ export class FrameRecorder implements Surface {
     const frame = this.frame;
     const regions = this.regions_to_draw(frame);
     this.last = frame;
-    if (regions === null) {
+    if (typeof regions === "string") {
       this.replay(frame, null);
-      this.report = { kind: "whole", regions: [] };
+      this.report = { kind: "whole", regions: [], why: regions };
     } else if (regions.length === 0) {
       this.report = { kind: "same", regions: [] };
     } else {
@@ -496,18 +580,19 @@ export class FrameRecorder implements Surface {
     this.frame = this.new_frame();
   }
 
-  /** Null to draw the whole frame. */
-  private regions_to_draw(frame: Frame): Box[] | null {
+  /** The regions to redraw, or why the whole frame is drawn. */
+  private regions_to_draw(frame: Frame): Box[] | WholeReason {
     const last = this.last;
-    if (!last || last.width !== frame.width || last.height !== frame.height) return null;
+    if (!last || last.width !== frame.width || last.height !== frame.height) return "new canvas";
     // Saves left open across frames would leave the canvas in a state no replay repeats.
-    if (this.stack.length !== 0) return null;
+    if (this.stack.length !== 0) return "unknown extent";
     const boxes = changed_boxes(last.ops, frame.ops);
-    if (boxes === null) return null;
-    const regions = merge_regions([...boxes, ...this.outlined], frame.width, frame.height);
+    if (boxes === null) return "unknown extent";
+    const regions = whole_shapes(merge_regions([...boxes, ...this.outlined], frame.width, frame.height), frame);
+    if (regions === null) return "shapes";
     const changed = regions.reduce((sum, b) => sum + area(b), 0);
-    if (changed > WHOLE_SHARE * frame.width * frame.height) return null;
-    if (frame.ops.some((op) => op.shrunk && op.box && regions.some((r) => overlaps(r, op.box as Box, 0)))) return null;
+    if (changed > WHOLE_SHARE * frame.width * frame.height) return "large";
+    if (frame.ops.some((op) => op.shrunk && op.box && regions.some((r) => overlaps(r, op.box as Box, 0)))) return "shrunk picture";
     return regions;
   }
 
@@ -525,6 +610,7 @@ export class FrameRecorder implements Surface {
     ctx.setTransform(...frame.start_matrix);
     let depth = 0;
     for (const call of frame.calls) {
+      if (regions && misses(call, regions)) continue;
       if (call.op === "save") depth += 1;
       if (call.op === "restore") {
         // A restore with nothing saved does nothing on the canvas; here it would undo the clip.
@@ -575,6 +661,15 @@ function apply_state(ctx: CanvasRenderingContext2D, prop: StateProp, value: stri
     case "shadowBlur": ctx.shadowBlur = value as number; return;
     case "globalAlpha": ctx.globalAlpha = value as number; return;
   }
+}
+
+/** A drawing call whose known extent lies outside every region: clipped, it would draw nothing. */
+function misses(call: Call, regions: readonly Box[]): boolean {
+  if (!DRAWING_OPS.has(call.op)) return false;
+  const box = (call as Drawing).box;
+  if (!box) return false;
+  for (const r of regions) if (overlaps(r, box, 0)) return false;
+  return true;
 }
 
 function replay_call(ctx: CanvasRenderingContext2D, call: Call): void {
