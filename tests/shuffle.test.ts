@@ -238,26 +238,49 @@ describe("shuffle_step", () => {
     expect(g.shuffle_count).toBe(0);
   });
 
-  it("ends the level as out of moves when no deal can give the board a move", () => {
+  const MUSHROOMS = "777777777";
+  const ONE_ROW = (row: string) => [row, ...Array<string>(8).fill(MUSHROOMS)];
+  const ONE_COLUMN = (column: string) => column.split("").map((c) => c + "77777777");
+
+  it.each([
+    ["two colour pieces left", ONE_ROW("017777777")],
+    ["no colour three times", ONE_ROW("012345012")],
+    ["no two neighbours to swap", Array.from({ length: 9 }, (_, r) => (r % 2 ? "707070707" : "070707070"))],
+    ["pairs with no third cell in line", Array.from({ length: 9 }, (_, r) => (r % 2 ? MUSHROOMS : "007007007"))],
+  ])("ends the level as out of moves at the first test when no deal can mend the board: %s", (_name, rows) => {
     const { g } = empty_game();
-    // Two colour pieces among mushrooms: no deal can ever line up three.
-    place_board(g, ["017777777", ...Array(8).fill("777777777")]);
+    place_board(g, rows);
     g.moves_left = 12;
-    const draws_before = g.random_index;
-    rest(g, 5 * 10);
+    rest(g, 4);
     expect(g.moves_left).toBe(12);
-    rest(g, 5);
+    rest(g, 1);
     expect(g.moves_left).toBe(0);
-    expect(g.random_index).toBeGreaterThan(draws_before);
+    expect(board_rows(g)).toEqual(rows);
+    expect(g.explosions.some((e) => e.state && e.text === "Shuffler")).toBe(false);
   });
 
-  it("keeps dealing a dead board that a deal can mend, and forgets earlier failures", () => {
-    const { g } = empty_game();
-    place_board(g, DEAD);
-    g.moves_left = 12;
-    rest(g, 5 * 30);
-    expect(g.moves_left).toBe(12);
-    expect(g.dead_deals).toBeLessThanOrEqual(1);
+  it.each([
+    ["a row", ONE_ROW("010203112")],
+    ["a column", ONE_COLUMN("010233112")],
+  ])("keeps dealing a dead board in %s that a deal can mend, however many deals it takes", (_name, rows) => {
+    const needed: number[] = [];
+    for (let start = 0; start < 1000; start += 25) {
+      const { g } = empty_game();
+      place_board(g, rows);
+      g.random_index = start;
+      g.moves_left = 12;
+      let deals = 0;
+      while (!brute_force_move(g) && deals < 500) {
+        rest(g, 5);
+        deals += 1;
+      }
+      expect(g.moves_left).toBe(12);
+      needed.push(deals);
+    }
+    expect(Math.min(...needed)).toBeGreaterThan(0);
+    // Ten deals in a row without a move happen on these boards, and are no reason to give up.
+    expect(Math.max(...needed)).toBeGreaterThan(10);
+    expect(Math.max(...needed)).toBeLessThan(500);
   });
 
   it("waits while the board is busy or off the play screen", () => {

@@ -147,21 +147,70 @@ export function find_hint(g: Game): boolean {
 }
 
 /**
- * A board that is still without a move after this many deals in a row cannot
- * be mended by dealing (mushrooms sealing the entries, say, or too few colour
- * pieces left): the level then ends as if the moves had run out, instead of
- * re-dealing for ever under a player who can do nothing.
+ * Cells `a`, `p` and `q` lie next to each other in one row or one column, in
+ * some order: three cells a line of three can fill.
  */
-const HOPELESS_DEALS = 10;
+function in_line(a: number, p: number, q: number): boolean {
+  const cells = [a, p, q].sort((x, y) => x - y);
+  const [x, y, z] = cells;
+  const row = Math.floor(x / 9);
+  const across = y === x + 1 && z === x + 2 && Math.floor(z / 9) === row;
+  return across || (y === x + 9 && z === x + 18);
+}
 
+/** The straight runs of three cells through cell `a`: its two partners for each. */
+function lines_through(a: number): [number, number][] {
+  const out: [number, number][] = [];
+  for (const step of [1, 9]) {
+    for (const first of [a - 2 * step, a - step, a]) {
+      const run = [first, first + step, first + 2 * step];
+      if (run.some((c) => c < 0 || c >= BOARD_CELLS) || !in_line(run[0], run[1], run[2])) continue;
+      out.push(run.filter((c) => c !== a) as [number, number]);
+    }
+  }
+  return out;
+}
+
+/**
+ * Some deal can give the board a move: a swap of two neighbouring pieces the
+ * player can pick up, with two more colour pieces lined up straight with one
+ * of them, and a colour with three pieces to put on the three. A deal only
+ * permutes colours over the cells that hold colour pieces, so where pieces
+ * stand and which of them move is fixed; a board without such a place, or
+ * with no colour three times, stays without a move however often it is dealt.
+ */
+export function deal_can_mend(g: Game): boolean {
+  const counts = [0, 0, 0, 0, 0, 0];
+  for (let r = 0; r < BOARD_CELLS; r++) {
+    const colour = match_colour(g, r);
+    if (colour >= 0 && colour < counts.length) counts[colour] += 1;
+  }
+  if (!counts.some((n) => n >= 3)) return false;
+  for (let a = 0; a < BOARD_CELLS; a++) {
+    if (!hint_piece(g, a)) continue;
+    for (const direction of NEIGHBOURS) {
+      const b = neighbour_cell(g, direction, a);
+      if (b === -1 || !hint_piece(g, b)) continue;
+      const slot = lines_through(a).some(([p, q]) => p !== b && q !== b && match_colour(g, p) !== -1 && match_colour(g, q) !== -1);
+      if (slot) return true;
+    }
+  }
+  return false;
+}
+
+/**
+ * A board without a move is dealt again and again, five frames after each
+ * rest, for as long as a deal can mend it. One no deal can mend (mushrooms
+ * sealing the entries, say, or too few colour pieces left) ends the level as
+ * if the moves had run out, instead of re-dealing for ever under a player who
+ * can do nothing.
+ */
 export function shuffle_step(g: Game): void {
   if (g.screen !== "play" || g.board_busy || g.falling) return;
   g.shuffle_count += 1;
   if (g.shuffle_count === 5) {
     const has_move = find_hint(g);
-    g.dead_deals = has_move ? 0 : g.dead_deals + 1;
-    if (g.dead_deals > HOPELESS_DEALS) {
-      g.dead_deals = 0;
+    if (!has_move && !deal_can_mend(g)) {
       g.moves_left = 0;
     } else if (!has_move || g.shuffle_start || g.shuffle_button) {
       shuffle_board(g);

@@ -11,9 +11,6 @@ export interface ShuffleState {
   /** The player bought the shuffle item: deal at the next test. Set by the HUD's use_item,
    *  cleared by shuffle_board. Read by shuffle_step. */
   shuffle_button: boolean;
-  /** Dead-board tests in a row that found no move; past 10 the level ends as if out of
-   *  moves. Written and read by shuffle_step. */
-  dead_deals: number;
 }
 
 export function init_shuffle_state(): ShuffleState {
@@ -21,6 +18,5 @@ export function init_shuffle_state(): ShuffleState {
     shuffle_count: 0,
     shuffle_start: false,
     shuffle_button: false,
-    dead_deals: 0,
   };
 }
