@@ -97,6 +97,7 @@ function run_games(base: Game, levels: number[]): void {
   const time: Record<PlayerName, { ms: number; games: number; frames: number }> = {
     casual: { ms: 0, games: 0, frames: 0 },
     skilled: { ms: 0, games: 0, frames: 0 },
+    lookahead: { ms: 0, games: 0, frames: 0 },
   };
   for (const level of levels) {
     for (const start of STARTS) {

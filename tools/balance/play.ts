@@ -1,7 +1,7 @@
 // One game: a level from one start position, played to its end by one player.
 import type { Game } from "../../src/engine";
-import { casual_choice, make_rng, skilled_choice, type Choice, type PlayerName } from "./players";
-import { END_POPUPS, LONG_CASCADE, REST_LIMIT, run_to_end, run_to_rest, start_level, swap } from "./session";
+import { casual_choice, lookahead_choice, make_rng, skilled_choice, type Choice, type PlayerName } from "./players";
+import { END_POPUPS, LONG_CASCADE, REST_LIMIT, run_to_end, settle, start_level, swap } from "./session";
 
 export interface GameResult {
   level: number;
@@ -11,6 +11,8 @@ export interface GameResult {
   stars: number;
   /** Moves left when the level was won (before the end bonus spends them); 0 for a loss. */
   moves_left: number;
+  /** The level's moves at its start. */
+  moves_given: number;
   /** Over the goals not met at the end: the share of each that was missing, summed. */
   shortfall: number;
   frames: number;
@@ -21,6 +23,18 @@ export interface GameResult {
   long_cascades: number;
   /** Frames of the longest stretch without rest in the end bonus. */
   longest_bonus: number;
+  /**
+   * For every move the player followed with another: the frames from the
+   * swap until the board rested with a move on offer (re-deals of a dead
+   * board included).
+   */
+  waits: number[];
+  /** Frames from the last move's rest to the win window: the end bonus. 0 for a loss. */
+  bonus_frames: number;
+  /** Lost with every shown goal met and only the first star's score short. */
+  first_star_only: boolean;
+  /** The level ended on a board no deal could give a move, with moves left. */
+  dead_end: boolean;
   /** The board stalled without rest, or never rested within REST_LIMIT frames. */
   stuck: boolean;
   /** The moves played, as [from cell, to cell], to reproduce a game. */
@@ -29,7 +43,7 @@ export interface GameResult {
 
 /** A level has no more than this many swaps; beyond it something is wrong. */
 const MOVE_LIMIT = 400;
-/** Waits of a second for the game's own re-deal before a board without a move counts as stuck. */
+/** Waits of a second in a row for the game's own re-deals before a board without a move counts as stuck. */
 const DEAD_WAITS = 30;
 
 function stars_of(g: Game): number {
@@ -38,40 +52,56 @@ function stars_of(g: Game): number {
   return g.score >= g.star_score_1 ? 1 : 0;
 }
 
-function shortfall_of(g: Game): number {
+/** Over the goals the level shows: the share of each that was missing, summed. */
+function goals_missing(g: Game): number {
   let missing = 0;
   for (const goal of g.goals) {
     if (!goal.state) continue;
     const total = goal.kind === "gol_star" ? g.star_score_1 : goal.total;
     if (total > 0 && goal.count < total) missing += (total - goal.count) / total;
   }
-  if (g.score < g.star_score_1) missing += (g.star_score_1 - g.score) / g.star_score_1;
   return missing;
+}
+
+function shortfall_of(g: Game): number {
+  const missing = goals_missing(g);
+  return g.score < g.star_score_1 ? missing + (g.star_score_1 - g.score) / g.star_score_1 : missing;
 }
 
 class Table {
   g: Game;
   readonly result: GameResult;
   private readonly rng: () => number;
+  /** Frames the player has waited since the last swap; -1 before the first. */
+  private waiting = -1;
 
   constructor(base: Game, level: number, start: number, player: PlayerName) {
     this.g = start_level(base, level, start);
     this.rng = make_rng(start * 131 + level);
     this.result = {
-      level, start, player, won: false, stars: 0, moves_left: 0, shortfall: 0,
-      frames: 0, moves: 0, longest_cascade: 0, long_cascades: 0, longest_bonus: 0, stuck: false, log: [],
+      level, start, player, won: false, stars: 0, moves_left: 0, moves_given: this.g.moves_left, shortfall: 0,
+      frames: 0, moves: 0, longest_cascade: 0, long_cascades: 0, longest_bonus: 0, waits: [], bonus_frames: 0,
+      first_star_only: false, dead_end: false, stuck: false, log: [],
     };
   }
 
   /** Runs to rest; false when the board never got there. */
   settle(limit = REST_LIMIT): boolean {
-    const frames = run_to_rest(this.g, limit);
-    if (frames < 0) {
+    const run = settle(this.g, limit);
+    if (this.waiting >= 0) this.waiting += limit === REST_LIMIT ? run.waited : Math.max(run.frames, run.waited);
+    if (run.frames < 0) {
       if (limit === REST_LIMIT) this.result.stuck = true;
       return false;
     }
-    this.note_cascade(frames);
+    this.note_cascade(run.frames);
     return true;
+  }
+
+  /** A board without a move: the game deals it again by itself a few frames after rest. */
+  wait_for_deal(): void {
+    const left = this.g.moves_left;
+    this.settle(50);
+    if (left > 0 && this.g.moves_left === 0) this.result.dead_end = true;
   }
 
   private note_cascade(frames: number): void {
@@ -80,20 +110,28 @@ class Table {
   }
 
   choose(): Choice | null {
-    return this.result.player === "skilled" ? skilled_choice(this.g) : casual_choice(this.g, this.rng);
+    const player = this.result.player;
+    if (player === "skilled") return skilled_choice(this.g);
+    return player === "lookahead" ? lookahead_choice(this.g) : casual_choice(this.g, this.rng);
   }
 
   play(choice: Choice): void {
+    if (this.waiting >= 0) this.result.waits.push(this.waiting);
     this.result.log.push([choice.move.from, choice.move.to]);
     this.result.moves += 1;
+    // The swap itself takes one move; a board no deal can mend takes the rest.
+    const left = this.g.moves_left - 1;
     if (choice.after) {
       // The look-ahead copy played this very swap through the gesture and ran to rest.
       this.g = choice.after;
+      this.waiting = choice.waited;
       this.note_cascade(choice.frames);
-      return;
+    } else {
+      swap(this.g, choice.move.from, choice.move.to);
+      this.waiting = 0;
+      this.settle();
     }
-    swap(this.g, choice.move.from, choice.move.to);
-    this.settle();
+    if (left > 0 && this.g.moves_left === 0) this.result.dead_end = true;
   }
 
   finish(base: Game): GameResult {
@@ -101,15 +139,19 @@ class Table {
     const r = this.result;
     // Moves left are counted at the win, before the end bonus spends them.
     r.moves_left = g.moves_left;
+    let end_frames = 0;
     if (!r.stuck && !END_POPUPS.has(g.popup)) {
       const end = run_to_end(g);
       r.longest_bonus = end.longest;
+      end_frames = end.frames;
       if (end.frames < 0) r.stuck = true;
     }
     r.won = g.popup === "you win";
     r.stars = r.won ? stars_of(g) : 0;
     if (!r.won) r.moves_left = 0;
+    r.bonus_frames = r.won ? end_frames : 0;
     r.shortfall = r.won ? 0 : shortfall_of(g);
+    r.first_star_only = !r.won && !r.stuck && goals_missing(g) === 0 && g.score < g.star_score_1;
     r.frames = g.frame_count - base.frame_count;
     return r;
   }
@@ -123,10 +165,10 @@ export function play_game(base: Game, level: number, start: number, player: Play
     const choice = t.choose();
     if (choice) {
       t.play(choice);
+      dead = 0;
       continue;
     }
-    // No line on the board: the game re-deals it by itself after a few frames.
-    t.settle(50);
+    t.wait_for_deal();
     if (++dead >= DEAD_WAITS) t.result.stuck = true;
   }
   return t.finish(base);

@@ -1,5 +1,7 @@
-// The two players. Both see only what is on the screen and act through the
-// swap gesture; neither taps a cat nor buys an item.
+// The three players. The skilled and the casual one see only what is on the
+// screen; the lookahead one also sees what the random table will drop in, as
+// a bound on what skill can do. All act through the swap gesture; none taps a
+// cat or buys an item.
 //
 // The skilled player's rule, in order of weight:
 //   1. a swap that wins the level at once;
@@ -11,9 +13,13 @@
 // Every legal swap is tried on a copy for a glance of 1 s of game time; the
 // best four are run on to rest (at most 6 s). On the last three moves it looks
 // one swap further ahead for the best three.
+//
+// The lookahead player rates by the same rule, but runs every legal swap on a
+// copy until the board rests (at most 60 s), so it sees the pieces that drop
+// in and the cascades they set off before it chooses.
 import type { Game } from "../../src/engine";
 import { legal_moves, lesson_open, type Move } from "./moves";
-import { copy_game, run_to_rest, swap } from "./session";
+import { copy_game, LONG_CASCADE, settle, swap } from "./session";
 
 /**
  * Every swap is first run for a glance (long enough for its own line to be
@@ -24,7 +30,9 @@ const GLANCE_FRAMES = 50;
 const LOOK_FRAMES = 300;
 const SECOND_LOOK = 4;
 
-export type PlayerName = "skilled" | "casual";
+export type PlayerName = "skilled" | "casual" | "lookahead";
+
+export const PLAYERS: readonly PlayerName[] = ["skilled", "casual", "lookahead"];
 
 export interface Choice {
   move: Move;
@@ -32,6 +40,8 @@ export interface Choice {
   after: Game | null;
   /** Frames the copy ran after the swap. */
   frames: number;
+  /** Frames after the swap until the copy's board came to rest. */
+  waited: number;
 }
 
 const SPECIAL_WORTH: Record<string, number> = { xline: 1, yline: 1, bomb: 1.5, rain: 3 };
@@ -81,6 +91,7 @@ export interface Outcome {
   /** The copy came to rest (or to a window) within the look-ahead's bound. */
   rested: boolean;
   frames: number;
+  waited: number;
   game: Game;
 }
 
@@ -88,17 +99,18 @@ export interface Outcome {
 export function try_move(g: Game, move: Move, frames_limit = LOOK_FRAMES): Outcome {
   const copy = copy_game(g);
   swap(copy, move.from, move.to);
-  return rate(g, copy, run_to_rest(copy, frames_limit));
+  const run = settle(copy, frames_limit);
+  return rate(g, copy, run.frames, run.waited);
 }
 
 /** Runs a glanced copy on towards rest and rates it again. */
 function look_further(g: Game, o: Outcome): Outcome {
   if (o.rested) return o;
-  const more = run_to_rest(o.game, LOOK_FRAMES - GLANCE_FRAMES);
-  return rate(g, o.game, more < 0 ? -1 : GLANCE_FRAMES + more);
+  const more = settle(o.game, LOOK_FRAMES - GLANCE_FRAMES);
+  return rate(g, o.game, more.frames < 0 ? -1 : GLANCE_FRAMES + more.frames, GLANCE_FRAMES + more.waited);
 }
 
-function rate(g: Game, copy: Game, frames: number): Outcome {
+function rate(g: Game, copy: Game, frames: number, waited: number): Outcome {
   const before = goal_shares(g);
   const score = g.score;
   const pot = potential(g);
@@ -109,7 +121,7 @@ function rate(g: Game, copy: Game, frames: number): Outcome {
   let value = won ? 1e6 + copy.moves_left * 1000 : gain * 1000 + held * (wants_collectables(g) ? 40 : 20);
   value += (copy.score - score) / 100;
   if (!spent) value = -1e9;
-  return { value, won, rested: frames >= 0, frames, game: copy };
+  return { value, won, rested: frames >= 0, frames, waited, game: copy };
 }
 
 const LOOK_WIDTH = 3;
@@ -121,6 +133,26 @@ function best_follow_up(g: Game): number {
   return best;
 }
 
+/**
+ * On the last moves one swap more decides the level: the best few are rated
+ * again by what the best next swap after each adds.
+ */
+function last_moves_pick(g: Game, rated: (Outcome & { move: Move })[]): Outcome & { move: Move } {
+  let pick = rated[0];
+  if (pick.won || g.moves_left <= 1 || g.moves_left > 3) return pick;
+  let pick_total = -Infinity;
+  for (const r of rated.slice(0, LOOK_WIDTH)) {
+    if (r.value <= -1e9 || !r.rested) continue;
+    const total = r.value + 0.9 * best_follow_up(r.game);
+    if (total > pick_total) [pick_total, pick] = [total, r];
+  }
+  return pick;
+}
+
+function choice_of(pick: Outcome & { move: Move }): Choice {
+  return { move: pick.move, after: pick.rested ? pick.game : null, frames: pick.frames, waited: pick.waited };
+}
+
 export function skilled_choice(g: Game): Choice | null {
   const moves = legal_moves(g);
   if (moves.length === 0) return null;
@@ -128,18 +160,16 @@ export function skilled_choice(g: Game): Choice | null {
   glanced.sort((a, b) => b.value - a.value);
   const rated = glanced.slice(0, SECOND_LOOK).map((r) => ({ move: r.move, ...look_further(g, r) }));
   rated.sort((a, b) => b.value - a.value);
-  let pick = rated[0];
-  // On the last moves one swap more decides the level: rate the best few by
-  // what the best next swap after them adds.
-  if (!pick.won && g.moves_left > 1 && g.moves_left <= 3) {
-    let pick_total = -Infinity;
-    for (const r of rated.slice(0, LOOK_WIDTH)) {
-      if (r.value <= -1e9 || !r.rested) continue;
-      const total = r.value + 0.9 * best_follow_up(r.game);
-      if (total > pick_total) [pick_total, pick] = [total, r];
-    }
-  }
-  return { move: pick.move, after: pick.rested ? pick.game : null, frames: pick.frames };
+  return choice_of(last_moves_pick(g, rated));
+}
+
+/** Every legal swap run to rest on a copy, then the skilled player's rule on what each brought. */
+export function lookahead_choice(g: Game): Choice | null {
+  const moves = legal_moves(g);
+  if (moves.length === 0) return null;
+  const rated = moves.map((move) => ({ move, ...try_move(g, move, LONG_CASCADE) }));
+  rated.sort((a, b) => b.value - a.value);
+  return choice_of(last_moves_pick(g, rated));
 }
 
 /** A small generator of the bot's own, so a casual game is the same every run. */
@@ -163,7 +193,7 @@ export function make_rng(seed: number): () => number {
 export function casual_choice(g: Game, rng: () => number): Choice | null {
   const legal = legal_moves(g);
   // A lesson's hand shows the one swap to make, and the player makes it.
-  if (lesson_open(g) && legal.length > 0) return { move: legal[0], after: null, frames: 0 };
+  if (lesson_open(g) && legal.length > 0) return { move: legal[0], after: null, frames: 0, waited: 0 };
   const hints = legal.filter((m) => m.hint);
   if (hints.length === 0) return null;
   const longest = Math.max(...hints.map((m) => m.line));
@@ -172,7 +202,7 @@ export function casual_choice(g: Game, rng: () => number): Choice | null {
   let r = rng() * weights.reduce((a, b) => a + b, 0);
   for (let i = 0; i < pool.length; i++) {
     r -= weights[i];
-    if (r <= 0) return { move: pool[i], after: null, frames: 0 };
+    if (r <= 0) return { move: pool[i], after: null, frames: 0, waited: 0 };
   }
-  return { move: pool[pool.length - 1], after: null, frames: 0 };
+  return { move: pool[pool.length - 1], after: null, frames: 0, waited: 0 };
 }

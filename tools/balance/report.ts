@@ -1,13 +1,15 @@
 // The difficulty report: one self-contained HTML page with inline SVG, to
 // open before touching the level table.
-import type { PlayerName } from "./players";
+import { PLAYERS, type PlayerName } from "./players";
+import { run_checks } from "./checks";
+import { CURVE } from "./curve";
 import {
   breaches, intended_casual, introductions, long_waits, pct, TARGETS, trend, type LevelFigures, type LevelTraits,
 } from "./summary";
 
 export interface SavedRun {
   date: string;
-  starts: { skilled: number; casual: number };
+  starts: Partial<Record<PlayerName, number>>;
   throughput: {
     games: number; seconds: number; workers: number; frames: number;
     games_per_second: number; frames_per_second: number;
@@ -17,7 +19,9 @@ export interface SavedRun {
   traits: LevelTraits[];
 }
 
-const COLOURS: Record<PlayerName | "trend", string> = { skilled: "#2b6cb0", casual: "#dd6b20", trend: "#9c4221" };
+const COLOURS: Record<PlayerName | "trend", string> = {
+  skilled: "#2b6cb0", casual: "#dd6b20", lookahead: "#6b46c1", trend: "#9c4221",
+};
 
 function esc(text: string): string {
   return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
@@ -76,45 +80,66 @@ function by_player(run: SavedRun, player: PlayerName): LevelFigures[] {
   return run.figures.filter((f) => f.player === player).sort((a, b) => a.level - b.level);
 }
 
+function limit_line(c: Chart, v: number, colour: string): string {
+  const [x1, x2] = [x_of(c, c.levels[0]), x_of(c, c.levels[c.levels.length - 1])];
+  return `<line x1="${x1}" x2="${x2}" y1="${y_of(c, v)}" y2="${y_of(c, v)}" stroke="${colour}" stroke-dasharray="6 4" opacity="0.6"/>`;
+}
+
+/** Reliefs and designed hard levels of the curve plan, as small marks at the top. */
+function relief_marks(c: Chart): string {
+  const inside = (l: number) => l >= c.levels[0] && l <= c.levels[c.levels.length - 1];
+  const mark = (l: number, colour: string, text: string) =>
+    `<text x="${x_of(c, l).toFixed(1)}" y="${c.top - 4}" text-anchor="middle" fill="${colour}">${text}</text>`;
+  return CURVE.reliefs.filter(inside).map((l) => mark(l, "#38a169", "R")).join("") +
+    CURVE.hard.filter(inside).map((l) => mark(l, "#c53030", "H")).join("");
+}
+
 function win_chart(run: SavedRun): string {
-  const skilled = by_player(run, "skilled");
   const casual = by_player(run, "casual");
   const levels = run.traits.map((t) => t.level);
   const c: Chart = { width: 1100, height: 360, left: 44, top: 16, levels, max: 1 };
   const curve = trend(casual.map((f) => f.win_rate));
   const limits = [
-    `<line x1="${x_of(c, levels[0])}" x2="${x_of(c, levels[levels.length - 1])}" y1="${y_of(c, TARGETS.skilled_min)}" y2="${y_of(c, TARGETS.skilled_min)}" stroke="${COLOURS.skilled}" stroke-dasharray="6 4" opacity="0.6"/>`,
-    `<line x1="${x_of(c, levels[0])}" x2="${x_of(c, levels[levels.length - 1])}" y1="${y_of(c, TARGETS.casual_min)}" y2="${y_of(c, TARGETS.casual_min)}" stroke="${COLOURS.casual}" stroke-dasharray="6 4" opacity="0.6"/>`,
+    limit_line(c, TARGETS.skilled_min, COLOURS.skilled),
+    limit_line(c, TARGETS.casual_min, COLOURS.casual),
+    limit_line(c, TARGETS.casual_max, COLOURS.casual),
   ];
   const dots = (fs: LevelFigures[], colour: string) => fs.map((f) =>
     `<circle cx="${x_of(c, f.level).toFixed(1)}" cy="${y_of(c, f.win_rate).toFixed(1)}" r="3" fill="${colour}"><title>level ${f.level} ${f.player}: ${pct(f.win_rate)}</title></circle>`).join("");
   return `<svg viewBox="0 0 ${c.width} ${c.height}" class="chart">` +
     axes(c, [0, 0.25, 0.5, 0.75, 1], (v) => `${v * 100}%`) + intro_marks(c, introductions(run.traits)) + limits.join("") +
-    polyline(c, skilled.map((f) => [f.level, f.win_rate]), COLOURS.skilled) +
-    polyline(c, casual.map((f) => [f.level, f.win_rate]), COLOURS.casual) +
+    relief_marks(c) +
+    PLAYERS.map((p) => polyline(c, by_player(run, p).map((f) => [f.level, f.win_rate]), COLOURS[p])).join("") +
     polyline(c, casual.map((f, i) => [f.level, curve[i]]), COLOURS.trend, 'stroke-dasharray="2 3" opacity="0.8"') +
     polyline(c, levels.map((l) => [l, intended_casual(l)]), "#38a169", 'stroke-width="1" opacity="0.7"') +
-    dots(skilled, COLOURS.skilled) + dots(casual, COLOURS.casual) + `</svg>`;
+    PLAYERS.map((p) => dots(by_player(run, p), COLOURS[p])).join("") + `</svg>`;
 }
 
 function stars_chart(run: SavedRun): string {
   const levels = run.traits.map((t) => t.level);
   const c: Chart = { width: 1100, height: 220, left: 44, top: 10, levels, max: 3 };
-  const lines = (["skilled", "casual"] as PlayerName[]).map((p) =>
+  const lines = PLAYERS.map((p) =>
     polyline(c, by_player(run, p).map((f) => [f.level, f.mean_stars]), COLOURS[p])).join("");
   return `<svg viewBox="0 0 ${c.width} ${c.height}" class="chart">${axes(c, [0, 1, 2, 3], String)}${lines}</svg>`;
 }
 
 function margin_chart(run: SavedRun): string {
   const levels = run.traits.map((t) => t.level);
-  const skilled = by_player(run, "skilled");
-  const top = Math.max(10, ...skilled.map((f) => f.moves_left));
-  const c: Chart = { width: 1100, height: 220, left: 44, top: 10, levels, max: Math.ceil(top / 5) * 5 };
-  const moves = run.traits.map((t) => [t.level, t.moves] as [number, number]).filter(([, m]) => m <= c.max);
-  return `<svg viewBox="0 0 ${c.width} ${c.height}" class="chart">${axes(c, [0, c.max / 2, c.max], (v) => String(Math.round(v)))}` +
-    polyline(c, skilled.map((f) => [f.level, f.moves_left]), COLOURS.skilled) +
-    polyline(c, by_player(run, "casual").map((f) => [f.level, f.moves_left]), COLOURS.casual) +
-    polyline(c, moves, "#718096", 'stroke-dasharray="1 3"') + `</svg>`;
+  const c: Chart = { width: 1100, height: 220, left: 44, top: 10, levels, max: 1 };
+  return `<svg viewBox="0 0 ${c.width} ${c.height}" class="chart">${axes(c, [0, 0.5, 1], pct)}` +
+    limit_line(c, TARGETS.left_share_max, COLOURS.skilled) +
+    PLAYERS.map((p) => polyline(c, by_player(run, p).map((f) => [f.level, f.left_share ?? 0]), COLOURS[p])).join("") + `</svg>`;
+}
+
+function wait_chart(run: SavedRun): string {
+  const levels = run.traits.map((t) => t.level);
+  const top = Math.max(TARGETS.wait_max, ...run.figures.map((f) => f.wait_max ?? 0));
+  const c: Chart = { width: 1100, height: 240, left: 44, top: 10, levels, max: Math.ceil(top / 10) * 10 };
+  return `<svg viewBox="0 0 ${c.width} ${c.height}" class="chart">${axes(c, [0, TARGETS.wait_p99_max, TARGETS.wait_max, c.max], (v) => `${v} s`)}` +
+    limit_line(c, TARGETS.wait_p99_max, "#718096") + limit_line(c, TARGETS.wait_max, "#c53030") +
+    PLAYERS.map((p) => polyline(c, by_player(run, p).map((f) => [f.level, f.wait_p99 ?? 0]), COLOURS[p])).join("") +
+    PLAYERS.map((p) => polyline(c, by_player(run, p).map((f) => [f.level, f.wait_max ?? 0]), COLOURS[p], 'stroke-width="1" stroke-dasharray="2 3"')).join("") +
+    `</svg>`;
 }
 
 function rate_class(v: number, min: number): string {
@@ -122,46 +147,46 @@ function rate_class(v: number, min: number): string {
   return v < min + 0.1 ? "warn" : "";
 }
 
+const FIGURE_COLUMNS = 9;
+
 function figure_cells(f: LevelFigures | undefined, min: number): string {
-  if (!f) return `<td colspan="6">-</td>`;
+  if (!f) return `<td colspan="${FIGURE_COLUMNS}">-</td>`;
   const stars = f.stars.map((s) => Math.round(s * 100)).join(" / ");
-  const stuck = f.stuck > 0 ? `<td class="bad">${f.stuck}</td>` : `<td>0</td>`;
-  const long = `<td class="${f.long_games > 0 ? "warn" : ""}">${f.long_games ?? 0}</td>`;
+  const flag = (bad: boolean) => (bad ? ` class="bad"` : "");
+  const left = f.player === "skilled" && f.level > TARGETS.opening && f.left_share > TARGETS.left_share_max;
+  const wait = f.wait_p99 > TARGETS.wait_p99_max || f.wait_over > 0;
   return `<td class="${rate_class(f.win_rate, min)}">${pct(f.win_rate)}</td><td>${stars}</td>` +
-    `<td>${f.moves_left.toFixed(1)} / ${f.shortfall.toFixed(2)}</td><td>${Math.round(f.mean_frames)} (${f.longest_cascade})</td>${long}${stuck}`;
+    `<td${flag(left)}>${pct(f.left_share)} / ${f.shortfall.toFixed(2)}</td>` +
+    `<td${flag(f.first_star_only > TARGETS.first_star_only_max)}>${pct(f.first_star_only)}</td>` +
+    `<td${flag(wait)}>${f.wait_p99.toFixed(1)} / ${f.wait_max.toFixed(1)}</td><td>${f.wait_over}</td>` +
+    `<td${flag(f.bonus_median > TARGETS.bonus_median_max)}>${f.bonus_median.toFixed(1)} / ${f.bonus_max.toFixed(1)}</td>` +
+    `<td${flag(f.dead_ends > TARGETS.dead_end_max)}>${(f.dead_ends * 100).toFixed(1)}</td>` +
+    `<td${flag(f.stuck > 0)}>${f.stuck}</td>`;
+}
+
+function floor_of(player: PlayerName, level: number): number {
+  if (player === "casual") return level > TARGETS.opening ? TARGETS.casual_min : 0;
+  return level <= TARGETS.opening ? TARGETS.skilled_first_ten_min : TARGETS.skilled_min;
 }
 
 function level_table(run: SavedRun): string {
-  const skilled = new Map(by_player(run, "skilled").map((f) => [f.level, f]));
-  const casual = new Map(by_player(run, "casual").map((f) => [f.level, f]));
-  const rows = run.traits.map((t) => {
-    const min = t.level <= 10 ? TARGETS.skilled_first_ten_min : TARGETS.skilled_min;
-    return `<tr><td>${t.level}</td><td>${t.colours}</td><td>${t.moves}</td><td>${esc(t.goals.join(", "))}</td>` +
-      `<td class="small">${esc(t.mechanics.join(", "))}</td>` +
-      figure_cells(skilled.get(t.level), min) + figure_cells(casual.get(t.level), TARGETS.casual_min) + `</tr>`;
-  });
-  const head = "<th>win</th><th>stars 0/1/2/3 %</th><th>left / short</th><th>frames (longest)</th><th>long</th><th>stuck</th>";
-  return `<table><thead><tr><th colspan="5">level</th><th colspan="6">skilled</th><th colspan="6">casual</th></tr>` +
-    `<tr><th>#</th><th>colours</th><th>moves</th><th>goals</th><th>mechanics</th>${head}${head}</tr></thead>` +
+  const players = PLAYERS.filter((p) => run.figures.some((f) => f.player === p));
+  const maps = players.map((p) => new Map(by_player(run, p).map((f) => [f.level, f])));
+  const rows = run.traits.map((t) =>
+    `<tr><td>${t.level}</td><td>${t.colours}</td><td>${t.moves}</td><td>${esc(t.goals.join(", "))}</td>` +
+    `<td class="small">${esc(t.mechanics.join(", "))}</td>` +
+    players.map((p, i) => figure_cells(maps[i].get(t.level), floor_of(p, t.level))).join("") + `</tr>`);
+  const head = "<th>win</th><th>stars 0/1/2/3 %</th><th>left / short</th><th>1st star only</th><th>wait p99 / max s</th>" +
+    "<th>&gt; 40 s</th><th>bonus median / max s</th><th>dead %</th><th>stuck</th>";
+  return `<table><thead><tr><th colspan="5">level</th>` +
+    players.map((p) => `<th colspan="${FIGURE_COLUMNS}">${p}</th>`).join("") + `</tr>` +
+    `<tr><th>#</th><th>colours</th><th>moves</th><th>goals</th><th>mechanics</th>${players.map(() => head).join("")}</tr></thead>` +
     `<tbody>${rows.join("")}</tbody></table>`;
 }
 
 function target_summary(run: SavedRun): string {
-  const skilled = by_player(run, "skilled");
-  const casual = by_player(run, "casual");
-  const low_skilled = skilled.filter((f) => f.win_rate < (f.level <= 10 ? TARGETS.skilled_first_ten_min : TARGETS.skilled_min));
-  const low_casual = casual.filter((f) => f.win_rate < TARGETS.casual_min);
-  const stuck = run.figures.filter((f) => f.stuck > 0);
-  const long = run.figures.reduce((n, f) => n + (f.long_games ?? 0), 0);
-  const longest = run.figures.reduce((n, f) => Math.max(n, f.longest_cascade), 0);
-  const line = (ok: boolean, text: string) => `<li class="${ok ? "ok" : "bad"}">${ok ? "✔" : "✘"} ${text}</li>`;
-  const list = (fs: LevelFigures[]) => fs.map((f) => f.level).join(", ");
-  return `<ul class="targets">` +
-    line(low_skilled.length === 0, `skilled wins ≥ 60 % everywhere and ≥ 95 % on levels 1–10` + (low_skilled.length ? `: misses ${list(low_skilled)}` : "")) +
-    line(low_casual.length === 0, `casual wins ≥ 5 % everywhere` + (low_casual.length ? `: misses ${list(low_casual)}` : "")) +
-    line(stuck.length === 0, `every game comes to rest` + (stuck.length ? `: not on ${[...new Set(stuck.map((f) => f.level))].join(", ")}` : "")) +
-    line(long === 0, `no move keeps the player waiting over a minute` + (long ? `: ${long} of ${run.throughput.games} games had such a cascade; the longest ran ${(longest / 50).toFixed(0)} s` : "")) +
-    `</ul>`;
+  const line = (ok: boolean, text: string) => `<li class="${ok ? "ok" : "bad"}">${ok ? "✔" : "✘"} ${esc(text)}</li>`;
+  return `<ul class="targets">${run_checks(run.figures, run.traits).map((c) => line(c.ok, c.text)).join("")}</ul>`;
 }
 
 const STYLE = `
@@ -184,18 +209,23 @@ export function render_report(run: SavedRun): string {
   const t = run.throughput;
   const intros = introductions(run.traits).map((i) => `<li>level ${i.level}: ${esc(i.mechanic)}</li>`).join("");
   const errors = run.errors.length ? `<h2>Exceptions</h2><pre>${esc(run.errors.join("\n"))}</pre>` : "";
+  const starts = PLAYERS.filter((p) => run.starts[p] !== undefined).map((p) => `${run.starts[p]} for the ${p} player`).join(", ");
+  const key = PLAYERS.map((p) => `<span><i style="background:${COLOURS[p]}"></i>${p}</span>`).join("");
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Level balance</title><style>${STYLE}</style></head><body>
 <h1>Level balance</h1>
-<p>Run of ${esc(run.date)}: ${run.starts.skilled} start positions per level for the skilled player and ${run.starts.casual} for the casual one,
+<p>Run of ${esc(run.date)}: start positions per level ${starts},
 spread evenly over the 1000 entries of the random table. ${t.games} games, ${t.frames.toLocaleString("en")} frames in ${t.seconds.toFixed(0)} s
 on ${t.workers} workers (${t.games_per_second.toFixed(1)} games/s, ${Math.round(t.frames_per_second).toLocaleString("en")} frames/s).</p>
 ${target_summary(run)}
 <h2>Difficulty curve: win rate per level</h2>
-<p class="key"><span><i style="background:${COLOURS.skilled}"></i>skilled</span><span><i style="background:${COLOURS.casual}"></i>casual</span>
-<span><i style="background:${COLOURS.trend}"></i>casual, moving median of 11 levels</span><span><i style="background:#38a169"></i>casual, intended</span><span>dashed: 60 % and 5 % floors; grey: first use of a mechanic</span></p>
+<p class="key">${key}
+<span><i style="background:${COLOURS.trend}"></i>casual, moving median of 11 levels</span><span><i style="background:#38a169"></i>casual, intended</span>
+<span>dashed: the skilled floor ${pct(TARGETS.skilled_min)}, the casual floor ${pct(TARGETS.casual_min)} and ceiling ${pct(TARGETS.casual_max)};
+grey: first use of a mechanic; R: a relief, H: a designed hard level (tools/balance/curve.ts)</span></p>
 ${win_chart(run)}
 <h2>Stars per game (mean)</h2>${stars_chart(run)}
-<h2>Moves left at the win (mean; dotted grey: the level's moves)</h2>${margin_chart(run)}
+<h2>Share of the moves left at a win (median; dashed: the skilled player's ceiling of ${pct(TARGETS.left_share_max)})</h2>${margin_chart(run)}
+<h2>Wait after a move until the next can be made (solid: 99th percentile, dotted: longest; dashed: ${TARGETS.wait_p99_max} s and ${TARGETS.wait_max} s)</h2>${wait_chart(run)}
 <h2>Where each mechanic comes in</h2><ul>${intros}</ul>
 <h2>Levels that break the curve (${broken.length})</h2>
 <ul>${broken.map((b) => `<li>level ${b.level}: ${esc(b.reason)}</li>`).join("") || "<li>none</li>"}</ul>
@@ -204,9 +234,11 @@ ${win_chart(run)}
 <ul>${waits.map((b) => `<li>level ${b.level}: ${esc(b.reason)}</li>`).join("") || "<li>none</li>"}</ul>
 ${errors}
 <h2>Every level</h2>
-<p>"left / short": mean moves left at a win, mean goal shortfall of a loss (1.00 = one whole goal missing).
-"frames (longest)": mean frames per game and the longest stretch without rest after a move in any game (50 frames are 1 s).
-"long": games with a cascade of over a minute, which did come to rest. "stuck": games whose board never came to rest: it went a
+<p>"left / short": median share of the level's moves left at a win, mean goal shortfall of a loss (1.00 = one whole goal missing).
+"1st star only": losses with every shown goal met and only the first star's score short, as a share of the losses.
+"wait": seconds from a swap until the board rests with a move on offer (re-deals of a dead board included), over every move the
+player followed with another: 99th percentile and longest; "&gt; 40 s": games with such a wait. "bonus": seconds of the end bonus after a
+win, median and longest (50 frames are 1 s). "dead %": games ended on a board no deal can give a move. "stuck": games whose board never came to rest: it went a
 minute without rest and without scoring, or ten minutes without rest.</p>
 ${level_table(run)}
 <h2>The players</h2>
@@ -215,7 +247,9 @@ ${level_table(run)}
 (the first star's score counts as a goal); then specials left on the board and collectables brought lower; then points.
 On its last three moves it adds, for the best three swaps, what the best swap after each would bring.
 <b>Casual</b>: takes one of the swaps that make a line (what the hint shows), without any look-ahead: three times in four among
-the longest lines on offer, else any, leaning a little to swaps lower on the board; it follows the lessons' hand. Neither taps cats or buys items.</p>
+the longest lines on offer, else any, leaning a little to swaps lower on the board; it follows the lessons' hand.
+<b>Lookahead</b>: rates by the skilled player's rule, but runs every legal swap on a copy until the board rests (at most 60 s), so it
+sees the pieces that drop in and what they set off: an upper bound on skill rather than a player. None taps cats or buys items.</p>
 </body></html>
 `;
 }

@@ -12,8 +12,8 @@ import type { Task, TaskDone } from "./worker";
 export interface RunOptions {
   levels: number[];
   players: PlayerName[];
-  /** Start positions per level and player. */
-  starts: Record<PlayerName, number[]>;
+  /** Start positions per level and player; a player without any plays none. */
+  starts: Partial<Record<PlayerName, number[]>>;
   workers?: number;
   /** Called after every finished task with the games done so far. */
   progress?: (done: number, total: number) => void;
@@ -39,19 +39,21 @@ export function spread_starts(count: number): number[] {
  * and the run lasts as long as its last task: skilled tasks are kept short so
  * that the workers run out of work together.
  */
-const CHUNK: Record<PlayerName, number> = { skilled: 2, casual: 4 };
+const CHUNK: Record<PlayerName, number> = { skilled: 2, casual: 4, lookahead: 1 };
+/** What a game costs against a casual one, to hand out the long ones first. */
+const COST: Record<PlayerName, number> = { skilled: 5, casual: 1, lookahead: 20 };
 
 function make_tasks(options: RunOptions): Task[] {
   const tasks: Task[] = [];
   for (const player of options.players) {
     for (const level of options.levels) {
-      const starts = options.starts[player];
+      const starts = options.starts[player] ?? [];
       const chunk = CHUNK[player];
       for (let i = 0; i < starts.length; i += chunk) tasks.push({ level, player, starts: starts.slice(i, i + chunk) });
     }
   }
   // The long games first, so the last tasks to finish are short ones.
-  const cost = (t: Task) => (t.player === "skilled" ? 5 : 1) * t.starts.length * (50 + t.level);
+  const cost = (t: Task) => COST[t.player] * t.starts.length * (50 + t.level);
   return tasks.sort((a, b) => cost(b) - cost(a));
 }
 

@@ -16,6 +16,8 @@ export const STALL_LIMIT = 3000;
 export const REST_LIMIT = 30000;
 /** A move whose cascade runs longer than this (60 s) makes the player wait too long. */
 export const LONG_CASCADE = 3000;
+/** The game runs 50 frames a second: a frame every 20 ms. */
+export const FRAMES_PER_SECOND = 50;
 /** Frames of rest the game needs before a move: its dead-board test runs at the fifth. */
 const SETTLE_FRAMES = 6;
 
@@ -94,22 +96,37 @@ class StallWatch {
   }
 }
 
+export interface RestRun {
+  /** Frames run, or -1 when the bound ran out first or the board stalled without rest. */
+  frames: number;
+  /**
+   * Frames until the board came to the rest it ended in: from then on the
+   * player could have moved. The frames run when a window opened first.
+   */
+  waited: number;
+}
+
+/** Runs frames until the board rests long enough for a move or a window opens. */
+export function settle(g: Game, limit = REST_LIMIT): RestRun {
+  let rested = 0;
+  const watch = new StallWatch();
+  for (let f = 1; f <= limit; f++) {
+    Executer(g);
+    if (g.popup !== "") return { frames: f, waited: f };
+    rested = at_rest(g) ? rested + 1 : 0;
+    if (rested >= SETTLE_FRAMES && g.shuffle_count > 5) return { frames: f, waited: f - rested + 1 };
+    if (watch.stalled(g, rested > 0)) return { frames: -1, waited: f };
+  }
+  return { frames: -1, waited: limit };
+}
+
 /**
  * Runs frames until the board rests long enough for a move or a window opens.
  * Returns the frames run, or -1 when the bound ran out first or the board
  * stalled without rest.
  */
 export function run_to_rest(g: Game, limit = REST_LIMIT): number {
-  let rested = 0;
-  const watch = new StallWatch();
-  for (let f = 1; f <= limit; f++) {
-    Executer(g);
-    if (g.popup !== "") return f;
-    rested = at_rest(g) ? rested + 1 : 0;
-    if (rested >= SETTLE_FRAMES && g.shuffle_count > 5) return f;
-    if (watch.stalled(g, rested > 0)) return -1;
-  }
-  return -1;
+  return settle(g, limit).frames;
 }
 
 export interface EndRun {

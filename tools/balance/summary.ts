@@ -3,6 +3,8 @@
 import { header_pairs, level_layer } from "../../src/engine";
 import type { GameResult } from "./play";
 import type { PlayerName } from "./players";
+import { is_relief } from "./curve";
+import { FRAMES_PER_SECOND } from "./session";
 
 export interface LevelFigures {
   level: number;
@@ -29,10 +31,49 @@ export interface LevelFigures {
   long_examples: { start: number; moves: [number, number][] }[];
   /** Longest stretch without rest in an end bonus, in frames. */
   longest_bonus: number;
+  /** Over every move followed by another: the 99th percentile and the longest wait until the next move could be made, in seconds. */
+  wait_p99: number;
+  wait_max: number;
+  /** Games in which one move was followed by a wait over TARGETS.wait_max seconds. */
+  wait_over: number;
+  /** The end bonus after a win, in seconds: median and longest. */
+  bonus_median: number;
+  bonus_max: number;
+  /** Median over the wins of the share of the level's moves still left at the win. */
+  left_share: number;
+  /** Losses with every shown goal met and only the first star's score short, as a share of the losses. */
+  first_star_only: number;
+  /** Games ended on a board no deal could give a move, as a share of the games. */
+  dead_ends: number;
 }
 
 function mean(values: number[]): number {
   return values.length === 0 ? 0 : values.reduce((a, b) => a + b, 0) / values.length;
+}
+
+/** The value below which a share `q` of the values lie (nearest rank); 0 for none. */
+export function quantile(values: number[], q: number): number {
+  if (values.length === 0) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
+}
+
+function seconds(frames: number): number {
+  return frames / FRAMES_PER_SECOND;
+}
+
+function share(part: number, whole: number): number {
+  return whole === 0 ? 0 : part / whole;
+}
+
+function wait_figures(results: GameResult[]) {
+  const waits = results.flatMap((r) => r.waits);
+  const limit = TARGETS.wait_max * FRAMES_PER_SECOND;
+  return {
+    wait_p99: seconds(quantile(waits, 0.99)),
+    wait_max: seconds(waits.reduce((a, w) => Math.max(a, w), 0)),
+    wait_over: results.filter((r) => r.waits.some((w) => w > limit)).length,
+  };
 }
 
 export function summarise(level: number, player: PlayerName, results: GameResult[]): LevelFigures {
@@ -55,6 +96,12 @@ export function summarise(level: number, player: PlayerName, results: GameResult
     long_games: results.filter((r) => r.long_cascades > 0).length,
     long_examples: results.filter((r) => r.long_cascades > 0).slice(0, 3).map((r) => ({ start: r.start, moves: r.log })),
     longest_bonus: results.reduce((a, r) => Math.max(a, r.longest_bonus), 0),
+    ...wait_figures(results),
+    bonus_median: seconds(quantile(won.map((r) => r.bonus_frames), 0.5)),
+    bonus_max: seconds(won.reduce((a, r) => Math.max(a, r.bonus_frames), 0)),
+    left_share: quantile(won.map((r) => share(r.moves_left, r.moves_given)), 0.5),
+    first_star_only: share(lost.filter((r) => r.first_star_only).length, lost.length),
+    dead_ends: share(results.filter((r) => r.dead_end).length, results.length),
   };
 }
 
@@ -105,13 +152,41 @@ export function introductions(traits: LevelTraits[]): { mechanic: string; level:
   return [...seen].map(([mechanic, level]) => ({ mechanic, level })).sort((a, b) => a.level - b.level);
 }
 
+/** What the report checks, every figure in one place (win rates and shares from 0 to 1, times in seconds). */
 export interface Targets {
-  skilled_min: number;
+  /** Levels up to this one are the opening: the floors and ceilings below start after it. */
+  opening: number;
   skilled_first_ten_min: number;
+  skilled_min: number;
   casual_min: number;
+  /** Above this the casual player wins too easily, on any level but a relief. */
+  casual_max: number;
+  /** A level may fall this far below the median of its five predecessors, unless designed hard. */
+  drop_max: number;
+  /** A relief stands this far above the median of the two levels on each side. */
+  relief_margin: number;
+  /** A relief at least every this many levels. */
+  relief_every: number;
+  /** A designed hard level is followed by a relief within this many levels. */
+  hard_relief_within: number;
+  /** The skilled player's median share of moves left at a win. */
+  left_share_max: number;
+  /** Losses where only the first star's score was missing, as a share of the level's losses. */
+  first_star_only_max: number;
+  wait_p99_max: number;
+  /** No game may wait longer than this after one move. */
+  wait_max: number;
+  bonus_median_max: number;
+  /** Games ended by a dead board, as a share of a level's games. */
+  dead_end_max: number;
 }
 
-export const TARGETS: Targets = { skilled_min: 0.6, skilled_first_ten_min: 0.95, casual_min: 0.05 };
+export const TARGETS: Targets = {
+  opening: 10, skilled_first_ten_min: 0.95, skilled_min: 0.75, casual_min: 0.15, casual_max: 0.95,
+  drop_max: 0.25, relief_margin: 0.1, relief_every: 10, hard_relief_within: 3,
+  left_share_max: 0.3, first_star_only_max: 0.25, wait_p99_max: 15, wait_max: 40, bonus_median_max: 20,
+  dead_end_max: 0.01,
+};
 
 /**
  * The casual player's intended win rate: high on the first levels, falling
@@ -120,7 +195,7 @@ export const TARGETS: Targets = { skilled_min: 0.6, skilled_first_ten_min: 0.95,
 export function intended_casual(level: number): number {
   if (level <= 10) return 0.9;
   const base = 0.75 - 0.5 * ((level - 11) / 114);
-  if (level % 10 === 0) return Math.min(base + 0.3, 0.9);
+  if (is_relief(level)) return Math.min(base + 0.3, 0.9);
   return level % 10 >= 7 ? base - 0.05 : base;
 }
 
@@ -142,23 +217,23 @@ export const OFF_CURVE = 0.25;
 
 /**
  * The level stands too far off its neighbours' curve, `off` above it or below.
- * Every tenth level is meant to stand well above them, as a relief.
+ * A relief level is meant to stand well above them.
  */
 export function stands_off(level: number, off: number): boolean {
   if (off < -OFF_CURVE) return true;
-  return off > OFF_CURVE && level % 10 !== 0;
+  return off > OFF_CURVE && !is_relief(level);
 }
 
 /** Levels that miss a target or stand far off the curve of their neighbours. */
 export function breaches(skilled: LevelFigures[], casual: LevelFigures[]): Breach[] {
   const out: Breach[] = [];
   for (const f of skilled) {
-    const min = f.level <= 10 ? TARGETS.skilled_first_ten_min : TARGETS.skilled_min;
+    const min = f.level <= TARGETS.opening ? TARGETS.skilled_first_ten_min : TARGETS.skilled_min;
     if (f.win_rate < min) out.push({ level: f.level, reason: `skilled wins ${pct(f.win_rate)}, below ${pct(min)}` });
   }
   const curve = trend(casual.map((f) => f.win_rate));
   casual.forEach((f, i) => {
-    if (f.win_rate < TARGETS.casual_min) out.push({ level: f.level, reason: `casual wins ${pct(f.win_rate)}, below ${pct(TARGETS.casual_min)}` });
+    if (f.level > TARGETS.opening && f.win_rate < TARGETS.casual_min) out.push({ level: f.level, reason: `casual wins ${pct(f.win_rate)}, below ${pct(TARGETS.casual_min)}` });
     if (stands_off(f.level, f.win_rate - curve[i])) {
       out.push({ level: f.level, reason: `casual ${pct(f.win_rate)} against ${pct(curve[i])} around it` });
     }

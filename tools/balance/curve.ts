@@ -1,0 +1,24 @@
+// The shape the casual player's win rate is meant to have along the table:
+// which levels are reliefs (clearly easier than their neighbours) and which
+// are designed to be hard. Retuning the level table edits this table too; the
+// report checks the curve against it.
+
+export interface CurvePlan {
+  /** Levels that stand clearly above their neighbours, at least one in every ten levels. */
+  reliefs: number[];
+  /** Levels allowed to fall far below their predecessors: at most one in ten, each with a relief soon after. */
+  hard: number[];
+}
+
+export const CURVE: CurvePlan = {
+  reliefs: [10, 20, 30, 40, 50, 60, 70, 80, 90, 100, 110, 120],
+  hard: [],
+};
+
+export function is_relief(level: number): boolean {
+  return CURVE.reliefs.includes(level);
+}
+
+export function is_hard(level: number): boolean {
+  return CURVE.hard.includes(level);
+}
