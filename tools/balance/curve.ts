@@ -11,7 +11,7 @@ export interface CurvePlan {
 }
 
 export const CURVE: CurvePlan = {
-  reliefs: [10, 20, 30, 40, 50, 60, 70, 80, 90, 100, 110, 120],
+  reliefs: [10, 20, 30, 40, 50, 60, 70, 80, 90, 100, 110, 119],
   hard: [],
 };
 

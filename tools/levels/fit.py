@@ -19,7 +19,7 @@ KEEP = {1, 3, 54, 105, 120}
 # Targets the full run is measured against, with a margin for the sample.
 SHARE_MAX = 0.24
 SKILLED_MIN = 0.82
-CASUAL_MIN = 0.20
+CASUAL_MIN = 0.18
 WAIT_P99 = 750
 
 
@@ -149,8 +149,11 @@ def candidates(level, header, games):
 
 
 def penalty(level, sk, ca, aim):
-    p = 10 * max(0, sk["share"] - SHARE_MAX) + 6 * max(0, SKILLED_MIN - sk["win"]) + 6 * max(0, CASUAL_MIN - ca["win"])
-    p += 3 * max(0, ca["star_only"] - 0.15) + 3 * max(0, sk["star_only"] - 0.15)
+    """Walls first: the casual floor and the skilled floor weigh most, then the
+    first-star rule, then moves left, then the curve."""
+    p = 10 * max(0, CASUAL_MIN - ca["win"]) + 8 * max(0, SKILLED_MIN - sk["win"])
+    p += 5 * max(0, ca["star_only"] - 0.15) + 5 * max(0, sk["star_only"] - 0.15)
+    p += 2 * max(0, sk["share"] - SHARE_MAX)
     if level not in RELIEFS and level > 10:
         p += 6 * max(0, ca["win"] - 0.92)
     return p + abs(ca["win"] - aim)
@@ -159,7 +162,13 @@ def penalty(level, sk, ca, aim):
 def fit_level(level, header, skilled, casual):
     aim = intended(level)
     best = None
+    glass_only = set(skilled[0].kinds) == {"gol_glss"}
     for f, s1, totals in candidates(level, header, skilled):
+        # The trace's skilled player, shown a raised star score, keeps its specials
+        # rather than fire them: it is weaker than the real one there, and a glass
+        # level read off it would come out too easy.
+        if glass_only and f < 1:
+            continue
         sk = figures(skilled, s1, totals)
         ca = figures(casual, s1, totals)
         p = penalty(level, sk, ca, aim)
@@ -218,5 +227,66 @@ def main():
         open(TABLE, "w").write(text)
 
 
-if __name__ == "__main__":
+if __name__ == "__main__" and "--from-run" not in sys.argv:
     main()
+
+
+def thicken(glass, cells, block, share):
+    """Harder glass for a glass level the skilled player clears with `share` of its moves left."""
+    out = []
+    for g, c, b in zip(glass, cells, block):
+        hp = int(g) if g.isdigit() else 0
+        if hp > 0:
+            hp = 3 if share > 0.6 else min(3, hp + 1)
+        elif share > 0.45 and c == "2" and b == "0":
+            hp = 1
+        out.append(str(hp))
+    return "".join(out)
+
+
+def nudge(run_file, write):
+    """One corrective pass from a real balance run (its balance.json): each
+    level's goals and star score move by a factor read off the two win rates
+    and the skilled player's moves left."""
+    run = json.load(open(run_file))
+    text, heads = read_table()
+    fig = {(f["level"], f["player"]): f for f in run["figures"]}
+    traits = {t["level"]: t for t in run["traits"]}
+    for level in sorted(traits):
+        if level in KEEP or level <= 10 or (level, "skilled") not in fig:
+            continue
+        s, c = fig[(level, "skilled")], fig[(level, "casual")]
+        share = s.get("left_share", s["moves_left"] / traits[level]["moves"])
+        aim = intended(level)
+        cw, sw = c["win_rate"], s["win_rate"]
+        if cw < 0.17 or sw < 0.8:
+            f = 0.75 if cw < 0.1 or sw < 0.7 else 0.87
+        elif share > 0.28 and cw > 0.24:
+            f = 1 + min(share - 0.22, cw - 0.2) * 1.4
+        elif cw > aim + 0.1 and level not in RELIEFS:
+            f = 1 + (cw - aim) * 0.7
+        elif cw < aim - 0.12:
+            f = 1 - min(aim - cw, 0.3) * 0.6
+        else:
+            continue
+        kinds = [k for k, _ in pairs(heads[level]) if k.startswith("gol_")]
+        d = dict(pairs(heads[level]))
+        s1 = int(d["score1"])
+        totals = []
+        for k in kinds:
+            v = int(d[k])
+            totals.append(v if k in ("gol_glss", "gol_star") else max(1, round(v * f)))
+        glass_only = set(kinds) == {"gol_glss"}
+        # A glass level's score only ever comes down: harder glass is the way up.
+        s1_new = s1 if glass_only and f > 1 else max(100, round(s1 * f / 50) * 50)
+        head = new_header(heads[level], s1_new, kinds, totals)
+        print(f"{level:3} C {cw:.2f} S {sw:.2f} share {share:.2f} aim {aim:.2f} x{f:.2f} | {head}")
+        if write:
+            anchor = f'\n  {level}: {{\n    header: "'
+            text = text.replace(anchor + heads[level] + '"', anchor + head + '"', 1)
+    if write:
+        open(TABLE, "w").write(text)
+
+
+if __name__ == "__main__" and "--from-run" in sys.argv:
+    nudge(sys.argv[sys.argv.index("--from-run") + 1], "--write" in sys.argv)
