@@ -22,6 +22,9 @@ import { spread_starts } from "../balance/run";
  */
 let RAISE: Record<number, number> = {};
 
+/** The two players a fit is read from. */
+type Traced = Extract<PlayerName, "skilled" | "casual">;
+
 interface Task { level: number; player: PlayerName; starts: number[]; raise: number }
 
 export interface Trace {
@@ -110,9 +113,9 @@ async function main(): Promise<void> {
   const levels = levels_of(opt("--levels", "1-125"));
   const raise_file = opt("--raise", "");
   if (raise_file) RAISE = JSON.parse(readFileSync(raise_file, "utf8")) as Record<number, number>;
-  const counts: Record<PlayerName, number> = { skilled: Number(opt("--skilled", "16")), casual: Number(opt("--casual", "150")) };
+  const counts: Record<Traced, number> = { skilled: Number(opt("--skilled", "16")), casual: Number(opt("--casual", "150")) };
   const tasks: Task[] = [];
-  for (const player of ["skilled", "casual"] as PlayerName[]) {
+  for (const player of ["skilled", "casual"] as Traced[]) {
     const starts = spread_starts(counts[player]);
     const chunk = player === "skilled" ? 1 : 5;
     for (const level of levels) for (let i = 0; i < starts.length; i += chunk) tasks.push({ level, player, starts: starts.slice(i, i + chunk), raise: RAISE[level] ?? 1 });
