@@ -103,7 +103,7 @@ def intended(level):
     and the first level of a mechanic above the five before it."""
     if level <= 10:
         return 0.97 if level in (1, 2, 3, 4, 5, 10) else 0.84
-    base = 0.80 - 0.42 * (level - 11) / 114
+    base = 0.72 - 0.40 * (level - 11) / 114
     if level in RELIEFS:
         return min(0.96, base + 0.35)
     if level in FIRSTS:
@@ -259,15 +259,15 @@ def nudge(run_file, write):
         share = s.get("left_share", s["moves_left"] / traits[level]["moves"])
         aim = intended(level)
         cw, sw = c["win_rate"], s["win_rate"]
-        if cw < 0.17 or sw < 0.8:
-            f = 0.75 if cw < 0.1 or sw < 0.7 else 0.87
-        elif share > 0.28 and cw > 0.24:
-            f = 1 + min(share - 0.22, cw - 0.2) * 1.4
-        elif cw > aim + 0.1 and level not in RELIEFS:
-            f = 1 + (cw - aim) * 0.7
-        elif cw < aim - 0.12:
-            f = 1 - min(aim - cw, 0.3) * 0.6
+        if cw > aim + 0.06 and sw >= 0.85:
+            f = 1 + min(1.2 * (cw - aim), 0.6)
+        elif cw < aim - 0.06 or sw < 0.8:
+            f = max(0.6, 1 - 0.8 * max(aim - cw, 0.1 if sw < 0.8 else 0))
         else:
+            f = 1
+        # A board that clogs with paced pieces until no deal can mend it wants fewer of them.
+        dead = c.get("dead_ends", 0) > 0.01 or s.get("dead_ends", 0) > 0.01
+        if f == 1 and not dead:
             continue
         kinds = [k for k, _ in pairs(heads[level]) if k.startswith("gol_")]
         d = dict(pairs(heads[level]))
@@ -275,10 +275,14 @@ def nudge(run_file, write):
         totals = []
         for k in kinds:
             v = int(d[k])
-            totals.append(v if k in ("gol_glss", "gol_star") else max(1, round(v * f)))
-        glass_only = set(kinds) == {"gol_glss"}
-        # A glass level's score only ever comes down: harder glass is the way up.
-        s1_new = s1 if glass_only and f > 1 else max(100, round(s1 * f / 50) * 50)
+            if k in ("gol_glss", "gol_star"):
+                totals.append(v)
+            elif k in PACED and dead:
+                totals.append(max(1, round(v * min(f, 0.75))))
+            else:
+                totals.append(max(1, round(v * f)))
+        paced = any(k in PACED for k in kinds)
+        s1_new = s1 if paced else max(100, round(s1 * f / 50) * 50)
         head = new_header(heads[level], s1_new, kinds, totals)
         print(f"{level:3} C {cw:.2f} S {sw:.2f} share {share:.2f} aim {aim:.2f} x{f:.2f} | {head}")
         if write:
