@@ -105,7 +105,7 @@ def intended(level):
         return 0.97 if level in (1, 2, 3, 4, 5, 10) else 0.84
     base = 0.72 - 0.40 * (level - 11) / 114
     if level in RELIEFS:
-        return min(0.96, base + 0.35)
+        return min(0.96, base + 0.45)
     if level in FIRSTS:
         before = sorted(intended(l) for l in range(level - 5, level))
         return min(0.93, before[2] + 0.1)
