@@ -71,7 +71,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   6: {
-    header: "score1=2150 | score2=1200 | score3=700 | mxbll=4 | upcell=1111111 | step=25 | gol_bll0=37",
+    header: "score1=8600 | score2=4800 | score3=2800 | mxbll=4 | upcell=1111111 | step=25 | gol_bll0=148",
     cells: "000000000000000000222222222222222222222222222222222222222222222222222222222222222",
     glass: NONE,
     block: NONE,
@@ -141,14 +141,14 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   16: {
-    header: "score1=12300 | score2=6300 | score3=3750 | mxbll=5 | step=40 | gol_glss=55",
+    header: "score1=12300 | score2=6300 | score3=3750 | mxbll=4 | step=40 | gol_glss=55",
     cells: "221111122222222222222222222222222222222222222222222222222222222222222222222222222",
     glass: "110000011111111111111111111111111111111111111113333311113333311113333311113333311",
     block: "002222200000000000000000000000000000000000000000000000000000000000000000000000000",
     shield: NONE,
   },
   17: {
-    header: "score1=14350 | score2=7100 | score3=4350 | mxbll=4 | step=40 | gol_glss=55",
+    header: "score1=14350 | score2=7100 | score3=4350 | mxbll=5 | step=40 | gol_glss=55",
     cells: "000222000002222200002222200002222200002222200002222200002222200002222200000222000",
     glass: "000333000003333300003333300003333300003333300003333300003333300003333300000333000",
     block: NONE,
@@ -176,14 +176,14 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   21: {
-    header: "score1=24050 | score2=12600 | score3=7400 | mxbll=4 | step=30 | gol_star=55",
+    header: "score1=20450 | score2=10700 | score3=6300 | mxbll=4 | step=30 | gol_star=55",
     cells: "000000000000000000022222220022222220022222220022222220022222220022222220022222220",
     glass: NONE,
     block: NONE,
     shield: "000000000000000000000000000000101000000000000000101000000000000000000000000000000",
   },
   22: {
-    header: "score1=4250 | score2=2100 | score3=1350 | mxbll=5 | step=40 | gol_glss=55",
+    header: "score1=4250 | score2=2100 | score3=1350 | mxbll=4 | step=40 | gol_glss=55",
     cells: "222222222222222222222222222222222222222222222222222222222222222222222222222222222",
     glass: "200000002000000000000000000000212000000121000000212000000000000000000000200000002",
     block: NONE,
@@ -204,14 +204,14 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: "000000000000000000000000000000000000111111111000000000000000000000000000000000000",
   },
   25: {
-    header: "score1=24400 | score2=12600 | score3=7450 | mxbll=4 | step=40 | gol_glss=55",
+    header: "score1=24400 | score2=12600 | score3=7450 | mxbll=5 | step=40 | gol_glss=55",
     cells: "022222220022222220022222220022222220022222220022222220022222220000000000000000000",
     glass: "011111110033333330033333330011111110011111110011111110011111110000000000000000000",
     block: NONE,
     shield: "010000010000000000000000000000000000000000000000000000000000000000000000000000000",
   },
   26: {
-    header: "score1=30350 | score2=15100 | score3=9100 | mxbll=4 | step=50 | gol_glss=55",
+    header: "score1=30350 | score2=15100 | score3=9100 | mxbll=5 | step=50 | gol_glss=55",
     cells: "000000000000000000022222220022222220022222220022222220022222220022222220022222220",
     glass: "000000000000000000011111110011111110011111110033333330033333330033333330033333330",
     block: "000000000000000000000000000000000000000000000000000000000000000000000000000000000",
@@ -232,7 +232,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: "000101000000000000000000000000000000000000000000000000000000000000000000000000000",
   },
   29: {
-    header: "score1=33900 | score2=17150 | score3=10400 | mxbll=4 | step=50 | gol_glss=55",
+    header: "score1=33900 | score2=17150 | score3=10400 | mxbll=5 | step=50 | gol_glss=55",
     cells: "022222220022222220022121220002222200000222000002222200022222220022222220022222220",
     glass: "033333330033333330033030330003333300000333000003333300033333330033333330033333330",
     block: "000000000000000000000202000000000000000000000000000000000000000000000000000000000",
@@ -246,7 +246,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: "100000001000000000000000000000000000000010000000000000000000000000000000100000001",
   },
   31: {
-    header: "score1=8600 | score2=4550 | score3=2350 | mxbll=4 | step=40 | gol_down=17",
+    header: "score1=7300 | score2=3850 | score3=2000 | mxbll=4 | step=40 | gol_down=14",
     cells: "000000000000000000222G2G222222222222222222222222222222222222222222222222222222222",
     glass: NONE,
     block: NONE,
@@ -365,14 +365,14 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   48: {
-    header: "score1=13750 | score2=7150 | score3=4200 | mxbll=5 | step=40 | gol_star=55",
+    header: "score1=11700 | score2=6100 | score3=3550 | mxbll=5 | step=40 | gol_star=55",
     cells: "H2222222H222222222222222222222222222222222222222222222222222222222222222H2222222H",
     glass: NONE,
     block: NONE,
     shield: NONE,
   },
   49: {
-    header: "score1=4100 | score2=2100 | score3=1200 | mxbll=5 | step=30 | gol_glss=55",
+    header: "score1=4100 | score2=2100 | score3=1200 | mxbll=4 | step=30 | gol_glss=55",
     cells: "000000000000000000222222222222222222H2222222H222222222222222222222222222222222222",
     glass: "000000000000000000000000000000000000000000000000000000000000000111111111111111111",
     block: NONE,
@@ -400,7 +400,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   53: {
-    header: "score1=1750 | score2=900 | score3=500 | mxbll=5 | step=40 | gol_snow=15",
+    header: "score1=1750 | score2=900 | score3=500 | mxbll=4 | step=40 | gol_snow=15",
     cells: "222222222222222222222222222222222222222I2I222222222222222222222222222222H2222222H",
     glass: NONE,
     block: NONE,
@@ -414,7 +414,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   55: {
-    header: "score1=37200 | score2=19400 | score3=10900 | mxbll=4 | step=35 | gol_star=55",
+    header: "score1=31600 | score2=16500 | score3=9250 | mxbll=4 | step=35 | gol_star=55",
     cells: "000000000000000000022222220022222220022222220022222220022222220022222220022222220",
     glass: NONE,
     block: NONE,
@@ -435,7 +435,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   58: {
-    header: "score1=20300 | score2=10150 | score3=6250 | mxbll=4 | step=40 | gol_glss=55",
+    header: "score1=20300 | score2=10150 | score3=6250 | mxbll=5 | step=40 | gol_glss=55",
     cells: "000000000000000000022222220022222220012222210022222220022222220022222220022222220",
     glass: "000000000000000000033333330033333330003333300033333330033333330033333330033333330",
     block: "000000000000000000000000000000000000010000010000000000000000000000000000000000000",
@@ -463,14 +463,14 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   62: {
-    header: "score1=26100 | score2=13650 | score3=7900 | mxbll=4 | step=50 | gol_snow=52",
+    header: "score1=15650 | score2=8200 | score3=4750 | mxbll=4 | step=50 | gol_snow=52",
     cells: "200000002220000022222000222222222222222III222222222222222222222222222222022222220",
     glass: NONE,
     block: NONE,
     shield: NONE,
   },
   63: {
-    header: "score1=3900 | score2=2000 | score3=1200 | mxbll=5 | step=40 | gol_glss=55 | gol_down=4",
+    header: "score1=3900 | score2=2000 | score3=1200 | mxbll=4 | step=40 | gol_glss=55 | gol_down=4",
     cells: "22G212G22222222222222222222222222222222222222222222222222222222222222222222222222",
     glass: "000000000000000000000000000000000000000000000000000000111111111111111111111111111",
     block: "000010000000000000000000000000000000000000000000000000000000000000000000000000000",
@@ -505,7 +505,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   68: {
-    header: "score1=5000 | score2=2550 | score3=1500 | mxbll=4 | step=50 | gol_down=6",
+    header: "score1=4000 | score2=2050 | score3=1200 | mxbll=4 | step=50 | gol_down=5",
     cells: "G2222222G2222222220222222200022222000002220000022222000222222202222222222222H2222",
     glass: NONE,
     block: NONE,
@@ -526,7 +526,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   71: {
-    header: "score1=32450 | score2=16350 | score3=9950 | mxbll=5 | step=40 | gol_star=55",
+    header: "score1=24350 | score2=12250 | score3=7450 | mxbll=5 | step=40 | gol_star=55",
     cells: "222222222222222222222222222222222222222222222222222222222222222222222222222222222",
     glass: NONE,
     block: NONE,
@@ -636,14 +636,14 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     teleport: "120000034000000000000000000000000000000000000000000000000000000000000000001203400",
   },
   85: {
-    header: "score1=23600 | score2=12600 | score3=7900 | mxbll=3 | step=30 | gol_glss=55",
+    header: "score1=14150 | score2=7550 | score3=4750 | mxbll=3 | step=30 | gol_glss=55",
     cells: "000000000000000000000000000002222200002222200002222200002222200002222200000000000",
     glass: "000000000000000000000000000000000000000333000003333300003333300003333300000000000",
     block: NONE,
     shield: NONE,
   },
   86: {
-    header: "score1=9150 | score2=4550 | score3=2750 | mxbll=5 | step=40 | gol_glss=55",
+    header: "score1=9150 | score2=4550 | score3=2750 | mxbll=4 | step=40 | gol_glss=55",
     cells: "222222222222222222222222222222222222222121222222222222222222222222222222222222222",
     glass: "222222222222222222222222222000000000000000000000000000000000000000000000000000000",
     block: "000000000000000000000000000000000000000202000000000000000000000000000000000000000",
@@ -664,7 +664,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   89: {
-    header: "score1=24200 | score2=12300 | score3=7500 | mxbll=4 | step=40 | gol_glss=55",
+    header: "score1=24200 | score2=12300 | score3=7500 | mxbll=5 | step=40 | gol_glss=55",
     cells: "022200000022220000022222000022222200022212220022222220022222220022222220022222220",
     glass: "011100000011110000011111000011111100011101110011111110022222220022222220022222220",
     block: "000000000000000000000000000000000000000010000000000000000000000000000000000000000",
@@ -686,7 +686,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     teleport: "000000123000000000000000000000000000000000000000000000000000000000000000123000000",
   },
   92: {
-    header: "score1=6750 | score2=3550 | score3=2050 | mxbll=5 | step=50 | gol_down=8",
+    header: "score1=5750 | score2=3000 | score3=1750 | mxbll=5 | step=50 | gol_down=7",
     cells: "2G22222G2222222222222222222222121222222222222222222222222222222222222222222222222",
     glass: NONE,
     block: "000000000000000000000000000000101000000000000000000000000000000000000000000000000",
@@ -700,7 +700,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: "000000000000000000000000000000111000000101000000111000000000000000000000000000000",
   },
   94: {
-    header: "score1=4750 | score2=2400 | score3=1500 | mxbll=4 | step=40 | gol_snow=55",
+    header: "score1=3300 | score2=1700 | score3=1050 | mxbll=4 | step=40 | gol_snow=38",
     cells: "222222222222222222222222222122222221000000000IIIIIIIII222222222222222222222222222",
     glass: NONE,
     block: "000000000000000000000000000200000002000000000000000000000000000000000000000000000",
@@ -735,7 +735,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   99: {
-    header: "score1=45000 | score2=22800 | score3=13400 | mxbll=5 | step=40 | gol_glss=55",
+    header: "score1=31500 | score2=15950 | score3=9400 | mxbll=5 | step=40 | gol_glss=55",
     cells: "222222222222222222222222222222222222222222222222222222222222222222222222222222222",
     glass: "111111111111111111111111111111111111111111111111111111333333333333333333333333333",
     block: NONE,
@@ -750,14 +750,14 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   101: {
-    header: "score1=10500 | score2=5500 | score3=3200 | mxbll=4 | step=40 | gol_down=23 | gol_glss=55",
+    header: "score1=8900 | score2=4700 | score3=2700 | mxbll=4 | step=40 | gol_down=20 | gol_glss=55",
     cells: "G2000002G222000222222202222222222222222222222222222222222222222022222220002222200",
     glass: "000000000000000000000000000000000000000000000000000000000000000022222220002222200",
     block: NONE,
     shield: NONE,
   },
   102: {
-    header: "score1=1250 | score2=650 | score3=400 | mxbll=5 | step=40 | gol_snow=16",
+    header: "score1=900 | score2=450 | score3=300 | mxbll=5 | step=40 | gol_snow=11",
     cells: "202020202222222222222222222222222222IIIIIIIII222222222222222222222222222H2222222H",
     glass: NONE,
     block: NONE,
@@ -815,7 +815,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   110: {
-    header: "score1=17700 | score2=8900 | score3=5200 | mxbll=5 | step=50 | gol_glss=55 | gol_bll1=122 | gol_bll3=122",
+    header: "score1=13300 | score2=6700 | score3=3900 | mxbll=5 | step=50 | gol_glss=55 | gol_bll1=92 | gol_bll3=92",
     cells: "222222222222222222222222222222222222222222222222222222222222222222222222222222222",
     glass: "000000000000000000000000000000000000000000000000000000000000000222222222222222222",
     block: NONE,
@@ -830,7 +830,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
   },
   112: {
     header: "score1=23150 | score2=11300 | score3=7400 | mxbll=4 | step=30 | gol_star=55",
-    cells: "000000000000000000H2222222H222222222222222222221222122222222222222222222H2222222H",
+    cells: "000000000000000000222222222222222222222222222221222122222222222222222222H2222222H",
     glass: NONE,
     block: "000000000000000000000000000000000000000000000002000200000000000000000000000000000",
     shield: NONE,
@@ -844,7 +844,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     teleport: "000000123000000000000000000000000000000000000000000000000000000000000000123000000",
   },
   114: {
-    header: "score1=4300 | score2=2200 | score3=1250 | mxbll=5 | step=40 | gol_snow=43",
+    header: "score1=3000 | score2=1550 | score3=900 | mxbll=5 | step=40 | gol_snow=30",
     cells: "IIIIIIIII222222222222222222222222222212222212222222222222222222222222222222222222",
     glass: NONE,
     block: "000000000000000000000000000000000000010000010000000000000000000000000000000000000",
@@ -901,7 +901,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   122: {
-    header: "score1=5100 | score2=2700 | score3=1500 | mxbll=5 | step=40 | gol_snow=48",
+    header: "score1=3050 | score2=1600 | score3=900 | mxbll=5 | step=40 | gol_snow=29",
     cells: "222222222222222222222222222222III222222III222222III222222222222222222222222222222",
     glass: NONE,
     block: NONE,
