@@ -204,7 +204,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: "000000000000000000000000000000000000111111111000000000000000000000000000000000000",
   },
   25: {
-    header: "score1=24400 | score2=12600 | score3=7450 | mxbll=4 | step=40 | gol_glss=55",
+    header: "score1=17100 | score2=8800 | score3=5200 | mxbll=4 | step=40 | gol_glss=55",
     cells: "022222220022222220022222220022222220022222220022222220022222220000000000000000000",
     glass: "011111110033333330033333330011111110011111110011111110011111110000000000000000000",
     block: NONE,
@@ -573,7 +573,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   77: {
-    header: "score1=2350 | score2=1200 | score3=650 | mxbll=5 | step=40 | gol_down=3",
+    header: "score1=1400 | score2=700 | score3=400 | mxbll=5 | step=40 | gol_down=3",
     cells: "2GG222222222222222222222222222222222222222222222222222222222222222222222222222222",
     glass: NONE,
     block: NONE,
