@@ -3,6 +3,7 @@ import { run_balance, spread_starts } from "../tools/balance/run";
 import { render_report } from "../tools/balance/report";
 import { level_traits, type LevelFigures } from "../tools/balance/summary";
 import { run_checks } from "../tools/balance/checks";
+import { is_relief } from "../tools/balance/curve";
 import type { PlayerName } from "../tools/balance/players";
 import { boot_to_start, run_to_rest, STALL_LIMIT, start_level } from "../tools/balance/session";
 
@@ -59,8 +60,8 @@ describe("the report's pass lines", () => {
       first_star_only: 0, dead_ends: 0, ...extra,
     }));
   }
-  /** A saw-tooth that meets every line: casual 80 % with a 95 % relief on every tenth level. */
-  const CASUAL = Array.from({ length: 20 }, (_, i) => ((i + 1) % 10 === 0 ? 0.95 : 0.8));
+  /** A saw-tooth that meets every line: casual 80 % with a 95 % relief on each relief of the plan. */
+  const CASUAL = Array.from({ length: 20 }, (_, i) => (is_relief(i + 1) ? 0.95 : 0.8));
   const traits = Array.from({ length: 20 }, (_, i) => level_traits(i + 1));
 
   function failed(casual: number[], extra: Partial<LevelFigures> = {}): string[] {

@@ -31,8 +31,9 @@ function texts(h: ReturnType<typeof empty_game>["h"]): number {
 }
 
 describe("tutorial", () => {
-  it("level 1 waits for the hint, then dims around the hinted pair and points at it", () => {
-    const { h, g } = lesson(1, ONE_MOVE);
+  // Level 1 teaches a match; the first level of a later mechanic opens the same way.
+  it.each([1, 11, 48, 96])("level %i waits for the hint, then dims around the hinted pair and points at it", (level) => {
+    const { h, g } = lesson(level, ONE_MOVE);
     for (let i = 0; i < 99; i++) frame(g);
     expect(g.tutorial_ball_a).toBe(-1);
     h.calls.length = 0;
@@ -90,8 +91,8 @@ describe("tutorial", () => {
     expect(g.tutorial_step).toBe(-1);
   });
 
-  it("never shows above level 3", () => {
-    const { h, g } = lesson(4, ONE_MOVE);
+  it.each([4, 12])("never shows on level %i, which brings nothing new", (level) => {
+    const { h, g } = lesson(level, ONE_MOVE);
     for (let i = 0; i < 120; i++) frame(g);
     h.calls.length = 0;
     run_tutorial(g);

@@ -1,6 +1,7 @@
 // The first three levels each teach one move: two pieces are picked, every
 // other cell is dimmed, a hand slides from one to the other, and only those two
-// can be grabbed until the move has scored.
+// can be grabbed until the move has scored. The first level of each later
+// mechanic opens the same way on a hinted move, with a line on what is new.
 import type { Game } from "../state/game_state";
 import { mod_floor, sign_of } from "../core/math";
 import { find_hint } from "./shuffle";
@@ -28,7 +29,44 @@ const LESSON_TEXTS: Record<number, Line[]> = {
     { text: "crush 2 special cookies", x: 55, y: 750 },
     { text: "to make big explotion", x: 66, y: 800 },
   ],
+  11: [
+    { text: "blocks stop cookies", x: 77, y: 750 },
+    { text: "match next to them", x: 77, y: 800 },
+  ],
+  15: [
+    { text: "five colors now", x: 110, y: 750 },
+    { text: "look for long lines", x: 77, y: 800 },
+  ],
+  21: [
+    { text: "shields hold cookies", x: 77, y: 750 },
+    { text: "match on them", x: 150, y: 800 },
+  ],
+  31: [
+    { text: "bring the cakes down", x: 66, y: 750 },
+    { text: "out at the bottom", x: 99, y: 800 },
+  ],
+  41: [
+    { text: "snow takes two hits", x: 77, y: 750 },
+    { text: "match next to it", x: 110, y: 800 },
+  ],
+  48: [
+    { text: "mushrooms spread", x: 99, y: 750 },
+    { text: "match next to them", x: 77, y: 800 },
+  ],
+  71: [
+    { text: "cookies fall through", x: 66, y: 750 },
+    { text: "the portals", x: 166, y: 800 },
+  ],
+  96: [
+    { text: "six colors now", x: 121, y: 750 },
+    { text: "look for long lines", x: 77, y: 800 },
+  ],
 };
+
+/** The level opens with a lesson: its first move is shown by the hand. */
+export function has_lesson(level: number): boolean {
+  return LESSON_TEXTS[level] !== undefined;
+}
 
 /** A piece carrying a cat has its hit points raised above 5. */
 const CAT_CARRIED_HP = 5;
@@ -54,7 +92,7 @@ function clear_hints(g: Game): void {
 }
 
 function choose_pair(g: Game): void {
-  if (g.level === 1) {
+  if (g.level !== 2 && g.level !== 3) {
     take_marked_pair(g);
     return;
   }
@@ -112,7 +150,7 @@ function show_lesson(g: Game, a: number, b: number): void {
 }
 
 function lesson_is_open(g: Game): boolean {
-  if (g.level < 1 || g.level > 3) return false;
+  if (!has_lesson(g.level)) return false;
   if (g.screen !== "play" || g.popup !== "" || g.board_load !== "") return false;
   if (g.board_busy || g.falling) return false;
   return g.tutorial_step === 0;

@@ -11,8 +11,8 @@ export interface CurvePlan {
 }
 
 export const CURVE: CurvePlan = {
-  reliefs: [10, 20, 30, 40, 50, 60, 70, 80, 90, 100, 110, 120],
-  hard: [],
+  reliefs: [10, 17, 20, 25, 26, 29, 30, 35, 40, 47, 50, 52, 56, 58, 60, 70, 80, 85, 89, 90, 100, 107, 110, 116, 119, 122],
+  hard: [54, 105, 120],
 };
 
 export function is_relief(level: number): boolean {

@@ -1,6 +1,6 @@
 // The swaps a player can see on a resting board, read from the board records
 // the way a player reads the screen: colours, specials and which pieces move.
-import { can_move_piece, swap_line_length, type Game } from "../../src/engine";
+import { can_move_piece, has_lesson, swap_line_length, type Game } from "../../src/engine";
 
 export interface Move {
   from: number;
@@ -46,7 +46,7 @@ export function legal_moves(g: Game): Move[] {
 
 /** While a lesson shows, the game lets only its two pieces be moved. */
 export function lesson_open(g: Game): boolean {
-  return g.level <= 3 && g.tutorial_step === 0 && g.tutorial_ball_a >= 0;
+  return has_lesson(g.level) && g.tutorial_step === 0 && g.tutorial_ball_a >= 0;
 }
 
 function tutorial_filter(g: Game, moves: Move[]): Move[] {
