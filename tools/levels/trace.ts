@@ -4,7 +4,7 @@
 // the goal amounts raised out of reach, and the score, every goal's count and
 // the wait after every move are written down. From one trace the win rate and
 // the moves left of any lower goal amount or star score can be read off
-// without playing again (tools/levels/fit.py reads them).
+// without playing again.
 import { Worker, isMainThread, parentPort } from "node:worker_threads";
 import { readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
