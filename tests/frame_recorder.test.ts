@@ -91,9 +91,11 @@ describe("the recorder on a canvas", () => {
   };
 
   it("grows a region that cuts through a shape until it holds the whole shape", () => {
-    // A dot 60 wide round (100, 100), and a small square moving on its edge.
+    // A disc 60 wide round (100, 100), and a small square moving on its edge.
     const report = second_frame((r, moved) => {
-      dot(r, 100, 100, 60);
+      r.beginPath();
+      r.arc(100, 100, 30, 0, 2 * Math.PI);
+      r.fill();
       r.fillRect(125 + moved, 95, 4, 4);
     });
     expect(report.kind).toBe("regions");
@@ -101,7 +103,21 @@ describe("the recorder on a canvas", () => {
     expect(region.x0).toBeLessThanOrEqual(70);
     expect(region.x1).toBeGreaterThanOrEqual(130);
     expect(region.y0).toBeLessThanOrEqual(70);
-    expect(region.y1).toBeGreaterThanOrEqual(131);
+    expect(region.y1).toBeGreaterThanOrEqual(130);
+  });
+
+  it.each([
+    ["a change on a dot's edge draws the frame whole", 125, "whole"],
+    // Within five line widths, where a mitred stroke could reach, but past the round cap.
+    ["a change beside a dot leaves the dot out of its region", 250, "regions"],
+  ])("%s", (_name, x, kind) => {
+    const report = second_frame((r, moved) => {
+      dot(r, 100, 100, 60);
+      r.fillRect(x + moved, 95, 4, 4);
+    });
+    expect(report.kind).toBe(kind);
+    if (kind === "whole") expect(report.why).toBe("dot");
+    for (const region of report.regions) expect(region.x0).toBeGreaterThan(150);
   });
 
   it("draws a shrunk picture from a copy at its drawn size, so its region is redrawn alone", () => {

@@ -69,6 +69,12 @@ interface DrawnOp {
    * when a clip cuts through it, so a region touching one grows to hold all of it.
    */
   shape?: boolean;
+  /**
+   * A dot: a short line stroked thick with round caps. The browser draws one
+   * differently under any clip, even one holding all of it, so a region
+   * touching one is not redrawn alone: the frame is drawn whole.
+   */
+  dot?: boolean;
 }
 
 /** What the recorder did with the last frame, for the developer panel and the tests. */
@@ -80,7 +86,7 @@ export interface FrameReport {
   why?: WholeReason;
 }
 
-export type WholeReason = "new canvas" | "unknown extent" | "large" | "shrunk picture" | "shapes";
+export type WholeReason = "new canvas" | "unknown extent" | "large" | "shrunk picture" | "dot" | "shapes";
 
 export interface RecorderOptions {
   /** Outline the redrawn regions on the canvas (a developer view). */
@@ -224,6 +230,12 @@ function resync(before: readonly DrawnOp[], after: readonly DrawnOp[], i: number
   }
   // Nothing lines up again soon: the rest of both frames differs.
   return [Math.max(i + 1, Math.min(before.length, i + LOOK)), Math.max(j + 1, Math.min(after.length, j + LOOK))];
+}
+
+/** A path of one move and one line: "M..;L..;" in the recorder's path key. */
+function is_one_segment(path_key: string): boolean {
+  const parts = path_key.split(";");
+  return parts.length === 3 && parts[0].startsWith("M") && parts[1].startsWith("L");
 }
 
 /** Regions grown until none cuts through a shape; null when that does not settle in a few rounds. */
@@ -466,10 +478,10 @@ export class FrameRecorder implements Surface {
   }
 
   /** A drawing operation of this frame with its box, widened for antialiasing and shadow. */
-  private drawn(key: string, box: Box | null, pad = 1, shrunk = false, shape = false): void {
+  private drawn(key: string, box: Box | null, pad = 1, shrunk = false, shape = false, dot = false): void {
     let wide = box;
     if (box && !is_empty(box)) wide = widen(box, pad + this.shadow_reach());
-    this.frame.ops.push({ key: `${key}#${this.current_state_key()}`, box: wide, shrunk, shape });
+    this.frame.ops.push({ key: `${key}#${this.current_state_key()}`, box: wide, shrunk, shape, dot });
     const call = this.frame.calls[this.frame.calls.length - 1];
     if (call && DRAWING_OPS.has(call.op)) (call as Drawing).box = wide;
   }
@@ -540,11 +552,12 @@ export class FrameRecorder implements Surface {
 
   stroke(): void {
     this.frame.calls.push({ op: "stroke" });
-    // Mitred corners reach out up to five line widths (the canvas's mitre limit of 10).
-    // A stroke without corners reaches less far, but the regions round the cats' rings
-    // were not exact with a tighter box: every stroke keeps the wide one.
-    const pad = 1 + 5 * this.ctx.lineWidth * reach(this.matrix);
-    this.drawn(`S${this.path_key}`, { ...this.path_box }, pad, false, true);
+    // Mitred corners reach out up to five line widths (the canvas's mitre limit
+    // of 10). A single round-capped segment, the shape of a dot, has no corner
+    // and reaches half a line width past its ends.
+    const dot = this.ctx.lineCap === "round" && is_one_segment(this.path_key);
+    const pad = 1 + (dot ? 0.75 : 5) * this.ctx.lineWidth * reach(this.matrix);
+    this.drawn(`S${this.path_key}`, { ...this.path_box }, pad, false, true, dot);
   }
 
   // ---------------------------------------------------------------- frames
@@ -593,6 +606,7 @@ export class FrameRecorder implements Surface {
     const changed = regions.reduce((sum, b) => sum + area(b), 0);
     if (changed > WHOLE_SHARE * frame.width * frame.height) return "large";
     if (frame.ops.some((op) => op.shrunk && op.box && regions.some((r) => overlaps(r, op.box as Box, 0)))) return "shrunk picture";
+    if (frame.ops.some((op) => op.dot && op.box && regions.some((r) => overlaps(r, op.box as Box, 0)))) return "dot";
     return regions;
   }
 
