@@ -17,20 +17,12 @@ import { parseArgs } from "node:util";
 import { build } from "esbuild";
 import { chromium } from "playwright-core";
 import { findChromium } from "../../tools/browser/chromium";
-import type { Path } from "./page";
+import type { Heard, Path } from "./page";
 
 const HERE = fileURLToPath(new URL(".", import.meta.url));
 const ROOT = join(HERE, "..", "..");
 const EFFECTS = ["snd_bug", "snd_dialog1", "snd_wug"];
 const PATHS: readonly Path[] = ["element", "web audio"];
-
-interface Heard {
-  path: Path;
-  name: string;
-  latency_ms: number;
-  handler_ms: number;
-  playing_ms: number | null;
-}
 
 async function page_script(): Promise<string> {
   const result = await build({ entryPoints: [join(HERE, "page.ts")], bundle: true, write: false, format: "iife" });

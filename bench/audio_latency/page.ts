@@ -5,7 +5,7 @@ import { BufferVoice, DecodedFiles, type VoiceContext } from "../../src/platform
 
 export type Path = "element" | "web audio";
 
-interface Heard {
+export interface Heard {
   path: Path;
   name: string;
   /** From the tap's event time to the first sound sample at the output, in ms. */
