@@ -6,7 +6,7 @@ import { seeded_random } from "../core/math";
 import { ball_is } from "./balls";
 import { neighbour_cell } from "../board/obstacles";
 import { add_explosion } from "../gfx/effects";
-import { can_move_piece, line_after_swap, match_colour } from "./swap_rules";
+import { are_neighbours, can_move_piece, line_after_swap, match_colour } from "./swap_rules";
 import { BOARD_CELLS } from "../state/board_state";
 
 interface DealEntry {
@@ -146,25 +146,13 @@ export function find_hint(g: Game): boolean {
   return true;
 }
 
-/**
- * Cells `a`, `p` and `q` lie next to each other in one row or one column, in
- * some order: three cells a line of three can fill.
- */
-function in_line(a: number, p: number, q: number): boolean {
-  const cells = [a, p, q].sort((x, y) => x - y);
-  const [x, y, z] = cells;
-  const row = Math.floor(x / 9);
-  const across = y === x + 1 && z === x + 2 && Math.floor(z / 9) === row;
-  return across || (y === x + 9 && z === x + 18);
-}
-
 /** The straight runs of three cells through cell `a`: its two partners for each. */
 function lines_through(a: number): [number, number][] {
   const out: [number, number][] = [];
   for (const step of [1, 9]) {
     for (const first of [a - 2 * step, a - step, a]) {
       const run = [first, first + step, first + 2 * step];
-      if (run.some((c) => c < 0 || c >= BOARD_CELLS) || !in_line(run[0], run[1], run[2])) continue;
+      if (!are_neighbours(run[0], run[1]) || !are_neighbours(run[1], run[2])) continue;
       out.push(run.filter((c) => c !== a) as [number, number]);
     }
   }
