@@ -100,14 +100,16 @@ function retry_refused(): void {
 // Effects play through Web Audio where the browser has it: a tap is heard
 // sooner than from a media element (see the README's sound section). Music
 // stays on its elements.
-let voices: PageVoices | null = null;
+// Undefined until the first effect asks; null once Web Audio proved missing,
+// so a page without it does not try again for every effect.
+let voices: PageVoices | null | undefined;
 const EFFECT_IDS = new Set(PAGE_AUDIO.filter((a) => !a.loop).map((a) => a.id));
 
 function effect_voice(win: Window, element: HTMLAudioElement): AudioHandle | null {
   if (!EFFECT_IDS.has(element.id)) return null;
   // A page opened from the device's files may not fetch them; its elements play.
   if (!/^https?:$/.test(win.location.protocol)) return null;
-  voices ??= PageVoices.create(win);
+  if (voices === undefined) voices = PageVoices.create(win);
   return voices?.voice(element, new BrowserAudio(element)) ?? null;
 }
 
