@@ -140,12 +140,18 @@ class BrowserAudio implements AudioHandle {
     this.element.currentTime = value;
   }
 
+  // The music's volume is asked every frame; only this handle changes it, so
+  // the element is read once and again only after each change.
+  private known_volume: number | null = null;
+
   get volume(): number {
-    return this.element.volume;
+    this.known_volume ??= this.element.volume;
+    return this.known_volume;
   }
 
   set volume(value: number) {
     this.element.volume = value;
+    this.known_volume = null;
   }
 
   play(): void {

@@ -164,11 +164,16 @@ function is_empty(b: Box): boolean {
   return !(b.x1 >= b.x0 && b.y1 >= b.y0);
 }
 
+/** Grows the box by a point under the transform; it runs for every changed operation, so it allocates nothing. */
+function grow_point(b: Box, m: Matrix, x: number, y: number): void {
+  grow(b, m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]);
+}
+
 function grow_rect(b: Box, m: Matrix, x: number, y: number, w: number, h: number): void {
-  for (const [px, py] of [[x, y], [x + w, y], [x, y + h], [x + w, y + h]]) {
-    const [tx, ty] = transform_point(m, px, py);
-    grow(b, tx, ty);
-  }
+  grow_point(b, m, x, y);
+  grow_point(b, m, x + w, y);
+  grow_point(b, m, x, y + h);
+  grow_point(b, m, x + w, y + h);
 }
 
 /** A box widened by `d` on every side and cut out on whole pixels; null if not finite. */
@@ -296,10 +301,7 @@ function path_key(nums: readonly number[]): string {
 /** The box round a path on the canvas. */
 function path_box(nums: readonly number[]): Box {
   const b = empty_box();
-  const add = (m: Matrix, x: number, y: number) => {
-    const [tx, ty] = transform_point(m, x, y);
-    grow(b, tx, ty);
-  };
+  const add = (m: Matrix, x: number, y: number) => grow_point(b, m, x, y);
   each_piece(nums, (code, at, m) => {
     const a = (k: number) => nums[at + k];
     if (code === SEG_MOVE || code === SEG_LINE) add(m, a(0), a(1));
