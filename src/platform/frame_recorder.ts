@@ -43,6 +43,9 @@ type Drawing = { box?: Box | null } & (
   | { op: "fill" | "stroke" }
 );
 
+/** Values remembered per state with their calls; past it the store starts again. */
+const SET_CALLS_KEPT = 64;
+
 /** Where the last frame's operation equal to a new one is looked for, from where the drawing order has put it so far. */
 const AGAIN_SHIFTS = [0, 1, -1, 2];
 
@@ -388,6 +391,7 @@ export class FrameRecorder implements Surface {
   /** The state the canvas itself holds, as handed to it; and what it reads back, once asked after each change. */
   private applied: (string | number)[] = [];
   private readonly taken: (string | number | undefined)[] = [];
+  private readonly set_calls = STATE_PROPS.map(() => new Map<string | number, Call>());
   private matrix_key: string | null = null;
   private outlined: Box[] = [];
   /** What the last `end_frame` did. */
@@ -450,8 +454,19 @@ export class FrameRecorder implements Surface {
     // Setting what is already set changes nothing; the game does it often, and the canvas parses every colour it is given.
     if (this.mirror[i] === value) return;
     this.mirror[i] = value;
-    this.frame.calls.push({ op: "set", prop, value });
+    this.frame.calls.push(this.set_call(i, prop, value));
     this.snapshot = null;
+  }
+
+  /** A state call, shared by every frame that sets the same value: calls are never changed once made. */
+  private set_call(i: number, prop: StateProp, value: string | number): Call {
+    const known = this.set_calls[i];
+    let call = known.get(value);
+    if (call) return call;
+    if (known.size >= SET_CALLS_KEPT) known.clear();
+    call = { op: "set", prop, value };
+    known.set(value, call);
+    return call;
   }
 
   /** A state as the canvas takes it (it ignores values it cannot use), handing it the state first where it lags. */
@@ -479,6 +494,21 @@ export class FrameRecorder implements Surface {
     return st.key;
   }
 
+  /**
+   * Whether the state now is the snapshot's. Before any snapshot of the
+   * state now is made, the state itself is compared, and an equal snapshot
+   * of the last frame becomes the one of now: unchanged operations under an
+   * unchanged state make no snapshot.
+   */
+  private in_state(snap: Snapshot): boolean {
+    if (this.snapshot) return this.same_state(snap, this.snapshot);
+    const values = snap.values;
+    for (let i = 0; i < values.length; i++) if (values[i] !== this.mirror[i]) return false;
+    for (let i = 0; i < 6; i++) if (snap.matrix[i] !== this.matrix[i]) return false;
+    this.snapshot = snap;
+    return true;
+  }
+
   /** Whether two snapshots hold the same state and transform. */
   private same_state(a: Snapshot, b: Snapshot): boolean {
     if (a === b || (a === this.same_a && b === this.same_b)) return true;
@@ -499,14 +529,13 @@ export class FrameRecorder implements Surface {
     const last = this.last;
     if (!last) return null;
     const at = this.frame.ops.length;
-    const st = this.state();
     for (const d of AGAIN_SHIFTS) {
       const op = last.ops[at + this.shift + d];
       const sig = op?.sig;
       if (!sig || sig.kind !== kind || sig.ref !== ref || sig.nums.length !== nums.length) continue;
       let same = true;
       for (let i = 0; i < nums.length && same; i++) same = sig.nums[i] === nums[i];
-      if (!same || !this.same_state(sig.state, st)) continue;
+      if (!same || !this.in_state(sig.state)) continue;
       this.shift += d;
       return op;
     }
