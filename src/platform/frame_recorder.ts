@@ -280,53 +280,58 @@ const SEG_CLOSE = 6;
 const SEG_RECT = 7;
 const SEG_ARGS = [6, 2, 2, 6, 5, 4, 0, 4];
 
-/** Calls `piece` for every piece of a path with the transform it was given under. */
-function each_piece(nums: readonly number[], piece: (code: number, at: number, m: Matrix) => void): void {
-  let m: Matrix = IDENTITY;
-  for (let i = 0; i < nums.length; i += 1 + SEG_ARGS[nums[i]]) {
-    const code = nums[i];
-    if (code === SEG_MATRIX) m = nums.slice(i + 1, i + 7) as Matrix;
-    else piece(code, i + 1, m);
-  }
+/** The piece after the one at `i` in a path's numbers. */
+function next_piece(nums: readonly number[], i: number): number {
+  return i + 1 + SEG_ARGS[nums[i]];
 }
 
-/** A path as a key: every piece with its numbers and its transform. */
+/** A path as a key: every piece with its numbers and the transform it was given under. */
 function path_key(nums: readonly number[]): string {
   let key = "";
-  each_piece(nums, (code, at, m) => {
-    const a = nums.slice(at, at + SEG_ARGS[code]);
-    const head = code === SEG_ARC ? `A${a.slice(0, 5).join(",")},${a[5] === 2 ? "undefined" : a[5] === 1}` : `${"?MLATQZR"[code]}${a.join(",")}`;
-    key += `${head}@${m.join(",")};`;
-  });
+  let m_key = IDENTITY.join(",");
+  for (let i = 0; i < nums.length; i = next_piece(nums, i)) {
+    const code = nums[i];
+    if (code === SEG_MATRIX) {
+      m_key = nums.slice(i + 1, i + 7).join(",");
+      continue;
+    }
+    let head = "?MLATQZR"[code];
+    const n = code === SEG_ARC ? 5 : SEG_ARGS[code];
+    for (let k = 0; k < n; k++) head += k === 0 ? `${nums[i + 1]}` : `,${nums[i + 1 + k]}`;
+    if (code === SEG_ARC) head += `,${nums[i + 6] === 2 ? "undefined" : nums[i + 6] === 1}`;
+    key += `${head}@${m_key};`;
+  }
   return key;
 }
 
 /** The box round a path on the canvas. */
 function path_box(nums: readonly number[]): Box {
   const b = empty_box();
-  const add = (m: Matrix, x: number, y: number) => grow_point(b, m, x, y);
-  each_piece(nums, (code, at, m) => {
-    const a = (k: number) => nums[at + k];
-    if (code === SEG_MOVE || code === SEG_LINE) add(m, a(0), a(1));
+  let m: Matrix = IDENTITY;
+  for (let i = 0; i < nums.length; i = next_piece(nums, i)) {
+    const code = nums[i];
+    const a = i + 1;
+    if (code === SEG_MATRIX) m = nums.slice(a, a + 6) as Matrix;
+    else if (code === SEG_MOVE || code === SEG_LINE) grow_point(b, m, nums[a], nums[a + 1]);
     else if (code === SEG_ARC) {
       // An arc is joined to the path's last point by a line: that point is already in the box.
-      const [tx, ty] = transform_point(m, a(0), a(1));
-      const d = Math.abs(a(2)) * reach(m);
+      const [tx, ty] = transform_point(m, nums[a], nums[a + 1]);
+      const d = Math.abs(nums[a + 2]) * reach(m);
       grow(b, tx - d, ty - d);
       grow(b, tx + d, ty + d);
     } else if (code === SEG_ARC_TO || code === SEG_QUAD) {
       // A curve stays inside the triangle of its ends and control point.
-      add(m, a(0), a(1));
-      add(m, a(2), a(3));
-    } else if (code === SEG_RECT) grow_rect(b, m, a(0), a(1), a(2), a(3));
-  });
+      grow_point(b, m, nums[a], nums[a + 1]);
+      grow_point(b, m, nums[a + 2], nums[a + 3]);
+    } else if (code === SEG_RECT) grow_rect(b, m, nums[a], nums[a + 1], nums[a + 2], nums[a + 3]);
+  }
   return b;
 }
 
 /** A path of one move and one line. */
 function is_one_segment(nums: readonly number[]): boolean {
   const codes: number[] = [];
-  each_piece(nums, (code) => codes.push(code));
+  for (let i = 0; i < nums.length && codes.length < 3; i = next_piece(nums, i)) if (nums[i] !== SEG_MATRIX) codes.push(nums[i]);
   return codes.length === 2 && codes[0] === SEG_MOVE && codes[1] === SEG_LINE;
 }
 
