@@ -29,21 +29,33 @@ export interface LoadFigures {
   pictures_loaded_ms: Figure;
   /** Navigation to the first frame of a playable board, tapping through as soon as each screen allows. */
   playable_board_ms: Figure;
+  /** Each moment of the load from navigation, median over the loads: where the time to a board goes. */
+  steps_ms: Record<string, number>;
 }
 
 // Runs in the page before its own scripts: notes which pictures each frame
-// draws. Every frame starts by clearing the whole canvas.
+// draws. Every frame starts by clearing the whole canvas. A picture drawn
+// smaller than its pixels reaches the canvas as a copy at its drawn size (a
+// canvas of its own): the copy is known by the picture it was made from.
 const FRAME_HOOK = `(() => {
   const marks = { logo: null, frames: [], current: new Set() };
   window.__marks = marks;
   const proto = CanvasRenderingContext2D.prototype;
   const draw = proto.drawImage;
   const clear = proto.clearRect;
+  const copied_from = new WeakMap();
+  const picture = (img) => {
+    if (img && img.complete && img.naturalWidth > 0) return decodeURIComponent(String(img.src).split("/").pop());
+    return img ? copied_from.get(img) : undefined;
+  };
   proto.drawImage = function (img, ...rest) {
-    if (img && img.complete && img.naturalWidth > 0) {
-      const name = decodeURIComponent(String(img.src).split("/").pop());
-      if (marks.logo === null && name.startsWith("logo")) marks.logo = performance.now();
-      marks.current.add(name);
+    const name = picture(img);
+    if (name !== undefined) {
+      if (this.canvas.id !== "myCanvas") copied_from.set(this.canvas, name);
+      else {
+        if (marks.logo === null && name.startsWith("logo")) marks.logo = performance.now();
+        marks.current.add(name);
+      }
     }
     return draw.call(this, img, ...rest);
   };
@@ -92,8 +104,11 @@ async function page_now(page: Page): Promise<number> {
   return page.evaluate(() => performance.now());
 }
 
+/** The moments of a load, from navigation: each screen's first frame and each tap. */
+export type LoadSteps = Record<string, number>;
+
 /** One cold load in a fresh context (empty cache and storage). */
-async function load_once(b: Browser, url: string): Promise<{ logo: number; pictures: number; board: number }> {
+async function load_once(b: Browser, url: string): Promise<{ logo: number; pictures: number; board: number; steps: LoadSteps }> {
   const context = await b.newContext({ viewport: { width: 750, height: 1334 }, deviceScaleFactor: 1 });
   await context.addInitScript({ content: FRAME_HOOK });
   const page = await context.newPage();
@@ -107,18 +122,28 @@ async function load_once(b: Browser, url: string): Promise<{ logo: number; pictu
         .filter((e) => e.name.endsWith(".png"))
         .map((e) => (e as PerformanceResourceTiming).responseEnd),
     ));
+    const steps: LoadSteps = { "first logo frame": logo };
+    const step = async (name: string) => {
+      steps[name] = await page_now(page);
+    };
     // The logo runs its fixed length; the start screen follows.
-    await frame_with(page, "portrait.png", [], 0, 10_000);
+    steps["start screen"] = await frame_with(page, "portrait.png", [], 0, 10_000);
+    await step("start screen seen");
     await tap(page, 375, 560);
     // A new player's first map visit opens the daily bonus; its button answers at once.
-    await frame_with(page, "minimap.png", [], await page_now(page) - 1);
+    steps["map"] = await frame_with(page, "minimap.png", [], await page_now(page) - 1);
+    await step("map seen");
     await tap(page, 364, 970);
     await page.waitForTimeout(60);
     await tap(page, 533, 1265);
-    await frame_with(page, "menu-bg-target.png", [], await page_now(page) - 1);
+    await step("level tapped");
+    steps["target window"] = await frame_with(page, "menu-bg-target.png", [], await page_now(page) - 1);
+    await step("target window seen");
     await tap(page, 660, 220);
+    await step("target window tapped");
     const board = await frame_with(page, "ball.png", ["menu-bg-target.png", "minimap.png"], await page_now(page) - 1);
-    return { logo, pictures, board };
+    steps["board"] = board;
+    return { logo, pictures, board, steps };
   } catch (e) {
     await page.screenshot({ path: join(ROOT, ".cache", "bench-load-failure.png") }).catch(() => undefined);
     throw e;
@@ -137,15 +162,18 @@ export async function load_times(b: Browser, dist_dir: string, runs: number): Pr
   const logo: number[] = [];
   const pictures: number[] = [];
   const board: number[] = [];
+  const steps: LoadSteps[] = [];
   try {
     for (let r = 0; r < runs; r++) {
       const once = await load_once(b, url);
       logo.push(once.logo);
       pictures.push(once.pictures);
       board.push(once.board);
+      steps.push(once.steps);
     }
   } finally {
     await server.close();
   }
-  return { first_logo_ms: figure(logo), pictures_loaded_ms: figure(pictures), playable_board_ms: figure(board) };
+  const steps_ms = Object.fromEntries(Object.keys(steps[0] ?? {}).map((k) => [k, figure(steps.map((s) => s[k])).median]));
+  return { first_logo_ms: figure(logo), pictures_loaded_ms: figure(pictures), playable_board_ms: figure(board), steps_ms };
 }

@@ -17,14 +17,14 @@ function bench_entry(): Plugin {
   };
 }
 
-/** A production build of the page with the bench's entry into `out_dir`. */
-export async function bench_page_build(out_dir: string): Promise<void> {
+/** A production build of the page with the bench's entry into `out_dir`; unminified for a readable profile. */
+export async function bench_page_build(out_dir: string, o: { minify?: boolean } = {}): Promise<void> {
   const saved = process.env.NODE_ENV;
   process.env.NODE_ENV = "production";
   try {
     await build({
       root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "error", mode: "production",
-      build: { outDir: out_dir, emptyOutDir: true }, plugins: [bench_entry()],
+      build: { outDir: out_dir, emptyOutDir: true, minify: o.minify ?? true }, plugins: [bench_entry()],
     });
   } finally {
     process.env.NODE_ENV = saved;

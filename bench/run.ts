@@ -136,6 +136,10 @@ function load_rows(l: LoadFigures): void {
   line("navigation to first logo frame", l.first_logo_ms, LIMITS.first_logo_ms, "first logo frame (ms)");
   line("navigation to every picture loaded", l.pictures_loaded_ms, null, "");
   line("navigation to playable board (3 s logo, then quickest taps)", l.playable_board_ms, LIMITS.playable_board_ms, "playable board, logo included (ms)");
+  // Where the time to a board goes: each screen's first frame and each tap, from navigation.
+  for (const [name, at] of Object.entries(l.steps_ms)) {
+    rows.push({ group: "load", name: `  at: ${name}`, median: ms(at), p99: "", steady: "", budget: "", target: "", met: "" });
+  }
 }
 
 function first_visit_rows(v: FirstVisit): void {

@@ -132,3 +132,113 @@ describe("the recorder on a canvas", () => {
     expect(report.kind).toBe("regions");
   });
 });
+
+describe("a recorded frame drawn whole", () => {
+  const W = 300;
+  const H = 200;
+  const picture = createCanvas(40, 40);
+  {
+    const p = picture.getContext("2d");
+    p.fillStyle = "#c33";
+    p.fillRect(0, 0, 40, 40);
+    p.fillStyle = "#3c3";
+    p.fillRect(10, 5, 20, 30);
+  }
+  const image = { src: "picture.png", loaded: true, width: 40, height: 40, source: picture as unknown as CanvasImageSource };
+  const handle = image as unknown as ImageHandle;
+  type Pen = Pick<FrameRecorder,
+    "fillStyle" | "strokeStyle" | "lineWidth" | "lineCap" | "font" | "textAlign" | "shadowBlur" | "shadowColor" | "globalAlpha" |
+    "fillRect" | "clearRect" | "drawImage" | "fillText" | "beginPath" | "closePath" | "moveTo" | "lineTo" | "arc" | "arcTo" |
+    "quadraticCurveTo" | "rect" | "fill" | "stroke" | "save" | "restore" | "translate" | "rotate" | "setTransform">;
+
+  /**
+   * Frame n of a little scene in which something different changes from one
+   * frame to the next: a colour, a place, an operation put in or left out
+   * (so the drawing order shifts), a text, a transform, a path.
+   */
+  function scene(s: Pen, n: number): void {
+    s.fillStyle = n === 3 ? "#224" : "#113";
+    s.fillRect(0, 0, W, H);
+    if (n === 4 || n === 5) {
+      s.fillStyle = "#fa0";
+      s.fillRect(5, 5, 10, 10);
+    }
+    s.drawImage(handle, 0, 0, 40, 40, n >= 2 ? 15 : 10, 20, 40, 40);
+    s.drawImage(handle, 10, 5, 20, 30, 70, 20, 20, 30);
+    s.save();
+    s.globalAlpha = n === 1 ? 0.5 : 0.8;
+    s.translate(n >= 5 ? 130 : 120, 40);
+    s.fillStyle = "#8cf";
+    s.beginPath();
+    s.moveTo(10, 0);
+    s.arcTo(50, 0, 50, 40, 10);
+    s.arcTo(50, 40, 0, 40, 10);
+    s.arcTo(0, 40, 0, 0, 10);
+    s.arcTo(0, 0, 50, 0, 10);
+    s.closePath();
+    s.fill();
+    s.restore();
+    if (n !== 6) {
+      s.beginPath();
+      s.arc(230, 50, 20, 0, n === 7 ? Math.PI : 2 * Math.PI, n === 7 ? true : undefined);
+      s.fill();
+    }
+    s.lineCap = "round";
+    s.lineWidth = n === 2 ? 12 : 10;
+    s.strokeStyle = "#fff";
+    s.beginPath();
+    s.moveTo(40, 150);
+    s.lineTo(40, 151);
+    s.stroke();
+    s.lineCap = "butt";
+    s.lineWidth = 3;
+    s.beginPath();
+    s.rect(80, 120, 50, 30);
+    s.quadraticCurveTo(160, n === 3 ? 100 : 110, 190, 150);
+    s.stroke();
+    s.translate(250, 150);
+    s.rotate(n === 7 ? 0.3 : 0.2);
+    s.drawImage(handle, 0, 0, 40, 40, -20, -20, 40, 40);
+    s.setTransform(1, 0, 0, 1, 0, 0);
+    s.font = "bold 20px sans-serif";
+    s.textAlign = "center";
+    s.shadowColor = "blue";
+    s.shadowBlur = 4;
+    s.fillStyle = "white";
+    s.fillText(n >= 6 ? "12" : "11", 150, 180);
+    s.shadowBlur = 0;
+  }
+
+  it("draws what drawing straight onto a canvas draws, frame after frame, whatever changed", () => {
+    // Each frame is compared twice: the recorded calls drawn whole, and the
+    // canvas as the recorder left it (nothing, regions or all redrawn).
+    const shown = createCanvas(W, H);
+    const r = new FrameRecorder(shown.getContext("2d") as unknown as CanvasRenderingContext2D, (i) => (i as unknown as typeof image).source);
+    for (let n = 0; n < 8; n++) {
+      r.begin_frame();
+      scene(r, n);
+      r.end_frame();
+      const whole = createCanvas(W, H);
+      r.draw_last_whole(whole.getContext("2d") as unknown as CanvasRenderingContext2D);
+      const direct = createCanvas(W, H);
+      const ctx = direct.getContext("2d");
+      const pen = new Proxy(ctx, {
+        get(target, prop) {
+          if (prop === "drawImage") {
+            return (_: ImageHandle, ...a: number[]) => target.drawImage(picture, a[0], a[1], a[2], a[3], a[4], a[5], a[6], a[7]);
+          }
+          const v = Reflect.get(target, prop) as unknown;
+          return typeof v === "function" ? (v as (...a: unknown[]) => unknown).bind(target) : v;
+        },
+        set: (target, prop, value) => Reflect.set(target, prop, value),
+      }) as unknown as Pen;
+      scene(pen, n);
+      // What the player sees, drawn in regions or not at all, must be the same picture too.
+      const seen = shown.getContext("2d").getImageData(0, 0, W, H).data;
+      const a = whole.getContext("2d").getImageData(0, 0, W, H).data;
+      const b = ctx.getImageData(0, 0, W, H).data;
+      expect(Buffer.compare(Buffer.from(a), Buffer.from(b)), `frame ${n} drawn whole`).toBe(0);
+      expect(Buffer.compare(Buffer.from(seen), Buffer.from(b)), `frame ${n} as shown (${r.report.kind})`).toBe(0);
+    }
+  });
+});

@@ -66,18 +66,20 @@ export function pixel_ratio(device_ratio: number, cap = MAX_PIXEL_RATIO): number
 
 class BrowserImage implements ImageHandle {
   readonly element: HTMLImageElement;
+  /** The address as given; nothing changes it after. */
+  readonly src: string;
+  /** Once an image has arrived it stays: each draw asks, and asking the element costs a call into the page. */
+  private arrived = false;
 
   constructor(src: string) {
     this.element = new Image();
     this.element.src = src;
-  }
-
-  get src(): string {
-    return this.element.getAttribute("src") ?? "";
+    this.src = this.element.getAttribute("src") ?? "";
   }
 
   get loaded(): boolean {
-    return this.element.complete && this.element.naturalWidth > 0;
+    this.arrived ||= this.element.complete && this.element.naturalWidth > 0;
+    return this.arrived;
   }
 
   get width(): number {
@@ -140,12 +142,18 @@ class BrowserAudio implements AudioHandle {
     this.element.currentTime = value;
   }
 
+  // The music's volume is asked every frame; only this handle changes it, so
+  // the element is read once and again only after each change.
+  private known_volume: number | null = null;
+
   get volume(): number {
-    return this.element.volume;
+    this.known_volume ??= this.element.volume;
+    return this.known_volume;
   }
 
   set volume(value: number) {
     this.element.volume = value;
+    this.known_volume = null;
   }
 
   play(): void {

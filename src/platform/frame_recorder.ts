@@ -43,6 +43,12 @@ type Drawing = { box?: Box | null } & (
   | { op: "fill" | "stroke" }
 );
 
+/** Values remembered per state with their calls; past it the store starts again. */
+const SET_CALLS_KEPT = 64;
+
+/** Where the last frame's operation equal to a new one is looked for, from where the drawing order has put it so far. */
+const AGAIN_SHIFTS = [0, 1, -1, 2];
+
 const DRAWING_OPS: ReadonlySet<Call["op"]> = new Set(["clearRect", "fillRect", "drawImage", "fillText", "fill", "stroke"]);
 
 type PathOp = "beginPath" | "closePath" | "moveTo" | "lineTo" | "arc" | "arcTo" | "quadraticCurveTo";
@@ -75,6 +81,31 @@ interface DrawnOp {
    * touching one is not redrawn alone: the frame is drawn whole.
    */
   dot?: boolean;
+  /** What the operation was made of, so the next frame can tell an equal one without building its key. */
+  sig?: Sig;
+  /** Its recorded call, handed on with the operation when the next frame draws it again. */
+  call?: Call;
+}
+
+/**
+ * The drawing state and transform an operation was drawn under. One is made
+ * whenever either changes; the operations drawn in between share it.
+ */
+interface Snapshot {
+  values: (string | number)[];
+  matrix: Matrix;
+  /** The shadow's blur as the canvas takes it, once asked. */
+  blur: number | null;
+  /** The state as a key, made the first time a key needs it. */
+  key: string | null;
+}
+
+/** A drawing operation's content: its kind, its picture or text, its numbers and its state. */
+interface Sig {
+  kind: "C" | "F" | "I" | "T" | "P" | "S";
+  ref: ImageHandle | string | null;
+  nums: number[];
+  state: Snapshot;
 }
 
 /** What the recorder did with the last frame, for the developer panel and the tests. */
@@ -136,11 +167,16 @@ function is_empty(b: Box): boolean {
   return !(b.x1 >= b.x0 && b.y1 >= b.y0);
 }
 
+/** Grows the box by a point under the transform; it runs for every changed operation, so it allocates nothing. */
+function grow_point(b: Box, m: Matrix, x: number, y: number): void {
+  grow(b, m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]);
+}
+
 function grow_rect(b: Box, m: Matrix, x: number, y: number, w: number, h: number): void {
-  for (const [px, py] of [[x, y], [x + w, y], [x, y + h], [x + w, y + h]]) {
-    const [tx, ty] = transform_point(m, px, py);
-    grow(b, tx, ty);
-  }
+  grow_point(b, m, x, y);
+  grow_point(b, m, x + w, y);
+  grow_point(b, m, x, y + h);
+  grow_point(b, m, x + w, y + h);
 }
 
 /** A box widened by `d` on every side and cut out on whole pixels; null if not finite. */
@@ -232,10 +268,71 @@ function resync(before: readonly DrawnOp[], after: readonly DrawnOp[], i: number
   return [Math.max(i + 1, Math.min(before.length, i + LOOK)), Math.max(j + 1, Math.min(after.length, j + LOOK))];
 }
 
-/** A path of one move and one line: "M..;L..;" in the recorder's path key. */
-function is_one_segment(path_key: string): boolean {
-  const parts = path_key.split(";");
-  return parts.length === 3 && parts[0].startsWith("M") && parts[1].startsWith("L");
+// The pieces of a path as the recorder puts them down: a code, then its arguments.
+const SEG_MATRIX = 0;
+const SEG_MOVE = 1;
+const SEG_LINE = 2;
+/** x, y, r, a0, a1, then 0 or 1 for the direction, 2 when none was given. */
+const SEG_ARC = 3;
+const SEG_ARC_TO = 4;
+const SEG_QUAD = 5;
+const SEG_CLOSE = 6;
+const SEG_RECT = 7;
+const SEG_ARGS = [6, 2, 2, 6, 5, 4, 0, 4];
+
+/** The piece after the one at `i` in a path's numbers. */
+function next_piece(nums: readonly number[], i: number): number {
+  return i + 1 + SEG_ARGS[nums[i]];
+}
+
+/** A path as a key: every piece with its numbers and the transform it was given under. */
+function path_key(nums: readonly number[]): string {
+  let key = "";
+  let m_key = IDENTITY.join(",");
+  for (let i = 0; i < nums.length; i = next_piece(nums, i)) {
+    const code = nums[i];
+    if (code === SEG_MATRIX) {
+      m_key = nums.slice(i + 1, i + 7).join(",");
+      continue;
+    }
+    let head = "?MLATQZR"[code];
+    const n = code === SEG_ARC ? 5 : SEG_ARGS[code];
+    for (let k = 0; k < n; k++) head += k === 0 ? `${nums[i + 1]}` : `,${nums[i + 1 + k]}`;
+    if (code === SEG_ARC) head += `,${nums[i + 6] === 2 ? "undefined" : nums[i + 6] === 1}`;
+    key += `${head}@${m_key};`;
+  }
+  return key;
+}
+
+/** The box round a path on the canvas. */
+function path_box(nums: readonly number[]): Box {
+  const b = empty_box();
+  let m: Matrix = IDENTITY;
+  for (let i = 0; i < nums.length; i = next_piece(nums, i)) {
+    const code = nums[i];
+    const a = i + 1;
+    if (code === SEG_MATRIX) m = nums.slice(a, a + 6) as Matrix;
+    else if (code === SEG_MOVE || code === SEG_LINE) grow_point(b, m, nums[a], nums[a + 1]);
+    else if (code === SEG_ARC) {
+      // An arc is joined to the path's last point by a line: that point is already in the box.
+      const [tx, ty] = transform_point(m, nums[a], nums[a + 1]);
+      const d = Math.abs(nums[a + 2]) * reach(m);
+      grow(b, tx - d, ty - d);
+      grow(b, tx + d, ty + d);
+    } else if (code === SEG_ARC_TO || code === SEG_QUAD) {
+      // A curve stays inside the triangle of its ends and control point.
+      grow_point(b, m, nums[a], nums[a + 1]);
+      grow_point(b, m, nums[a + 2], nums[a + 3]);
+    } else if (code === SEG_RECT) grow_rect(b, m, nums[a], nums[a + 1], nums[a + 2], nums[a + 3]);
+  }
+  return b;
+}
+
+/** A path of one move and one line. */
+function is_one_segment(nums: readonly number[]): boolean {
+  const codes: number[] = [];
+  for (let i = 0; i < nums.length && codes.length < 3; i = next_piece(nums, i)) if (nums[i] !== SEG_MATRIX) codes.push(nums[i]);
+  return codes.length === 2 && codes[0] === SEG_MOVE && codes[1] === SEG_LINE;
 }
 
 /** Regions grown until none cuts through a shape; null when that does not settle in a few rounds. */
@@ -272,23 +369,35 @@ interface Frame {
 
 /**
  * A Surface over a canvas that submits each frame at `end_frame`. Drawing
- * state and transforms reach the canvas at once (so reads and measuring see
- * them); drawing operations wait for the end of the frame.
+ * state and transforms are kept here and reach the canvas with the replay;
+ * a state the canvas must answer for (a read, measuring text) is handed to it
+ * when asked. Every call into the canvas costs, and most frames never need one.
  */
 export class FrameRecorder implements Surface {
   private frame: Frame;
   private last: Frame | null = null;
   private matrix: Matrix = [...IDENTITY];
   private readonly stack: Matrix[] = [];
-  private path_key = "";
-  private path_box = empty_box();
-  private state_key = "";
-  private state_changed = true;
+  /** The path being built, as `path_piece` puts it down, and the transform its last piece was given under. */
+  private readonly path_nums: number[] = [];
+  private path_matrix: Matrix | null = null;
+  /** The state operations are drawn under now; null once the state or transform changed. */
+  private snapshot: Snapshot | null = null;
+  /** The canvas's state is not known to match the mirror: read it back at the next frame's start. */
+  private stale_state = true;
+  /** How far this frame's operations have moved in the drawing order from the last frame's, as far as matching them has found. */
+  private shift = 0;
+  /** The last two snapshots found equal, so a run of operations under them is compared once. */
+  private same_a: Snapshot | null = null;
+  private same_b: Snapshot | null = null;
   /** The drawing state as last set through this surface (read back from the canvas at each frame's start), and its saves. */
   private mirror: (string | number)[] = [];
   private readonly mirror_stack: (string | number)[][] = [];
+  /** The state the canvas itself holds, as handed to it; and what it reads back, once asked after each change. */
+  private applied: (string | number)[] = [];
+  private readonly taken: (string | number | undefined)[] = [];
+  private readonly set_calls = STATE_PROPS.map(() => new Map<string | number, Call>());
   private matrix_key: string | null = null;
-  private shadow_blur = 0;
   private outlined: Box[] = [];
   /** What the last `end_frame` did. */
   report: FrameReport = { kind: "whole", regions: [] };
@@ -302,10 +411,18 @@ export class FrameRecorder implements Surface {
   }
 
   private new_frame(): Frame {
-    const start_state = STATE_PROPS.map((p) => this.ctx[p] as string | number);
-    this.mirror = [...start_state];
+    // The canvas holds the state the last frame left in the mirror (its
+    // replay hands the state back) unless it was reset since: read it back only then.
+    if (this.stale_state) {
+      this.mirror = STATE_PROPS.map((p) => this.ctx[p] as string | number);
+      this.applied = [...this.mirror];
+      this.taken.length = 0;
+      this.stale_state = false;
+    }
+    const start_state = [...this.mirror];
     this.mirror_stack.length = 0;
-    this.state_changed = true;
+    this.snapshot = null;
+    this.shift = 0;
     return {
       calls: [], ops: [],
       start_state,
@@ -316,25 +433,25 @@ export class FrameRecorder implements Surface {
 
   // ---------------------------------------------------------------- state
 
-  get fillStyle(): string { return String(this.ctx.fillStyle); }
+  get fillStyle(): string { return String(this.canvas_value("fillStyle")); }
   set fillStyle(v: string) { this.set_state("fillStyle", v); }
-  get strokeStyle(): string { return String(this.ctx.strokeStyle); }
+  get strokeStyle(): string { return String(this.canvas_value("strokeStyle")); }
   set strokeStyle(v: string) { this.set_state("strokeStyle", v); }
-  get lineWidth(): number { return this.ctx.lineWidth; }
+  get lineWidth(): number { return this.canvas_value("lineWidth") as number; }
   set lineWidth(v: number) { this.set_state("lineWidth", v); }
-  get lineCap(): string { return this.ctx.lineCap; }
+  get lineCap(): string { return this.canvas_value("lineCap") as string; }
   set lineCap(v: string) { this.set_state("lineCap", v); }
-  get font(): string { return this.ctx.font; }
+  get font(): string { return this.canvas_value("font") as string; }
   set font(v: string) { this.set_state("font", v); }
-  get textAlign(): string { return this.ctx.textAlign; }
+  get textAlign(): string { return this.canvas_value("textAlign") as string; }
   set textAlign(v: string) { this.set_state("textAlign", v); }
-  get textBaseline(): string { return this.ctx.textBaseline; }
+  get textBaseline(): string { return this.canvas_value("textBaseline") as string; }
   set textBaseline(v: string) { this.set_state("textBaseline", v); }
-  get shadowColor(): string { return this.ctx.shadowColor; }
+  get shadowColor(): string { return this.canvas_value("shadowColor") as string; }
   set shadowColor(v: string) { this.set_state("shadowColor", v); }
-  get shadowBlur(): number { return this.ctx.shadowBlur; }
+  get shadowBlur(): number { return this.canvas_value("shadowBlur") as number; }
   set shadowBlur(v: number) { this.set_state("shadowBlur", v); }
-  get globalAlpha(): number { return this.ctx.globalAlpha; }
+  get globalAlpha(): number { return this.canvas_value("globalAlpha") as number; }
   set globalAlpha(v: number) { this.set_state("globalAlpha", v); }
 
   private set_state(prop: StateProp, value: string | number): void {
@@ -342,19 +459,101 @@ export class FrameRecorder implements Surface {
     // Setting what is already set changes nothing; the game does it often, and the canvas parses every colour it is given.
     if (this.mirror[i] === value) return;
     this.mirror[i] = value;
-    apply_state(this.ctx, prop, value);
-    this.frame.calls.push({ op: "set", prop, value });
-    this.state_changed = true;
+    this.frame.calls.push(this.set_call(i, prop, value));
+    this.snapshot = null;
   }
 
-  /** The drawing state, the transform included, as a key; and the shadow's blur as the canvas took it. */
-  private current_state_key(): string {
-    if (this.state_changed) {
-      this.state_key = this.mirror.join("|");
-      this.shadow_blur = this.ctx.shadowBlur;
-      this.state_changed = false;
+  /** A state call, shared by every frame that sets the same value: calls are never changed once made. */
+  private set_call(i: number, prop: StateProp, value: string | number): Call {
+    const known = this.set_calls[i];
+    let call = known.get(value);
+    if (call) return call;
+    if (known.size >= SET_CALLS_KEPT) known.clear();
+    call = { op: "set", prop, value };
+    known.set(value, call);
+    return call;
+  }
+
+  /** A state as the canvas takes it (it ignores values it cannot use), handing it the state first where it lags. */
+  private canvas_value(prop: StateProp): string | number {
+    const i = STATE_PROPS.indexOf(prop);
+    if (this.applied[i] !== this.mirror[i]) {
+      apply_state(this.ctx, prop, this.mirror[i]);
+      this.applied[i] = this.mirror[i];
+      this.taken[i] = undefined;
     }
-    return `${this.state_key}|${this.transform_key()}`;
+    this.taken[i] ??= this.ctx[prop] as string | number;
+    return this.taken[i];
+  }
+
+  /** The drawing state and transform operations are drawn under now. */
+  private state(): Snapshot {
+    this.snapshot ??= { values: [...this.mirror], matrix: this.matrix, blur: null, key: null };
+    return this.snapshot;
+  }
+
+  /** The drawing state, the transform included, as a key. */
+  private current_state_key(): string {
+    const st = this.state();
+    st.key ??= `${st.values.join("|")}|${this.transform_key()}`;
+    return st.key;
+  }
+
+  /**
+   * Whether the state now is the snapshot's. Before any snapshot of the
+   * state now is made, the state itself is compared, and an equal snapshot
+   * of the last frame becomes the one of now: unchanged operations under an
+   * unchanged state make no snapshot.
+   */
+  private in_state(snap: Snapshot): boolean {
+    if (this.snapshot) return this.same_state(snap, this.snapshot);
+    const values = snap.values;
+    for (let i = 0; i < values.length; i++) if (values[i] !== this.mirror[i]) return false;
+    for (let i = 0; i < 6; i++) if (snap.matrix[i] !== this.matrix[i]) return false;
+    this.snapshot = snap;
+    return true;
+  }
+
+  /** Whether two snapshots hold the same state and transform. */
+  private same_state(a: Snapshot, b: Snapshot): boolean {
+    if (a === b || (a === this.same_a && b === this.same_b)) return true;
+    for (let i = 0; i < a.values.length; i++) if (a.values[i] !== b.values[i]) return false;
+    for (let i = 0; i < 6; i++) if (a.matrix[i] !== b.matrix[i]) return false;
+    this.same_a = a;
+    this.same_b = b;
+    return true;
+  }
+
+  /**
+   * The last frame's operation with this content near the same place in the
+   * drawing order, or null. Its key, box and call are what this one would
+   * make again, so they are taken as they are: an unchanged frame records
+   * without building a key or allocating.
+   */
+  private again(kind: Sig["kind"], ref: Sig["ref"], nums: ArrayLike<number>): DrawnOp | null {
+    const last = this.last;
+    if (!last) return null;
+    const at = this.frame.ops.length;
+    for (const d of AGAIN_SHIFTS) {
+      const op = last.ops[at + this.shift + d];
+      const sig = op?.sig;
+      if (!sig || sig.kind !== kind || sig.ref !== ref || sig.nums.length !== nums.length) continue;
+      let same = true;
+      for (let i = 0; i < nums.length && same; i++) same = sig.nums[i] === nums[i];
+      if (!same || !this.in_state(sig.state)) continue;
+      this.shift += d;
+      return op;
+    }
+    return null;
+  }
+
+  /** Takes the last frame's equal operation into this frame; false when there is none. */
+  private take_again(kind: Sig["kind"], ref: Sig["ref"], nums: ArrayLike<number>): boolean {
+    const op = this.again(kind, ref, nums);
+    if (!op) return false;
+    if (op.call) this.frame.calls.push(op.call);
+    this.frame.ops.push(op);
+    return true;
   }
 
   private transform_key(): string {
@@ -365,33 +564,30 @@ export class FrameRecorder implements Surface {
   private set_matrix(m: Matrix): void {
     this.matrix = m;
     this.matrix_key = null;
+    this.snapshot = null;
   }
 
   save(): void {
-    this.ctx.save();
     this.stack.push([...this.matrix]);
     this.mirror_stack.push([...this.mirror]);
     this.frame.calls.push({ op: "save" });
   }
 
   restore(): void {
-    this.ctx.restore();
     const m = this.stack.pop();
     if (m) this.set_matrix(m);
     const state = this.mirror_stack.pop();
     if (state) this.mirror = state;
-    this.state_changed = true;
+    this.snapshot = null;
     this.frame.calls.push({ op: "restore" });
   }
 
   translate(x: number, y: number): void {
-    this.ctx.translate(x, y);
     this.set_matrix(multiply(this.matrix, [1, 0, 0, 1, x, y]));
     this.frame.calls.push({ op: "transform", name: "translate", args: [x, y] });
   }
 
   rotate(angle: number): void {
-    this.ctx.rotate(angle);
     const c = Math.cos(angle);
     const s = Math.sin(angle);
     this.set_matrix(multiply(this.matrix, [c, s, -s, c, 0, 0]));
@@ -399,106 +595,122 @@ export class FrameRecorder implements Surface {
   }
 
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void {
-    this.ctx.setTransform(a, b, c, d, e, f);
     this.set_matrix([a, b, c, d, e, f]);
     this.frame.calls.push({ op: "transform", name: "setTransform", args: [a, b, c, d, e, f] });
   }
 
   measureText(text: string): { width: number } {
+    this.canvas_value("font");
     return this.ctx.measureText(text);
   }
 
   // ---------------------------------------------------------------- paths
 
-  private path(name: PathOp, args: number[], key: string): void {
+  /**
+   * Each piece of the path goes down as numbers: its code and arguments, with
+   * the transform before it wherever the transform changed. An unchanged
+   * shape is matched on these alone; its key and box are worked out from
+   * them only when it has changed.
+   */
+  private path(name: PathOp, code: number, args: number[]): void {
     this.frame.calls.push({ op: "path", name, args });
-    this.path_key += `${key}@${this.transform_key()};`;
+    this.path_piece(code, args);
+  }
+
+  private path_piece(code: number, args: readonly number[]): void {
+    const nums = this.path_nums;
+    if (this.path_matrix !== this.matrix) {
+      this.path_matrix = this.matrix;
+      nums.push(SEG_MATRIX, ...this.matrix);
+    }
+    nums.push(code, ...args);
   }
 
   beginPath(): void {
-    this.path_key = "";
-    this.path_box = empty_box();
+    this.path_nums.length = 0;
+    this.path_matrix = null;
     this.frame.calls.push({ op: "path", name: "beginPath", args: [] });
   }
 
   closePath(): void {
-    this.path("closePath", [], "Z");
+    this.path("closePath", SEG_CLOSE, []);
   }
 
   moveTo(x: number, y: number): void {
-    const [tx, ty] = transform_point(this.matrix, x, y);
-    grow(this.path_box, tx, ty);
-    this.path("moveTo", [x, y], `M${x},${y}`);
+    this.path("moveTo", SEG_MOVE, [x, y]);
   }
 
   lineTo(x: number, y: number): void {
-    const [tx, ty] = transform_point(this.matrix, x, y);
-    grow(this.path_box, tx, ty);
-    this.path("lineTo", [x, y], `L${x},${y}`);
+    this.path("lineTo", SEG_LINE, [x, y]);
   }
 
   arc(x: number, y: number, r: number, a0: number, a1: number, ccw?: boolean): void {
-    const [tx, ty] = transform_point(this.matrix, x, y);
-    const d = Math.abs(r) * reach(this.matrix);
-    grow(this.path_box, tx - d, ty - d);
-    grow(this.path_box, tx + d, ty + d);
-    // An arc is joined to the path's last point by a line: that point is already in the box.
-    this.path("arc", ccw === undefined ? [x, y, r, a0, a1] : [x, y, r, a0, a1, ccw ? 1 : 0], `A${x},${y},${r},${a0},${a1},${ccw}`);
+    const args = ccw === undefined ? [x, y, r, a0, a1] : [x, y, r, a0, a1, ccw ? 1 : 0];
+    this.frame.calls.push({ op: "path", name: "arc", args });
+    this.path_piece(SEG_ARC, [x, y, r, a0, a1, ccw === undefined ? 2 : ccw ? 1 : 0]);
   }
 
   arcTo(x1: number, y1: number, x2: number, y2: number, r: number): void {
-    for (const [px, py] of [[x1, y1], [x2, y2]]) {
-      const [tx, ty] = transform_point(this.matrix, px, py);
-      grow(this.path_box, tx, ty);
-    }
-    this.path("arcTo", [x1, y1, x2, y2, r], `T${x1},${y1},${x2},${y2},${r}`);
+    this.path("arcTo", SEG_ARC_TO, [x1, y1, x2, y2, r]);
   }
 
   quadraticCurveTo(cx: number, cy: number, x: number, y: number): void {
-    // The curve stays inside the triangle of its ends and control point.
-    for (const [px, py] of [[cx, cy], [x, y]]) {
-      const [tx, ty] = transform_point(this.matrix, px, py);
-      grow(this.path_box, tx, ty);
-    }
-    this.path("quadraticCurveTo", [cx, cy, x, y], `Q${cx},${cy},${x},${y}`);
+    this.path("quadraticCurveTo", SEG_QUAD, [cx, cy, x, y]);
   }
 
   rect(x: number, y: number, w: number, h: number): void {
-    grow_rect(this.path_box, this.matrix, x, y, w, h);
     this.frame.calls.push({ op: "rect", x, y, w, h });
-    this.path_key += `R${x},${y},${w},${h}@${this.transform_key()};`;
+    this.path_piece(SEG_RECT, [x, y, w, h]);
   }
 
   // ---------------------------------------------------------------- drawing
 
   /** How far the current shadow spreads past what casts it, in device pixels. */
   private shadow_reach(): number {
-    this.current_state_key();
-    return this.shadow_blur <= 0 ? 0 : 2 * this.shadow_blur;
+    const st = this.state();
+    st.blur ??= this.canvas_value("shadowBlur") as number;
+    const blur = st.blur;
+    return blur <= 0 ? 0 : 2 * blur;
   }
 
   /** A drawing operation of this frame with its box, widened for antialiasing and shadow. */
-  private drawn(key: string, box: Box | null, pad = 1, shrunk = false, shape = false, dot = false): void {
+  private drawn(key: string, box: Box | null, pad = 1, shrunk = false, shape = false, dot = false, sig?: Sig): void {
     let wide = box;
     if (box && !is_empty(box)) wide = widen(box, pad + this.shadow_reach());
-    this.frame.ops.push({ key: `${key}#${this.current_state_key()}`, box: wide, shrunk, shape, dot });
+    const op: DrawnOp = { key: `${key}#${this.current_state_key()}`, box: wide, shrunk, shape, dot, sig };
+    this.frame.ops.push(op);
     const call = this.frame.calls[this.frame.calls.length - 1];
-    if (call && DRAWING_OPS.has(call.op)) (call as Drawing).box = wide;
+    if (call && DRAWING_OPS.has(call.op)) {
+      (call as Drawing).box = wide;
+      op.call = call;
+    }
+  }
+
+  private sig(kind: Sig["kind"], ref: Sig["ref"], nums: number[]): Sig {
+    return { kind, ref, nums, state: this.state() };
   }
 
   clearRect(x: number, y: number, w: number, h: number): void {
-    const b = empty_box();
-    grow_rect(b, this.matrix, x, y, w, h);
-    this.frame.calls.push({ op: "clearRect", x, y, w, h });
-    this.drawn(`C${x},${y},${w},${h}`, b);
+    this.rect_op("C", x, y, w, h);
   }
 
   fillRect(x: number, y: number, w: number, h: number): void {
+    this.rect_op("F", x, y, w, h);
+  }
+
+  private rect_op(kind: "C" | "F", x: number, y: number, w: number, h: number): void {
+    const nums = this.nums;
+    nums.length = 4;
+    nums[0] = x; nums[1] = y; nums[2] = w; nums[3] = h;
+    if (this.take_again(kind, null, nums)) return;
     const b = empty_box();
     grow_rect(b, this.matrix, x, y, w, h);
-    this.frame.calls.push({ op: "fillRect", x, y, w, h });
-    this.drawn(`F${x},${y},${w},${h}`, b);
+    this.frame.calls.push({ op: kind === "C" ? "clearRect" : "fillRect", x, y, w, h });
+    this.drawn(`${kind}${x},${y},${w},${h}`, b, 1, false, false, false, this.sig(kind, null, [x, y, w, h]));
   }
+
+  /** Scratch room for an operation's numbers while it is matched against the last frame. */
+  private readonly nums: number[] = [];
 
   drawImage(
     image: ImageHandle,
@@ -511,6 +723,12 @@ export class FrameRecorder implements Surface {
       this.frame.ops.push({ key: `I-${image.src}`, box: empty_box(), shrunk: false });
       return;
     }
+    const nums = this.nums;
+    nums.length = 8;
+    nums[0] = sx; nums[1] = sy; nums[2] = sw; nums[3] = sh;
+    nums[4] = dx; nums[5] = dy; nums[6] = dw; nums[7] = dh;
+    if (this.take_again("I", image, nums)) return;
+    const sig = this.sig("I", image, [sx, sy, sw, sh, dx, dy, dw, dh]);
     const b = empty_box();
     grow_rect(b, this.matrix, dx, dy, dw, dh);
     const m = this.matrix;
@@ -520,25 +738,29 @@ export class FrameRecorder implements Surface {
     const copy = this.options.scaled?.part(source, image.src, sx, sy, sw, sh, across, down);
     if (copy) {
       this.frame.calls.push({ op: "drawImage", image: copy.source, args: [copy.sx, copy.sy, copy.sw, copy.sh, dx, dy, dw, dh] });
-      this.drawn(key, b, 1, false);
+      this.drawn(key, b, 1, false, false, false, sig);
       return;
     }
     this.frame.calls.push({ op: "drawImage", image: source, args: [sx, sy, sw, sh, dx, dy, dw, dh] });
     const shrunk = across < Math.abs(sw) || down < Math.abs(sh);
-    this.drawn(key, b, 1, shrunk);
+    this.drawn(key, b, 1, shrunk, false, false, sig);
   }
 
   fillText(text: string, x: number, y: number): void {
+    const nums = this.nums;
+    nums.length = 2;
+    nums[0] = x; nums[1] = y;
+    if (this.take_again("T", text, nums)) return;
     this.frame.calls.push({ op: "fillText", text, x, y });
-    this.drawn(`T${text}|${x},${y}`, this.text_box(text, x, y));
+    this.drawn(`T${text}|${x},${y}`, this.text_box(text, x, y), 1, false, false, false, this.sig("T", text, [x, y]));
   }
 
   /** Generous room round a line of text: the font's size above and below its baseline, and beside it. */
   private text_box(text: string, x: number, y: number): Box | null {
-    const size = font_size(this.ctx.font);
+    const size = font_size(this.canvas_value("font") as string);
     if (size === null) return null;
     const w = this.ctx.measureText(text).width;
-    const align = this.ctx.textAlign;
+    const align = this.canvas_value("textAlign");
     const left = align === "center" ? x - w / 2 : align === "right" || align === "end" ? x - w : x;
     const b = empty_box();
     grow_rect(b, this.matrix, left - size, y - 1.5 * size, w + 2 * size, 3 * size);
@@ -546,18 +768,20 @@ export class FrameRecorder implements Surface {
   }
 
   fill(): void {
+    if (this.take_again("P", null, this.path_nums)) return;
     this.frame.calls.push({ op: "fill" });
-    this.drawn(`P${this.path_key}`, { ...this.path_box }, 1, false, true);
+    this.drawn(`P${path_key(this.path_nums)}`, path_box(this.path_nums), 1, false, true, false, this.sig("P", null, [...this.path_nums]));
   }
 
   stroke(): void {
+    if (this.take_again("S", null, this.path_nums)) return;
     this.frame.calls.push({ op: "stroke" });
     // Mitred corners reach out up to five line widths (the canvas's mitre limit
     // of 10). A single round-capped segment, the shape of a dot, has no corner
     // and reaches half a line width past its ends.
-    const dot = this.ctx.lineCap === "round" && is_one_segment(this.path_key);
-    const pad = 1 + (dot ? 0.75 : 5) * this.ctx.lineWidth * reach(this.matrix);
-    this.drawn(`S${this.path_key}`, { ...this.path_box }, pad, false, true, dot);
+    const dot = this.canvas_value("lineCap") === "round" && is_one_segment(this.path_nums);
+    const pad = 1 + (dot ? 0.75 : 5) * (this.canvas_value("lineWidth") as number) * reach(this.matrix);
+    this.drawn(`S${path_key(this.path_nums)}`, path_box(this.path_nums), pad, false, true, dot, this.sig("S", null, [...this.path_nums]));
   }
 
   // ---------------------------------------------------------------- frames
@@ -573,6 +797,7 @@ export class FrameRecorder implements Surface {
    */
   invalidate(): void {
     this.last = null;
+    this.stale_state = true;
   }
 
   /** Submits the frame recorded since `begin_frame`: nothing, its changed regions, or all of it. */
