@@ -71,7 +71,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   6: {
-    header: "score1=28000 | score2=13800 | score3=7700 | mxbll=4 | upcell=1111111 | step=25 | gol_star=55",
+    header: "score1=22000 | score2=10850 | score3=6050 | mxbll=4 | upcell=1111111 | step=25 | gol_star=55",
     cells: "000222000002222200022222220222222222222222222222222222022222220002222200000222000",
     glass: NONE,
     block: NONE,
@@ -85,7 +85,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   8: {
-    header: "score1=8700 | score2=4300 | score3=2500 | mxbll=4 | upcell=1111111 | step=30 | gol_glss=55",
+    header: "score1=11000 | score2=5450 | score3=3150 | mxbll=4 | upcell=1111111 | step=30 | gol_glss=55",
     cells: "000000000000000000222222222222222222222222222222222222222222222222222222222222222",
     glass: "000000000000000000333333333333333333333333333333333333333333333333333333333333333",
     block: NONE,
@@ -134,7 +134,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   15: {
-    header: "score1=14000 | score2=6900 | score3=4400 | mxbll=5 | upcell=1111111 | step=40 | gol_star=55",
+    header: "score1=15000 | score2=7400 | score3=4700 | mxbll=5 | upcell=1111111 | step=40 | gol_star=55",
     cells: "222111222222222222222222222222222222222222222222222222222222222222222222222222222",
     glass: NONE,
     block: "000111000000000000000000000000000000000000000000000000000000000000000000000000000",
@@ -254,14 +254,14 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
   },
   32: {
     header: "score1=7750 | score2=4100 | score3=2350 | mxbll=4 | step=40 | gol_down=16",
-    cells: "000000000000000000222G2G222222222222222222222222222222222222222222222222222222222",
+    cells: "000000000000000000022G2G220022222220022222220022222220022222220022222220022222220",
     glass: NONE,
     block: NONE,
     shield: NONE,
   },
   33: {
-    header: "score1=4150 | score2=2150 | score3=1150 | mxbll=4 | step=30 | gol_down=13",
-    cells: "0000000000000000002222G2222222121222222222222222222222222222222222222222222222222",
+    header: "score1=4150 | score2=2150 | score3=1150 | mxbll=4 | step=30 | gol_down=11",
+    cells: "0000000000000000000222G2220022121220022222220022222220022222220022222220022222220",
     glass: NONE,
     block: "000000000000000000000000000000101000000000000000000000000000000000000000000000000",
     shield: NONE,
@@ -282,7 +282,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
   },
   36: {
     header: "score1=7850 | score2=3950 | score3=2300 | mxbll=4 | step=40 | gol_down=24",
-    cells: "0000000000000000002222G2222222222222222222222222222222222222222222222222222222222",
+    cells: "0000000000000000000222G2220022222220022222220022222220022222220022222220022222220",
     glass: NONE,
     block: NONE,
     shield: "000000000000000000000000000001000100000000000000000000000000000000000000000000000",
@@ -505,7 +505,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   68: {
-    header: "score1=4000 | score2=2050 | score3=1200 | mxbll=4 | step=50 | gol_down=4",
+    header: "score1=4000 | score2=2050 | score3=1200 | mxbll=4 | step=50 | gol_down=3",
     cells: "G2222222G2222222220222222200022222000002220000022222000222222202222222222222H2222",
     glass: NONE,
     block: NONE,
@@ -671,7 +671,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   90: {
-    header: "score1=25000 | score2=13150 | score3=8000 | mxbll=4 | step=35 | gol_star=55",
+    header: "score1=23500 | score2=12350 | score3=7500 | mxbll=4 | step=35 | gol_star=55",
     cells: "000000000000000000022222220022222220022222220022222220022222220022222220022222220",
     glass: NONE,
     block: NONE,
@@ -728,14 +728,14 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     shield: NONE,
   },
   98: {
-    header: "score1=5750 | score2=2850 | score3=1850 | mxbll=3 | step=30 | gol_down=72",
+    header: "score1=5750 | score2=2850 | score3=1850 | mxbll=3 | step=30 | gol_down=54",
     cells: "000000000000000000000000000002G2G200002222200002222200002222200002222200000000000",
     glass: NONE,
     block: NONE,
     shield: NONE,
   },
   99: {
-    header: "score1=35000 | score2=17700 | score3=10450 | mxbll=5 | step=40 | gol_glss=55",
+    header: "score1=37500 | score2=19000 | score3=11200 | mxbll=5 | step=40 | gol_glss=55",
     cells: "222222222222222222222222222222222222222222222222222222222222222222222222222222222",
     glass: "111111111111111111111111111111111111111111111111111111333333333333333333333333333",
     block: NONE,
@@ -745,7 +745,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
   100: {
     header: "score1=14000 | score2=7150 | score3=4300 | mxbll=5 | step=50 | gol_glss=55",
     cells: "222222222222222222222222222222222222222222222222222222222222222222222222222222222",
-    glass: "000000000000000000111111111111111111111111111111111111111111111000000000000000000",
+    glass: "000000000000000000000000000111111111111111111111111111111111111000000000000000000",
     block: "000000000000000000000000000000000000000000000000000000000000000000000000000000000",
     shield: NONE,
   },
@@ -773,7 +773,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
   104: {
     header: "score1=4700 | score2=2400 | score3=1400 | mxbll=6 | step=50 | gol_glss=55",
     cells: "222222222222222222222222222222222222222222222222222222222222222222222222222222222",
-    glass: "000000000000000000000000000000000000000000000000000000000000000000000000111111111",
+    glass: "000000000000000000000000000000000000000000000111111111111111111000000000000000000",
     block: NONE,
     shield: NONE,
   },
@@ -808,7 +808,7 @@ export const LEVEL_TABLE: Readonly<Record<number, LevelEntry>> = {
     teleport: "123000000000000000000000000000000000000000000000000000000000000000000000000000123",
   },
   109: {
-    header: "score1=2700 | score2=1350 | score3=850 | mxbll=6 | step=50 | gol_snow=22",
+    header: "score1=2700 | score2=1350 | score3=850 | mxbll=6 | step=50 | gol_snow=19",
     cells: "222222222222222222222222222222222222222III222222222222222222222222222222222222222",
     glass: NONE,
     block: NONE,
