@@ -157,11 +157,12 @@ class Table {
   }
 }
 
-export function play_game(base: Game, level: number, start: number, player: PlayerName): GameResult {
-  const t = new Table(base, level, start, player);
+/** Plays until the level's result is decided or `cap` moves are made; `topped` runs before every choice. */
+function play_out(t: Table, cap: number, topped?: (g: Game) => void): void {
   t.settle();
   let dead = 0;
-  while (!t.result.stuck && t.g.popup === "" && t.result.moves < MOVE_LIMIT) {
+  while (!t.result.stuck && t.g.popup === "" && t.result.moves < cap) {
+    topped?.(t.g);
     const choice = t.choose();
     if (choice) {
       t.play(choice);
@@ -171,5 +172,47 @@ export function play_game(base: Game, level: number, start: number, player: Play
     t.wait_for_deal();
     if (++dead >= DEAD_WAITS) t.result.stuck = true;
   }
+}
+
+export function play_game(base: Game, level: number, start: number, player: PlayerName): GameResult {
+  const t = new Table(base, level, start, player);
+  play_out(t, MOVE_LIMIT);
   return t.finish(base);
+}
+
+/**
+ * The level never runs out of moves: on its last move it gets `extra` more.
+ * Each goal's start count rises alike, so that the moves played, which pace
+ * the collectables, stay what they were (by the last move all have come in).
+ */
+function top_up(extra: number): (g: Game) => void {
+  return (g) => {
+    if (g.moves_left > 1) return;
+    g.moves_left += extra;
+    for (const goal of g.goals) goal.start_moves += extra;
+  };
+}
+
+/**
+ * Goals and star scores times `scale`, as though the header asked for that
+ * much. Glass is the board's own: its goal stays.
+ */
+function scale_goals(g: Game, scale: number): void {
+  if (scale === 1) return;
+  for (const goal of g.goals) if (goal.state && goal.kind !== "gol_glss") goal.total = Math.max(1, Math.round(goal.total * scale));
+  g.star_score_1 = Math.round(g.star_score_1 * scale);
+  g.star_score_2 = Math.round(g.star_score_2 * scale);
+  g.star_score_3 = Math.round(g.star_score_3 * scale);
+}
+
+/**
+ * The moves a level's goals and first star took with moves not limited (up to
+ * `cap`): how many it would need. Null when they were not met within `cap`.
+ * The end bonus is not played.
+ */
+export function moves_needed(base: Game, level: number, start: number, player: PlayerName, cap: number, scale = 1): number | null {
+  const t = new Table(base, level, start, player);
+  scale_goals(t.g, scale);
+  play_out(t, cap, top_up(cap));
+  return t.g.popup === "win effect" ? t.result.moves : null;
 }
