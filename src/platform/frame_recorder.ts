@@ -268,6 +268,13 @@ function resync(before: readonly DrawnOp[], after: readonly DrawnOp[], i: number
   return [Math.max(i + 1, Math.min(before.length, i + LOOK)), Math.max(j + 1, Math.min(after.length, j + LOOK))];
 }
 
+/** Whether two drawing states and transforms are the same, value by value. */
+function same_values(a: readonly (string | number)[], am: Matrix, b: readonly (string | number)[], bm: Matrix): boolean {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  for (let i = 0; i < 6; i++) if (am[i] !== bm[i]) return false;
+  return true;
+}
+
 // The pieces of a path as the recorder puts them down: a code, then its arguments.
 const SEG_MATRIX = 0;
 const SEG_MOVE = 1;
@@ -507,9 +514,7 @@ export class FrameRecorder implements Surface {
    */
   private in_state(snap: Snapshot): boolean {
     if (this.snapshot) return this.same_state(snap, this.snapshot);
-    const values = snap.values;
-    for (let i = 0; i < values.length; i++) if (values[i] !== this.mirror[i]) return false;
-    for (let i = 0; i < 6; i++) if (snap.matrix[i] !== this.matrix[i]) return false;
+    if (!same_values(snap.values, snap.matrix, this.mirror, this.matrix)) return false;
     this.snapshot = snap;
     return true;
   }
@@ -517,8 +522,7 @@ export class FrameRecorder implements Surface {
   /** Whether two snapshots hold the same state and transform. */
   private same_state(a: Snapshot, b: Snapshot): boolean {
     if (a === b || (a === this.same_a && b === this.same_b)) return true;
-    for (let i = 0; i < a.values.length; i++) if (a.values[i] !== b.values[i]) return false;
-    for (let i = 0; i < 6; i++) if (a.matrix[i] !== b.matrix[i]) return false;
+    if (!same_values(a.values, a.matrix, b.values, b.matrix)) return false;
     this.same_a = a;
     this.same_b = b;
     return true;
