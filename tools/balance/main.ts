@@ -14,7 +14,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { PLAYERS, type PlayerName } from "./players";
-import { run_balance, spread_starts } from "./run";
+import { parse_levels, run_balance, spread_starts } from "./run";
 import { breaches, level_traits, long_waits, pct, type LevelFigures } from "./summary";
 import { run_checks } from "./checks";
 import { render_report, type SavedRun } from "./report";
@@ -45,15 +45,6 @@ function parse_players(text: string): PlayerName[] {
   const names = text.split(",").map((p) => p.trim());
   for (const n of names) if (!(PLAYERS as readonly string[]).includes(n)) throw new Error(`unknown player ${n}: one of ${PLAYERS.join(", ")}`);
   return names as PlayerName[];
-}
-
-function parse_levels(text: string): number[] {
-  const out: number[] = [];
-  for (const part of text.split(",")) {
-    const [a, b] = part.split("-").map(Number);
-    for (let l = a; l <= (b ?? a); l++) if (l >= 1 && l <= 125) out.push(l);
-  }
-  return out;
 }
 
 function parse_args(argv: string[]): Args {

@@ -18,8 +18,8 @@ import { fileURLToPath } from "node:url";
 import { boot_to_start } from "./session";
 import { moves_needed } from "./play";
 import type { PlayerName } from "./players";
-import { spread_starts } from "./run";
-import { level_traits, quantile } from "./summary";
+import { parse_levels, spread_starts } from "./run";
+import { level_traits, quantile, TARGETS } from "./summary";
 
 /** A few levels of every goal kind, early and late, with and without obstacles. */
 const SAMPLE = [
@@ -31,7 +31,6 @@ const SAMPLE = [
   28, 34, 88, 101, 110, // several goals
 ];
 const CAP_FACTOR = 4;
-const LEFT_SHARE_MAX = 0.3;
 
 interface Job {
   level: number;
@@ -58,7 +57,7 @@ function parse_args(argv: string[]): Args {
   for (let i = 0; i < argv.length; i++) {
     const value = () => argv[++i] ?? "";
     const a = argv[i];
-    if (a === "--levels") args.levels = value().split(",").map(Number).filter((l) => l >= 1 && l <= 125);
+    if (a === "--levels") args.levels = parse_levels(value());
     else if (a === "--skilled") args.starts.skilled = Number(value());
     else if (a === "--casual") args.starts.casual = Number(value());
     else if (a === "--workers") args.workers = Number(value());
@@ -138,9 +137,9 @@ function report(needs: Need[], levels: number[]): void {
     const [cas15, skl50] = [at.casual[0], at.skilled[1]];
     const ratio = cas15 !== null && skl50 !== null ? cas15 / skl50 : null;
     if (ratio !== null) ratios.set(kind, [...(ratios.get(kind) ?? []), ratio]);
-    console.log(`${" ".repeat(72)}${ratio === null ? "-" : ratio.toFixed(2)}${ratio !== null && ratio <= 1 / (1 - LEFT_SHARE_MAX) ? "  both can hold" : ""}`);
+    console.log(`${" ".repeat(72)}${ratio === null ? "-" : ratio.toFixed(2)}${ratio !== null && ratio <= 1 / (1 - TARGETS.left_share_max) ? "  both can hold" : ""}`);
   }
-  console.log(`per goal kind, casual p15 / skilled p50 (both can hold at most ${(1 / (1 - LEFT_SHARE_MAX)).toFixed(2)}):`);
+  console.log(`per goal kind, casual p15 / skilled p50 (both can hold at most ${(1 / (1 - TARGETS.left_share_max)).toFixed(2)}):`);
   for (const [kind, rs] of ratios) {
     const sorted = [...rs].sort((a, b) => a - b);
     console.log(`  ${kind.padEnd(12)} levels ${rs.length}  median ${quantile(sorted, 0.5).toFixed(2)}  lowest ${sorted[0].toFixed(2)}  highest ${sorted[sorted.length - 1].toFixed(2)}`);

@@ -34,6 +34,16 @@ export function spread_starts(count: number): number[] {
   return Array.from({ length: n }, (_, i) => Math.floor((i * 1000) / n));
 }
 
+/** A level list as the tools take it: "1-10,54" is levels 1 to 10 and 54; numbers off the table are dropped. */
+export function parse_levels(text: string): number[] {
+  const out: number[] = [];
+  for (const part of text.split(",")) {
+    const [a, b] = part.split("-").map(Number);
+    for (let l = a; l <= (b ?? a); l++) if (l >= 1 && l <= 125) out.push(l);
+  }
+  return out;
+}
+
 /**
  * Games per task. A skilled game takes several times as long as a casual one,
  * and the run lasts as long as its last task: skilled tasks are kept short so
