@@ -4,6 +4,7 @@
 // running game into each situation it measures. `?draw=all` draws every frame
 // whole, so one build serves both sides of the comparison.
 import { createBrowserPlatform } from "../src/platform/browser";
+import type { FrameReport } from "../src/platform/frame_recorder";
 import { boot } from "../src/app/game";
 import { on_mouse_down, on_mouse_up, possible_swaps, type Game } from "../src/engine";
 import { at_rest, start_level, BENCH_LEVEL } from "./scenarios";
@@ -20,6 +21,8 @@ declare global {
       leave(): void;
       /** Frames the recorder left alone, redrew in regions or drew whole, and the changed pixels of the regions. */
       drawn: { same: number; regions: number; whole: number; region_pixels: number; why: Record<string, number> };
+      /** The recorder's last reports, newest last, for looking into what a situation redraws. */
+      reports: FrameReport[];
     };
   }
 }
@@ -102,8 +105,11 @@ async function enter(g: Game, name: PageScenario): Promise<void> {
   while (g.frame_count < start + settle && performance.now() < limit) await frames(1);
 }
 
-const draw = new URLSearchParams(location.search).get("draw") === "all" ? "all" : "changes";
+const asked = new URLSearchParams(location.search).get("draw");
+const draw = asked === "all" || asked === "regions" ? asked : "changes";
 const drawn = { same: 0, regions: 0, whole: 0, region_pixels: 0, why: {} as Record<string, number> };
+const REPORTS_KEPT = 200;
+const reports: FrameReport[] = [];
 const platform = createBrowserPlatform(window, {
   ready_on_load: true, drawing: draw,
   after_frame(recorder) {
@@ -112,12 +118,15 @@ const platform = createBrowserPlatform(window, {
     drawn[report.kind] += 1;
     if (report.why) drawn.why[report.why] = (drawn.why[report.why] ?? 0) + 1;
     for (const r of report.regions) drawn.region_pixels += (r.x1 - r.x0) * (r.y1 - r.y0);
+    reports.push(report);
+    if (reports.length > REPORTS_KEPT) reports.shift();
   },
 });
 const game = boot(platform, {});
 window.__bench_page = {
   game,
   drawn,
+  reports,
   enter: (name) => enter(game, name),
   leave() {
     if (swapping !== null) window.clearInterval(swapping);

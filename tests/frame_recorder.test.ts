@@ -3,7 +3,7 @@ import { createCanvas } from "@napi-rs/canvas";
 import {
   changed_boxes, font_size, FrameRecorder, merge_regions, type Box, type FrameReport, type RecorderOptions,
 } from "../src/platform/frame_recorder";
-import { ScaledCopies } from "../src/platform/scaled_copies";
+import { ScaledCopies, whole_pixels } from "../src/platform/scaled_copies";
 import type { ImageHandle } from "../src/platform/types";
 
 const box = (x0: number, y0: number, x1: number, y1: number): Box => ({ x0, y0, x1, y1 });
@@ -65,6 +65,23 @@ describe("font_size", () => {
   });
 });
 
+describe("whole_pixels", () => {
+  const moved = (x: number, y: number) => [1, 0, 0, 1, x, y];
+  it.each([
+    ["a full-screen picture enlarged to the canvas", moved(0, 0), [750, 1334], [0, 0, 1080, 1920], { x: 0, y: 0, w: 1080, h: 1920 }],
+    ["a size a hair off whole, as scaling by canvas over game units gives", moved(0, 0), [750, 1334], [0, 0, 1080.0000000000002, 1920], { x: 0, y: 0, w: 1080, h: 1920 }],
+    ["moved by whole pixels", moved(10, 20), [50, 50], [5, 5, 100, 100], { x: 5, y: 5, w: 100, h: 100 }],
+    ["at a fraction of a pixel", moved(0, 0), [50, 50], [5.5, 5, 100, 100], null],
+    ["a size between pixels", moved(0, 0), [50, 50], [5, 5, 100.4, 100], null],
+    ["at its own size", moved(0, 0), [50, 50], [5, 5, 50, 50], null],
+    ["shrunk on one side", moved(0, 0), [50, 50], [5, 5, 100, 40], null],
+    ["under a scale", [2, 0, 0, 2, 0, 0], [50, 50], [5, 5, 100, 100], null],
+  ])("%s", (_name, m, [sw, sh], [dx, dy, dw, dh], expected) => {
+    expect(whole_pixels(m, sw, sh, dx, dy, dw, dh)).toEqual(expected);
+  });
+});
+
+
 describe("the recorder on a canvas", () => {
   type Draw = (r: FrameRecorder, moved: number) => void;
 
@@ -106,19 +123,164 @@ describe("the recorder on a canvas", () => {
     expect(region.y1).toBeGreaterThanOrEqual(130);
   });
 
-  it.each([
-    ["a change on a dot's edge draws the frame whole", 125, "whole"],
-    // Within five line widths, where a mitred stroke could reach, but past the round cap.
-    ["a change beside a dot leaves the dot out of its region", 250, "regions"],
-  ])("%s", (_name, x, kind) => {
+  // A shape 60 pixels across round (100, 100) on the canvas, however it is
+  // transformed, and a small square moving beside it or on its edge: a region
+  // on its edge grows to hold all of it, one beside it leaves it out, though
+  // within five line widths, where a mitred stroke could reach.
+  type Shape = (r: FrameRecorder, size: number) => void;
+  const disc: Shape = (r, size) => {
+    r.beginPath();
+    r.arc(0, 0, size / 2, 0, 2 * Math.PI);
+    r.fill();
+  };
+  const round_cap: Shape = (r, size) => dot(r, 0, -0.5 * (size / 60), size);
+  /** How the shape is placed, and the size in its own units that makes it 60 pixels across. */
+  const placed: [string, (r: FrameRecorder) => void, number][] = [
+    ["as drawn", (r) => r.setTransform(1, 0, 0, 1, 100, 100), 60],
+    ["scaled up", (r) => r.setTransform(2, 0, 0, 2, 100, 100), 30],
+    ["turned", (r) => {
+      r.setTransform(1, 0, 0, 1, 100, 100);
+      r.rotate(Math.PI / 4);
+    }, 60],
+  ];
+  const shapes: [string, Shape][] = [["disc", disc], ["dot", round_cap]];
+  const cases = shapes.flatMap(([name, shape]) => placed.flatMap(([how, place, size]) => [
+    [`a ${name} ${how}, a change beside it`, place, size, shape, 136] as const,
+    [`a ${name} ${how}, a change on its edge`, place, size, shape, 126] as const,
+  ]));
+  it.each(cases)("%s", (_name, place, size, shape, x) => {
     const report = second_frame((r, moved) => {
-      dot(r, 100, 100, 60);
-      r.fillRect(x + moved, 95, 4, 4);
+      r.save();
+      place(r);
+      shape(r, size);
+      r.restore();
+      r.fillRect(x + moved, 98, 4, 4);
     });
-    expect(report.kind).toBe(kind);
-    if (kind === "whole") expect(report.why).toBe("dot");
-    for (const region of report.regions) expect(region.x0).toBeGreaterThan(150);
+    expect(report.kind).toBe("regions");
+    const holds = report.regions.some((region) => region.x0 <= 70 && region.x1 >= 130 && region.y0 <= 70 && region.y1 >= 130);
+    const touches = report.regions.some((region) => region.x0 < 131);
+    expect(holds).toBe(x < 130);
+    expect(touches).toBe(x < 130);
   });
+
+  /** The drawing calls both a recorder and a canvas take. */
+  type Pen = Pick<CanvasRenderingContext2D,
+    "fillStyle" | "strokeStyle" | "lineWidth" | "globalAlpha" | "fillRect" | "beginPath" | "rect" | "fill" | "stroke" |
+    "save" | "restore" | "translate" | "setTransform">;
+
+  /** Two frames drawn through a recorder, the second in regions, must show what drawing the second straight onto a canvas shows. */
+  function expect_regions_as_drawn(draw: (pen: Pen, moved: number) => void): void {
+    const canvas = createCanvas(400, 400);
+    const r = new FrameRecorder(canvas.getContext("2d") as unknown as CanvasRenderingContext2D, () => null);
+    for (const moved of [0, 4]) {
+      r.begin_frame();
+      draw(r as unknown as Pen, moved);
+      r.end_frame();
+    }
+    expect(r.report.kind).toBe("regions");
+    const direct = createCanvas(400, 400);
+    draw(direct.getContext("2d") as unknown as Pen, 4);
+    const shown = canvas.getContext("2d").getImageData(0, 0, 400, 400).data;
+    const expected = direct.getContext("2d").getImageData(0, 0, 400, 400).data;
+    expect(Buffer.from(shown).equals(Buffer.from(expected))).toBe(true);
+  }
+
+  it("paints in its regions what drawing straight onto a canvas paints, though it leaves out what no region needs", () => {
+    const draw = (r: Pen, moved: number) => {
+      r.strokeStyle = "#000000";
+      r.lineWidth = 1;
+      r.fillStyle = "#123456";
+      r.fillRect(0, 0, 400, 400);
+      // A colour set before a drawing no region needs, used by one a region does need.
+      r.fillStyle = "#00ff00";
+      r.fillRect(10, 10, 20, 20);
+      r.fillRect(200 + moved, 200, 20, 20);
+      // A path built under a transform undone before it is filled, stroked first where no region is.
+      r.save();
+      r.translate(150, 150);
+      r.beginPath();
+      r.rect(50, 100, 30, 30);
+      r.restore();
+      r.strokeStyle = "#ff0000";
+      r.lineWidth = 4;
+      r.save();
+      r.translate(-150, -150);
+      r.stroke();
+      r.restore();
+      r.fillStyle = "#ffff00";
+      r.fill();
+      r.fillRect(205 + moved, 255, 10, 10);
+      // A path only stroked, on the moving square.
+      r.beginPath();
+      r.rect(206, 204, 8, 8);
+      r.stroke();
+    };
+    expect_regions_as_drawn(draw);
+  });
+
+  it("paints in its regions what drawing straight onto a canvas paints, though it leaves out saves round drawings no region needs", () => {
+    const draw = (r: Pen, moved: number) => {
+      r.setTransform(1, 0, 0, 1, 0, 0);
+      r.fillStyle = "#123456";
+      r.fillRect(0, 0, 400, 400);
+      r.fillStyle = "#ff0000";
+      r.translate(20, 0);
+      // A save whose drawing misses every region: its colour and move must not leak out of it.
+      r.save();
+      r.fillStyle = "#0000ff";
+      r.translate(100, 0);
+      r.fillRect(0, 300, 20, 20);
+      r.restore();
+      // A needed save round one that is not.
+      r.save();
+      r.globalAlpha = 0.5;
+      r.save();
+      r.fillStyle = "#00ffff";
+      r.fillRect(300, 20, 10, 10);
+      r.restore();
+      r.fillRect(160 + moved, 180, 20, 20);
+      r.restore();
+      // After both, and after a restore with nothing saved: the colour and move from before them.
+      r.fillRect(170 + moved, 220, 20, 20);
+      r.restore();
+      r.fillRect(165 + moved, 260, 10, 10);
+    };
+    expect_regions_as_drawn(draw);
+  });
+
+  it("does not count a clear as changed because the colour set when the last frame ended differs", () => {
+    const report = second_frame((r, moved) => {
+      r.clearRect(0, 0, 1200, 1200);
+      r.fillStyle = "#000";
+      r.fillRect(10, 10, 4, 4);
+      // Left set at the end of the frame: the next one starts with it.
+      r.fillStyle = moved ? "#f00" : "#0f0";
+      r.fillRect(500, 500, 4, 4);
+    });
+    expect(report).toEqual({ kind: "regions", regions: [box(499, 499, 505, 505)] });
+  });
+
+  // A picture over x 100 to 300 and y 100 to 300, and a small square moving on it at (200, 200).
+  it.each([
+    ["drawn at its own size: the region stays round the square", 1, 0, box(197, 197, 204, 203)],
+    ["drawn scaled: the region reaches the picture's left edge, in the square's rows", 2, 0, box(99, 197, 204, 203)],
+    ["drawn turned: the region holds the whole picture", 1, 0.001, null],
+  ])("a change on a picture %s", (_name, scale, angle, expected) => {
+    const picture = createCanvas(200 / scale, 200 / scale);
+    const image = { src: "picture.png", loaded: true, source: picture as unknown as CanvasImageSource } as unknown as ImageHandle;
+    const report = second_frame((r, moved) => {
+      r.save();
+      r.translate(100, 100);
+      r.rotate(angle);
+      r.drawImage(image, 0, 0, 200 / scale, 200 / scale, 0, 0, 200, 200);
+      r.restore();
+      r.fillRect(198 + moved, 198, 4, 4);
+    });
+    expect(report.kind).toBe("regions");
+    if (expected) expect(report.regions).toEqual([expected]);
+    else expect(report.regions).toEqual([box(98, 99, 301, 302)]);
+  });
+
 
   it("draws a shrunk picture from a copy at its drawn size, so its region is redrawn alone", () => {
     const picture = createCanvas(100, 100);

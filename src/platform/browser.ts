@@ -9,7 +9,7 @@ import type {
 import { FrameRecorder } from "./frame_recorder";
 import { PAGE_AUDIO } from "./page_audio";
 import { PageVoices } from "./web_audio";
-import { ScaledCopies } from "./scaled_copies";
+import { ScaledCopies, whole_pixels } from "./scaled_copies";
 
 /** What a phone shell may offer the page. Every part is optional. */
 export interface GameHost {
@@ -248,6 +248,12 @@ class BrowserSurface implements Surface {
     if (!(image instanceof BrowserImage) || !image.loaded) return;
     // The same copies as the recorder draws, so both ways of drawing show the same picture.
     const m = this.ctx.getTransform();
+    const fit = whole_pixels([m.a, m.b, m.c, m.d, m.e, m.f], sw, sh, dx, dy, dw, dh);
+    const big = fit && this.scaled.enlarged(image.element, image.src, sx, sy, sw, sh, fit.w, fit.h);
+    if (fit && big) {
+      this.ctx.drawImage(big.source, 0, 0, fit.w, fit.h, fit.x, fit.y, fit.w, fit.h);
+      return;
+    }
     const copy = this.scaled.part(image.element, image.src, sx, sy, sw, sh, Math.abs(dw) * Math.hypot(m.a, m.b), Math.abs(dh) * Math.hypot(m.c, m.d));
     if (copy) this.ctx.drawImage(copy.source, copy.sx, copy.sy, copy.sw, copy.sh, dx, dy, dw, dh);
     else this.ctx.drawImage(image.element, sx, sy, sw, sh, dx, dy, dw, dh);

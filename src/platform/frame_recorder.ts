@@ -10,7 +10,7 @@
 // whose key or place differ mark the union of their old and new extents as
 // changed. Where an extent cannot be known, or the changed area is large, the
 // frame is drawn whole.
-import type { ScaledCopies } from "./scaled_copies";
+import { whole_pixels, type ScaledCopies } from "./scaled_copies";
 import type { ImageHandle, Surface } from "./types";
 
 /** A region of the canvas in device pixels, right and bottom edges excluded. */
@@ -71,16 +71,18 @@ interface DrawnOp {
    */
   shrunk: boolean;
   /**
-   * A filled or stroked shape. The browser smooths a shape's edge differently
-   * when a clip cuts through it, so a region touching one grows to hold all of it.
+   * A filled or stroked shape, a shadowed drawing or a turned picture. The
+   * browser smooths such an edge differently when a clip cuts through it, so
+   * a region touching one grows to hold all of it.
    */
   shape?: boolean;
   /**
-   * A dot: a short line stroked thick with round caps. The browser draws one
-   * differently under any clip, even one holding all of it, so a region
-   * touching one is not redrawn alone: the frame is drawn whole.
+   * A picture drawn scaled. The browser works out where each row of it
+   * samples the picture from the row's first pixel, so a region whose left
+   * edge falls inside the picture can sample it a shade apart: a region over
+   * one reaches left to the picture's left edge. Top, bottom and right may cut it.
    */
-  dot?: boolean;
+  from_left?: boolean;
   /** What the operation was made of, so the next frame can tell an equal one without building its key. */
   sig?: Sig;
   /** Its recorded call, handed on with the operation when the next frame draws it again. */
@@ -117,7 +119,7 @@ export interface FrameReport {
   why?: WholeReason;
 }
 
-export type WholeReason = "new canvas" | "unknown extent" | "large" | "shrunk picture" | "dot" | "shapes";
+export type WholeReason = "new canvas" | "unknown extent" | "large" | "shrunk picture" | "shapes";
 
 export interface RecorderOptions {
   /** Outline the redrawn regions on the canvas (a developer view). */
@@ -146,9 +148,17 @@ function multiply(m: Matrix, n: Matrix): Matrix {
   ];
 }
 
-/** How far a length of 1 can reach on the canvas under the transform. */
+/**
+ * How far a length of 1 in any direction can reach across or down the canvas
+ * under the transform: a unit circle's half width and half height, the larger.
+ */
 function reach(m: Matrix): number {
-  return Math.abs(m[0]) + Math.abs(m[1]) + Math.abs(m[2]) + Math.abs(m[3]);
+  return Math.max(Math.hypot(m[0], m[2]), Math.hypot(m[1], m[3]));
+}
+
+/** Whether the transform turns or skews what it draws: a picture's edges then run off the pixel grid. */
+function turned(m: Matrix): boolean {
+  return m[1] !== 0 || m[2] !== 0;
 }
 
 /** An empty box that grows with `grow`. */
@@ -342,14 +352,27 @@ function is_one_segment(nums: readonly number[]): boolean {
   return codes.length === 2 && codes[0] === SEG_MOVE && codes[1] === SEG_LINE;
 }
 
-/** Regions grown until none cuts through a shape; null when that does not settle in a few rounds. */
+/**
+ * Regions grown until none cuts through a shape and none starts inside a
+ * scaled picture; null when that does not settle in a few rounds.
+ */
 function whole_shapes(regions: Box[], frame: Frame): Box[] | null {
+  const pictures: Box[] = [];
+  const shapes: Box[] = [];
+  for (const op of frame.ops) {
+    if (!op.box || is_empty(op.box)) continue;
+    if (op.from_left) pictures.push(op.box);
+    if (op.shape) shapes.push(op.box);
+  }
+  pictures.sort((a, b) => b.x1 - a.x1);
   let out = regions;
   for (let round = 0; round < 8; round++) {
     const grown: Box[] = [];
-    for (const op of frame.ops) {
-      const b = op.box;
-      if (!op.shape || !b || is_empty(b)) continue;
+    for (const r of out) {
+      const x0 = left_of_pictures(r, pictures);
+      if (x0 < r.x0) grown.push({ ...r, x0 });
+    }
+    for (const b of shapes) {
       if (out.some((r) => overlaps(r, b, -1) && !contains(r, b, frame))) grown.push(b);
     }
     if (grown.length === 0) return out;
@@ -358,10 +381,41 @@ function whole_shapes(regions: Box[], frame: Frame): Box[] | null {
   return null;
 }
 
+/**
+ * How far left a region must reach so that it starts at or before every
+ * scaled picture it comes to overlap; `pictures` come by right edge, rightmost
+ * first. A picture's last columns on the right are its smoothed edge, drawn on
+ * their own: a region may start there.
+ */
+function left_of_pictures(r: Box, pictures: readonly Box[]): number {
+  let x0 = r.x0;
+  for (const b of pictures) {
+    // Reaching one picture's edge can take the region over the next one to the left, never over one further right.
+    if (x0 > b.x1 - RIGHT_EDGE - 1) break;
+    if (b.x0 > r.x1 - 1 || b.y0 > r.y1 - 1 || r.y0 > b.y1 - 1) continue;
+    x0 = Math.min(x0, Math.max(0, b.x0));
+  }
+  return x0;
+}
+
+/** The columns a scaled picture's box holds past its last fully drawn one: its smoothing and the box's margin. */
+const RIGHT_EDGE = 3;
+
 /** Whether `outer` holds `inner` as far as `inner` lies on the canvas. */
 function contains(outer: Box, inner: Box, frame: { width: number; height: number }): boolean {
   return outer.x0 <= Math.max(0, inner.x0) && outer.y0 <= Math.max(0, inner.y0) &&
     outer.x1 >= Math.min(frame.width, inner.x1) && outer.y1 >= Math.min(frame.height, inner.y1);
+}
+
+/** How `drawn` takes an operation's box and key. */
+interface DrawnOptions {
+  /** Pixels the box is widened by beyond the shadow; 1 for antialiasing unless given. */
+  pad?: number;
+  shrunk?: boolean;
+  shape?: boolean;
+  from_left?: boolean;
+  /** The operation's pixels depend on the transform alone of the drawing state (a clear). */
+  transform_only?: boolean;
 }
 
 /** The frame's calls and drawing operations, with the state they started from. */
@@ -678,10 +732,13 @@ export class FrameRecorder implements Surface {
   }
 
   /** A drawing operation of this frame with its box, widened for antialiasing and shadow. */
-  private drawn(key: string, box: Box | null, pad = 1, shrunk = false, shape = false, dot = false, sig?: Sig): void {
+  private drawn(key: string, box: Box | null, sig: Sig, o: DrawnOptions = {}): void {
     let wide = box;
-    if (box && !is_empty(box)) wide = widen(box, pad + this.shadow_reach());
-    const op: DrawnOp = { key: `${key}#${this.current_state_key()}`, box: wide, shrunk, shape, dot, sig };
+    const shadow = o.transform_only ? 0 : this.shadow_reach();
+    if (box && !is_empty(box)) wide = widen(box, (o.pad ?? 1) + shadow);
+    const state_key = o.transform_only ? this.transform_key() : this.current_state_key();
+    const shape = (o.shape ?? false) || shadow > 0;
+    const op: DrawnOp = { key: `${key}#${state_key}`, box: wide, shrunk: o.shrunk ?? false, shape, from_left: o.from_left, sig };
     this.frame.ops.push(op);
     const call = this.frame.calls[this.frame.calls.length - 1];
     if (call && DRAWING_OPS.has(call.op)) {
@@ -710,7 +767,9 @@ export class FrameRecorder implements Surface {
     const b = empty_box();
     grow_rect(b, this.matrix, x, y, w, h);
     this.frame.calls.push({ op: kind === "C" ? "clearRect" : "fillRect", x, y, w, h });
-    this.drawn(`${kind}${x},${y},${w},${h}`, b, 1, false, false, false, this.sig(kind, null, [x, y, w, h]));
+    // A clear ignores colour, alpha and shadow: the colour the last frame
+    // ended with, which the next one clears under, must not mark it changed.
+    this.drawn(`${kind}${x},${y},${w},${h}`, b, this.sig(kind, null, [x, y, w, h]), { transform_only: kind === "C" });
   }
 
   /** Scratch room for an operation's numbers while it is matched against the last frame. */
@@ -739,15 +798,24 @@ export class FrameRecorder implements Surface {
     const across = Math.abs(dw) * Math.hypot(m[0], m[1]);
     const down = Math.abs(dh) * Math.hypot(m[2], m[3]);
     const key = `I${image.src},${sx},${sy},${sw},${sh},${dx},${dy},${dw},${dh}`;
+    // A picture enlarged onto whole pixels (the full-screen backdrop) is drawn
+    // from a copy at that size: drawn at its own size, no clip samples it apart.
+    const fit = this.options.scaled ? whole_pixels(m, sw, sh, dx, dy, dw, dh) : null;
+    const big = fit && this.options.scaled?.enlarged(source, image.src, sx, sy, sw, sh, fit.w, fit.h);
+    if (fit && big) {
+      this.frame.calls.push({ op: "drawImage", image: big.source, args: [0, 0, fit.w, fit.h, fit.x, fit.y, fit.w, fit.h] });
+      this.drawn(key, b, sig);
+      return;
+    }
     const copy = this.options.scaled?.part(source, image.src, sx, sy, sw, sh, across, down);
     if (copy) {
       this.frame.calls.push({ op: "drawImage", image: copy.source, args: [copy.sx, copy.sy, copy.sw, copy.sh, dx, dy, dw, dh] });
-      this.drawn(key, b, 1, false, false, false, sig);
+      this.drawn(key, b, sig, { shape: turned(m), from_left: across !== copy.sw || down !== copy.sh });
       return;
     }
     this.frame.calls.push({ op: "drawImage", image: source, args: [sx, sy, sw, sh, dx, dy, dw, dh] });
     const shrunk = across < Math.abs(sw) || down < Math.abs(sh);
-    this.drawn(key, b, 1, shrunk, false, false, sig);
+    this.drawn(key, b, sig, { shrunk, shape: turned(m), from_left: across !== Math.abs(sw) || down !== Math.abs(sh) });
   }
 
   fillText(text: string, x: number, y: number): void {
@@ -756,7 +824,7 @@ export class FrameRecorder implements Surface {
     nums[0] = x; nums[1] = y;
     if (this.take_again("T", text, nums)) return;
     this.frame.calls.push({ op: "fillText", text, x, y });
-    this.drawn(`T${text}|${x},${y}`, this.text_box(text, x, y), 1, false, false, false, this.sig("T", text, [x, y]));
+    this.drawn(`T${text}|${x},${y}`, this.text_box(text, x, y), this.sig("T", text, [x, y]));
   }
 
   /** Generous room round a line of text: the font's size above and below its baseline, and beside it. */
@@ -774,7 +842,7 @@ export class FrameRecorder implements Surface {
   fill(): void {
     if (this.take_again("P", null, this.path_nums)) return;
     this.frame.calls.push({ op: "fill" });
-    this.drawn(`P${path_key(this.path_nums)}`, path_box(this.path_nums), 1, false, true, false, this.sig("P", null, [...this.path_nums]));
+    this.drawn(`P${path_key(this.path_nums)}`, path_box(this.path_nums), this.sig("P", null, [...this.path_nums]), { shape: true });
   }
 
   stroke(): void {
@@ -784,8 +852,8 @@ export class FrameRecorder implements Surface {
     // of 10). A single round-capped segment, the shape of a dot, has no corner
     // and reaches half a line width past its ends.
     const dot = this.canvas_value("lineCap") === "round" && is_one_segment(this.path_nums);
-    const pad = 1 + (dot ? 0.75 : 5) * (this.canvas_value("lineWidth") as number) * reach(this.matrix);
-    this.drawn(`S${path_key(this.path_nums)}`, path_box(this.path_nums), pad, false, true, dot, this.sig("S", null, [...this.path_nums]));
+    const pad = 1 + (dot ? 0.5 : 5) * (this.canvas_value("lineWidth") as number) * reach(this.matrix);
+    this.drawn(`S${path_key(this.path_nums)}`, path_box(this.path_nums), this.sig("S", null, [...this.path_nums]), { pad, shape: true });
   }
 
   // ---------------------------------------------------------------- frames
@@ -835,36 +903,21 @@ export class FrameRecorder implements Surface {
     const changed = regions.reduce((sum, b) => sum + area(b), 0);
     if (changed > WHOLE_SHARE * frame.width * frame.height) return "large";
     if (frame.ops.some((op) => op.shrunk && op.box && regions.some((r) => overlaps(r, op.box as Box, 0)))) return "shrunk picture";
-    if (frame.ops.some((op) => op.dot && op.box && regions.some((r) => overlaps(r, op.box as Box, 0)))) return "dot";
     return regions;
   }
 
-  /** Replays a frame on the canvas from the state it started in, clipped to `regions` unless null. */
+  /**
+   * Replays a frame on the canvas from the state it started in: whole when
+   * `regions` is null, else each region on its own. Under a clip of several
+   * rectangles the software raster smooths a shape's edge differently even
+   * where one rectangle holds the shape whole; under a clip of one it does not.
+   */
   replay(frame: Frame, regions: readonly Box[] | null, ctx: CanvasRenderingContext2D = this.ctx): void {
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    if (regions) {
-      ctx.beginPath();
-      for (const r of regions) ctx.rect(r.x0, r.y0, r.x1 - r.x0, r.y1 - r.y0);
-      ctx.clip();
-      ctx.beginPath();
+    if (!regions) {
+      replay_in(ctx, frame, null);
+      return;
     }
-    STATE_PROPS.forEach((p, i) => apply_state(ctx, p, frame.start_state[i]));
-    ctx.setTransform(...frame.start_matrix);
-    let depth = 0;
-    for (const call of frame.calls) {
-      if (regions && misses(call, regions)) continue;
-      if (call.op === "save") depth += 1;
-      if (call.op === "restore") {
-        // A restore with nothing saved does nothing on the canvas; here it would undo the clip.
-        if (depth === 0) continue;
-        depth -= 1;
-      }
-      replay_call(ctx, call);
-    }
-    while (depth-- > 0) ctx.restore();
-    // The canvas got the frame's own state as it was recorded; this restore hands it back.
-    ctx.restore();
+    for (const r of regions) replay_in(ctx, frame, r);
   }
 
   /** The last submitted frame drawn whole onto another canvas, as drawing straight onto it would. */
@@ -906,13 +959,83 @@ function apply_state(ctx: CanvasRenderingContext2D, prop: StateProp, value: stri
   }
 }
 
-/** A drawing call whose known extent lies outside every region: clipped, it would draw nothing. */
-function misses(call: Call, regions: readonly Box[]): boolean {
-  if (!DRAWING_OPS.has(call.op)) return false;
-  const box = (call as Drawing).box;
-  if (!box) return false;
-  for (const r of regions) if (overlaps(r, box, 0)) return false;
-  return true;
+/** A drawing call whose known extent lies outside the region: clipped, it would draw nothing. */
+function misses(call: Drawing, region: Box): boolean {
+  const box = call.box;
+  return box ? !overlaps(region, box, 0) : false;
+}
+
+/** Hands the canvas the path pieces held back; they must reach it under the transform they were given in. */
+function flush(ctx: CanvasRenderingContext2D, path: Call[]): void {
+  for (const piece of path) replay_call(ctx, piece);
+  path.length = 0;
+}
+
+/**
+ * Replays a frame, clipped to one region unless it is null. Inside a region
+ * only the drawings that reach it are made, and the colours and path pieces
+ * they use go to the canvas just before them: a small region asks the
+ * canvas for a small share of the frame's calls.
+ */
+function replay_in(ctx: CanvasRenderingContext2D, frame: Frame, region: Box | null): void {
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  if (region) {
+    ctx.beginPath();
+    ctx.rect(region.x0, region.y0, region.x1 - region.x0, region.y1 - region.y0);
+    ctx.clip();
+    ctx.beginPath();
+  }
+  // The state the drawings ask for, and what the canvas holds, with their saves.
+  let wanted = [...frame.start_state];
+  let held: (string | number | undefined)[] = STATE_PROPS.map(() => undefined);
+  const saved: [(string | number)[], (string | number | undefined)[]][] = [];
+  /** Path pieces since the path was last handed on, its beginPath included. */
+  const path: Call[] = [];
+  ctx.setTransform(...frame.start_matrix);
+  for (const call of frame.calls) {
+    switch (call.op) {
+      case "set":
+        wanted[STATE_PROPS.indexOf(call.prop)] = call.value;
+        continue;
+      case "path":
+        if (call.name === "beginPath") path.length = 0;
+        path.push(call);
+        continue;
+      case "rect":
+        path.push(call);
+        continue;
+      case "save":
+        flush(ctx, path);
+        saved.push([[...wanted], [...held]]);
+        ctx.save();
+        continue;
+      case "restore": {
+        // A restore with nothing saved does nothing on the canvas; here it would undo the clip.
+        const back = saved.pop();
+        if (!back) continue;
+        flush(ctx, path);
+        [wanted, held] = back;
+        ctx.restore();
+        continue;
+      }
+      case "transform":
+        flush(ctx, path);
+        replay_transform(ctx, call.name, call.args);
+        continue;
+    }
+    if (region && misses(call, region)) continue;
+    for (let i = 0; i < STATE_PROPS.length; i++) {
+      if (held[i] === wanted[i]) continue;
+      apply_state(ctx, STATE_PROPS[i], wanted[i]);
+      held[i] = wanted[i];
+    }
+    flush(ctx, path);
+    replay_call(ctx, call);
+  }
+  for (let depth = saved.length; depth > 0; depth--) ctx.restore();
+  // The canvas gets back the state it held before: outside a replay it holds only what was handed to it to answer a read.
+  ctx.restore();
 }
 
 function replay_call(ctx: CanvasRenderingContext2D, call: Call): void {

@@ -19,9 +19,48 @@ export interface ScaledPart {
   sh: number;
 }
 
+/** Enlarged copies are kept up to this size: a full-screen picture fits. */
+const LARGEST_ENLARGED = 4 * 1024 * 1024;
+
+/** Where an enlarged picture lands on the canvas when it covers whole pixels exactly. */
+export interface WholePixels {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+function whole(v: number): number | null {
+  const r = Math.round(v);
+  return Math.abs(v - r) < 1e-6 ? r : null;
+}
+
+/**
+ * The whole pixels a picture of sw x sh covers when drawn enlarged to
+ * (dx, dy, dw, dh) under a transform that only moves by whole pixels, or
+ * null. Such a picture is drawn from a copy at that size: the browser samples
+ * an enlarged picture from where each row's drawing starts, so a clip starting
+ * inside it would sample it a shade apart; the copy is drawn at its own size,
+ * the same under any clip, and is the same picture the enlargement makes.
+ */
+export function whole_pixels(
+  m: readonly number[], sw: number, sh: number, dx: number, dy: number, dw: number, dh: number,
+): WholePixels | null {
+  if (m[0] !== 1 || m[1] !== 0 || m[2] !== 0 || m[3] !== 1) return null;
+  const x = whole(m[4] + dx);
+  const y = whole(m[5] + dy);
+  const w = whole(dw);
+  const h = whole(dh);
+  if (x === null || y === null || w === null || h === null) return null;
+  if (w < sw || h < sh || (w === sw && h === sh) || w * h > LARGEST_ENLARGED) return null;
+  return { x: x - m[4], y: y - m[5], w, h };
+}
+
 export class ScaledCopies {
   private readonly copies = new Map<string, HTMLCanvasElement>();
   private pixels = 0;
+  private readonly enlarged_copies = new Map<string, HTMLCanvasElement>();
+  private enlarged_pixels = 0;
 
   constructor(private readonly doc: Document) {}
 
@@ -45,19 +84,44 @@ export class ScaledCopies {
     return { source: copy, sx: 0, sy: 0, sw: w, sh: h };
   }
 
+  /** The part (sx, sy, sw, sh) of `source` enlarged to w x h whole pixels, as drawing it enlarged makes it. */
+  enlarged(source: CanvasImageSource, key: string, sx: number, sy: number, sw: number, sh: number, w: number, h: number): ScaledPart | null {
+    const id = `${key}|${sx},${sy},${sw},${sh}|${w}x${h}`;
+    let copy = this.enlarged_copies.get(id);
+    if (!copy) {
+      // Kept apart from the shrunk copies, whose store starts again often while the pieces change size.
+      if (this.enlarged_pixels + w * h > 2 * LARGEST_ENLARGED) {
+        this.enlarged_copies.clear();
+        this.enlarged_pixels = 0;
+      }
+      copy = this.draw_copy(source, sx, sy, sw, sh, w, h, false) ?? undefined;
+      if (!copy) return null;
+      this.enlarged_copies.set(id, copy);
+      this.enlarged_pixels += w * h;
+    }
+    return { source: copy, sx: 0, sy: 0, sw: w, sh: h };
+  }
+
   private make(source: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, w: number, h: number): HTMLCanvasElement | null {
     if (this.pixels + w * h > STORE_PIXELS) {
       this.copies.clear();
       this.pixels = 0;
     }
+    const canvas = this.draw_copy(source, sx, sy, sw, sh, w, h, true);
+    if (canvas) this.pixels += w * h;
+    return canvas;
+  }
+
+  private draw_copy(
+    source: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, w: number, h: number, smooth_high: boolean,
+  ): HTMLCanvasElement | null {
     const canvas = this.doc.createElement("canvas");
     canvas.width = w;
     canvas.height = h;
     const ctx = canvas.getContext("2d");
     if (!ctx) return null;
-    ctx.imageSmoothingQuality = "high";
+    if (smooth_high) ctx.imageSmoothingQuality = "high";
     ctx.drawImage(source, sx, sy, sw, sh, 0, 0, w, h);
-    this.pixels += w * h;
     return canvas;
   }
 }
