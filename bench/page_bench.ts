@@ -209,3 +209,59 @@ export async function first_visit(b: Browser, served: Served, build_bytes: numbe
     await context.close();
   }
 }
+
+/** What the browser alone costs in a view: a bare canvas of the page's size, unchanged or changed a little every tick. */
+export interface Floor {
+  /** Nothing drawn after the first frame: the timer alone. */
+  still: TraceFigures;
+  /** One square of 105 pixels (a piece) redrawn in a new colour every 20 ms tick, under a clip round it. */
+  one_square: TraceFigures;
+}
+
+/**
+ * The least a frame that changes anything costs in this view and raster
+ * path, whatever the game draws: the browser flushes the canvas and copies it
+ * out whole for the compositor. A situation that changes every frame (a hint
+ * pulsing) cannot cost less than `one_square`.
+ */
+export async function changed_frame_floor(b: Browser, view: PageView, cpu: number, seconds: number): Promise<Floor> {
+  const context = await b.newContext({ viewport: { width: view.width, height: view.height }, deviceScaleFactor: view.scale });
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    const run = async (change: boolean): Promise<TraceFigures> => {
+      const w = view.width * view.scale;
+      const h = view.height * view.scale;
+      await page.setContent(`<body style="margin:0"><canvas width="${w}" height="${h}" style="display:block;width:100vw;height:100vh"></canvas></body>`);
+      await page.evaluate((change) => {
+        const ctx = document.querySelector("canvas")?.getContext("2d");
+        if (!ctx) return;
+        ctx.fillStyle = "#88a";
+        ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+        let n = 0;
+        setInterval(() => {
+          n += 1;
+          if (!change) return;
+          ctx.save();
+          ctx.beginPath();
+          ctx.rect(300, 300, 105, 105);
+          ctx.clip();
+          ctx.fillStyle = n % 2 ? "#c44" : "#4c4";
+          ctx.fillRect(300, 300, 105, 105);
+          ctx.restore();
+        }, 20);
+      }, change);
+      await throttle(cdp, cpu);
+      await page.waitForTimeout(300);
+      await b.startTracing(page, { categories: CATEGORIES });
+      await page.waitForTimeout(seconds * 1000);
+      const data = await b.stopTracing();
+      await throttle(cdp, 1);
+      const parsed = JSON.parse(data.toString("utf8")) as { traceEvents: Parameters<typeof trace_figures>[0] };
+      return trace_figures(parsed.traceEvents);
+    };
+    return { still: await run(false), one_square: await run(true) };
+  } finally {
+    await context.close();
+  }
+}

@@ -12,7 +12,11 @@ import { parseArgs } from "node:util";
 import { frame_costs, heap_check, type HeapFigures } from "./headless";
 import { copy_cost } from "./copy";
 import { launch, load_times, type LoadFigures } from "./browser";
-import { first_visit, gpu_features, launch_path, page_figures, PAGE_SCENARIOS, PAGE_VIEWS, type FirstVisit, type PageFigure, type RasterPath } from "./page_bench";
+import {
+  changed_frame_floor, first_visit, gpu_features, launch_path, page_figures, PAGE_SCENARIOS, PAGE_VIEWS,
+  type FirstVisit, type Floor, type PageFigure, type RasterPath,
+} from "./page_bench";
+import type { TraceFigures } from "./trace";
 import { bench_page_build } from "./page_build";
 import { serve } from "./serve";
 import { availableParallelism } from "node:os";
@@ -186,6 +190,25 @@ function page_rows(figures: PageFigure[]): void {
   }
 }
 
+interface FloorFigure {
+  path: RasterPath;
+  view: string;
+  cpu: number;
+  floor: Floor;
+}
+
+/** What a bare canvas of the target views costs, unchanged and changed a little every tick: the least any changing situation costs. */
+function floor_rows(floors: FloorFigure[]): void {
+  const cell = (t: TraceFigures) =>
+    `${(t.main_ms_per_s + t.raster_ms_per_s).toFixed(0)} ms/s, tick ${t.tick.median.toFixed(1)}/${t.tick.p99.toFixed(1)}, gpu ${t.gpu_ms_per_s.toFixed(0)} ms/s`;
+  for (const f of floors) {
+    rows.push({
+      group: "page floor", name: `${f.path} ${f.view} cpu ${f.cpu}x bare canvas: unchanged / one 105 px square changed every tick`,
+      median: cell(f.floor.still), p99: cell(f.floor.one_square), steady: "", budget: "", target: "", met: "",
+    });
+  }
+}
+
 function print_table(): void {
   const heads: Row = {
     group: "group", name: "figure", median: "median", p99: "p99", steady: "p99, best of runs", budget: "of 20 ms (median / p99)", target: "target", met: "met (p99 / best of runs)",
@@ -209,6 +232,7 @@ async function browser_part(report: Record<string, unknown>, dist: string, build
   await bench_page_build(page_dist);
   const served = await serve(page_dist);
   const figures: PageFigure[] = [];
+  const floors: FloorFigure[] = [];
   const paths: Record<string, string> = {};
   try {
     for (const path of ["software", "gpu"] as RasterPath[]) {
@@ -217,6 +241,9 @@ async function browser_part(report: Record<string, unknown>, dist: string, build
         paths[path] = `${b.version()}; ${await gpu_features(b)}`;
         const target_view = path === "software" ? "1080x1920@1" : "390x844@2";
         const views = quick ? PAGE_VIEWS.filter((v) => `${v.width}x${v.height}@${v.scale}` === target_view) : PAGE_VIEWS;
+        const view = PAGE_VIEWS.find((v) => `${v.width}x${v.height}@${v.scale}` === target_view);
+        const cpu = path === "software" ? 1 : 4;
+        if (view) floors.push({ path, view: target_view, cpu, floor: await changed_frame_floor(b, view, cpu, quick ? 1 : Number(args.seconds)) });
         figures.push(...await page_figures(b, served, path, {
           seconds: quick ? 1 : Number(args.seconds),
           cpus: quick ? (path === "software" ? [1, 4] : [4]) : [1, 4],
@@ -232,7 +259,8 @@ async function browser_part(report: Record<string, unknown>, dist: string, build
     rmSync(page_dist, { recursive: true, force: true });
   }
   page_rows(figures);
-  report.page = { cores: availableParallelism(), paths, figures };
+  floor_rows(floors);
+  report.page = { cores: availableParallelism(), paths, figures, floors };
   const shipped = await serve(dist);
   const b = await launch_path("software");
   try {

@@ -71,8 +71,11 @@ describe("whole_pixels", () => {
     ["a full-screen picture enlarged to the canvas", moved(0, 0), [750, 1334], [0, 0, 1080, 1920], { x: 0, y: 0, w: 1080, h: 1920 }],
     ["a size a hair off whole, as scaling by canvas over game units gives", moved(0, 0), [750, 1334], [0, 0, 1080.0000000000002, 1920], { x: 0, y: 0, w: 1080, h: 1920 }],
     ["moved by whole pixels", moved(10, 20), [50, 50], [5, 5, 100, 100], { x: 5, y: 5, w: 100, h: 100 }],
-    ["at a fraction of a pixel", moved(0, 0), [50, 50], [5.5, 5, 100, 100], null],
-    ["a size between pixels", moved(0, 0), [50, 50], [5, 5, 100.4, 100], null],
+    ["at a fraction of a pixel: on the nearest ones", moved(0, 0), [50, 50], [5.4, 5, 100, 100], { x: 5, y: 5, w: 100, h: 100 }],
+    ["big, between pixels: on the nearest ones", moved(0, 0), [300, 200], [9.3, 600.2, 433.44, 292.32], { x: 9, y: 600, w: 434, h: 293 }],
+    ["big, between pixels, under a move", moved(0.5, 0), [300, 200], [9.3, 600.2, 433.44, 292.32], { x: 9.5, y: 600, w: 433, h: 293 }],
+    ["flipped", moved(0, 0), [300, 200], [500, 0, -433, 292], null],
+    ["a size between pixels", moved(0, 0), [50, 50], [5, 5, 100.4, 100], { x: 5, y: 5, w: 100, h: 100 }],
     ["at its own size", moved(0, 0), [50, 50], [5, 5, 50, 50], null],
     ["shrunk on one side", moved(0, 0), [50, 50], [5, 5, 100, 40], null],
     ["under a scale", [2, 0, 0, 2, 0, 0], [50, 50], [5, 5, 100, 100], null],
@@ -81,6 +84,19 @@ describe("whole_pixels", () => {
   });
 });
 
+
+describe("enlarged copies", () => {
+  it("are drawn for a picture asked for again at the same place and size: one moving or changing size is drawn as it is", () => {
+    const copies = new ScaledCopies({ createElement: () => createCanvas(1, 1) } as unknown as Document);
+    const picture = createCanvas(300, 200) as unknown as CanvasImageSource;
+    const ask = (x: number, w: number) => copies.enlarged(picture, "p.png", 0, 0, 300, 200, { x, y: 0, w, h: 400 });
+    expect(ask(0, 600)).toBeNull();
+    expect(ask(0, 601)).toBeNull();
+    expect(ask(5, 600)).toBeNull();
+    expect(ask(0, 600)).toMatchObject({ sx: 0, sy: 0, sw: 600, sh: 400 });
+    expect(ask(5, 600)?.source).toBe(ask(0, 600)?.source);
+  });
+});
 
 describe("the recorder on a canvas", () => {
   type Draw = (r: FrameRecorder, moved: number) => void;

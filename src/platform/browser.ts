@@ -249,7 +249,7 @@ class BrowserSurface implements Surface {
     // The same copies as the recorder draws, so both ways of drawing show the same picture.
     const m = this.ctx.getTransform();
     const fit = whole_pixels([m.a, m.b, m.c, m.d, m.e, m.f], sw, sh, dx, dy, dw, dh);
-    const big = fit && this.scaled.enlarged(image.element, image.src, sx, sy, sw, sh, fit.w, fit.h);
+    const big = fit && this.scaled.enlarged(image.element, image.src, sx, sy, sw, sh, fit);
     if (fit && big) {
       this.ctx.drawImage(big.source, 0, 0, fit.w, fit.h, fit.x, fit.y, fit.w, fit.h);
       return;

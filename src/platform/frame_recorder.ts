@@ -354,31 +354,39 @@ function is_one_segment(nums: readonly number[]): boolean {
 
 /**
  * Regions grown until none cuts through a shape and none starts inside a
- * scaled picture; null when that does not settle in a few rounds.
+ * scaled picture; null when that does not settle in a few rounds. It runs on
+ * every changed frame: only operations near the regions are looked at.
  */
 function whole_shapes(regions: Box[], frame: Frame): Box[] | null {
-  const pictures: Box[] = [];
-  const shapes: Box[] = [];
-  for (const op of frame.ops) {
-    if (!op.box || is_empty(op.box)) continue;
-    if (op.from_left) pictures.push(op.box);
-    if (op.shape) shapes.push(op.box);
-  }
-  pictures.sort((a, b) => b.x1 - a.x1);
   let out = regions;
   for (let round = 0; round < 8; round++) {
+    if (out.length === 0) return out;
+    const near = out.reduce(union);
+    // A region reaches left over pictures in its rows: any picture left of its right edge may come into it.
+    const band = { x0: -Infinity, y0: near.y0, x1: near.x1, y1: near.y1 };
+    const pictures: Box[] = [];
     const grown: Box[] = [];
+    for (const op of frame.ops) {
+      const b = op.box;
+      if (!b || !(op.shape || op.from_left) || !overlaps(band, b, -1)) continue;
+      if (op.from_left) pictures.push(b);
+      if (op.shape && overlaps(near, b, -1) && cuts(out, b, frame)) grown.push(b);
+    }
+    pictures.sort((a, b) => b.x1 - a.x1);
     for (const r of out) {
       const x0 = left_of_pictures(r, pictures);
       if (x0 < r.x0) grown.push({ ...r, x0 });
-    }
-    for (const b of shapes) {
-      if (out.some((r) => overlaps(r, b, -1) && !contains(r, b, frame))) grown.push(b);
     }
     if (grown.length === 0) return out;
     out = merge_regions([...out, ...grown], frame.width, frame.height);
   }
   return null;
+}
+
+/** Whether a region overlaps the box without holding all of it. */
+function cuts(regions: readonly Box[], b: Box, frame: Frame): boolean {
+  for (const r of regions) if (overlaps(r, b, -1) && !contains(r, b, frame)) return true;
+  return false;
 }
 
 /**
@@ -732,7 +740,7 @@ export class FrameRecorder implements Surface {
   }
 
   /** A drawing operation of this frame with its box, widened for antialiasing and shadow. */
-  private drawn(key: string, box: Box | null, sig: Sig, o: DrawnOptions = {}): void {
+  private drawn(key: string, box: Box | null, sig: Sig | undefined, o: DrawnOptions = {}): void {
     let wide = box;
     const shadow = o.transform_only ? 0 : this.shadow_reach();
     if (box && !is_empty(box)) wide = widen(box, (o.pad ?? 1) + shadow);
@@ -798,13 +806,14 @@ export class FrameRecorder implements Surface {
     const across = Math.abs(dw) * Math.hypot(m[0], m[1]);
     const down = Math.abs(dh) * Math.hypot(m[2], m[3]);
     const key = `I${image.src},${sx},${sy},${sw},${sh},${dx},${dy},${dw},${dh}`;
-    // A picture enlarged onto whole pixels (the full-screen backdrop) is drawn
-    // from a copy at that size: drawn at its own size, no clip samples it apart.
+    // A big enlarged picture is drawn from a copy at its size on whole pixels:
+    // drawn at its own size, no clip samples it apart.
     const fit = this.options.scaled ? whole_pixels(m, sw, sh, dx, dy, dw, dh) : null;
-    const big = fit && this.options.scaled?.enlarged(source, image.src, sx, sy, sw, sh, fit.w, fit.h);
+    const big = fit && this.options.scaled?.enlarged(source, image.src, sx, sy, sw, sh, fit);
     if (fit && big) {
       this.frame.calls.push({ op: "drawImage", image: big.source, args: [0, 0, fit.w, fit.h, fit.x, fit.y, fit.w, fit.h] });
-      this.drawn(key, b, sig);
+      // The copy's pixels are not those of the picture drawn scaled the frame before it was made.
+      this.drawn(`${key}|copy`, b, sig);
       return;
     }
     const copy = this.options.scaled?.part(source, image.src, sx, sy, sw, sh, across, down);
@@ -815,7 +824,9 @@ export class FrameRecorder implements Surface {
     }
     this.frame.calls.push({ op: "drawImage", image: source, args: [sx, sy, sw, sh, dx, dy, dw, dh] });
     const shrunk = across < Math.abs(sw) || down < Math.abs(sh);
-    this.drawn(key, b, sig, { shrunk, shape: turned(m), from_left: across !== Math.abs(sw) || down !== Math.abs(sh) });
+    // A picture whose copy comes next time must not be taken over unchanged by the next frame.
+    const again = fit ? undefined : sig;
+    this.drawn(key, b, again, { shrunk, shape: turned(m), from_left: across !== Math.abs(sw) || down !== Math.abs(sh) });
   }
 
   fillText(text: string, x: number, y: number): void {

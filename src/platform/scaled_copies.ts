@@ -22,7 +22,7 @@ export interface ScaledPart {
 /** Enlarged copies are kept up to this size: a full-screen picture fits. */
 const LARGEST_ENLARGED = 4 * 1024 * 1024;
 
-/** Where an enlarged picture lands on the canvas when it covers whole pixels exactly. */
+/** Where an enlarged picture is drawn on the canvas from its copy, on whole pixels. */
 export interface WholePixels {
   x: number;
   y: number;
@@ -30,28 +30,34 @@ export interface WholePixels {
   h: number;
 }
 
+/** Places remembered per generation as asked for: a place asked for in this generation or the last is a picture at rest. */
+const ASKED_KEPT = 4096;
+
 function whole(v: number): number | null {
   const r = Math.round(v);
   return Math.abs(v - r) < 1e-6 ? r : null;
 }
 
 /**
- * The whole pixels a picture of sw x sh covers when drawn enlarged to
- * (dx, dy, dw, dh) under a transform that only moves by whole pixels, or
- * null. Such a picture is drawn from a copy at that size: the browser samples
- * an enlarged picture from where each row's drawing starts, so a clip starting
- * inside it would sample it a shade apart; the copy is drawn at its own size,
- * the same under any clip, and is the same picture the enlargement makes.
+ * The whole pixels a picture of sw x sh is drawn on from a copy at that size
+ * when it is drawn enlarged to (dx, dy, dw, dh) under a transform that only
+ * moves it, or null to draw it as it is. The browser samples an enlarged
+ * picture from where each row's drawing starts, so a clip starting inside it
+ * would sample it a shade apart; a copy drawn at its own size on whole pixels
+ * is the same under any clip. A picture covering whole pixels exactly (the
+ * full-screen backdrop) gets the same picture from its copy; one between
+ * pixels is moved to the nearest ones, less than half a pixel on every edge.
  */
 export function whole_pixels(
   m: readonly number[], sw: number, sh: number, dx: number, dy: number, dw: number, dh: number,
 ): WholePixels | null {
-  if (m[0] !== 1 || m[1] !== 0 || m[2] !== 0 || m[3] !== 1) return null;
-  const x = whole(m[4] + dx);
-  const y = whole(m[5] + dy);
-  const w = whole(dw);
-  const h = whole(dh);
-  if (x === null || y === null || w === null || h === null) return null;
+  if (m[0] !== 1 || m[1] !== 0 || m[2] !== 0 || m[3] !== 1 || !(dw > 0 && dh > 0)) return null;
+  const left = m[4] + dx;
+  const top = m[5] + dy;
+  const x = whole(left) ?? Math.round(left);
+  const y = whole(top) ?? Math.round(top);
+  const w = (whole(left + dw) ?? Math.round(left + dw)) - x;
+  const h = (whole(top + dh) ?? Math.round(top + dh)) - y;
   if (w < sw || h < sh || (w === sw && h === sh) || w * h > LARGEST_ENLARGED) return null;
   return { x: x - m[4], y: y - m[5], w, h };
 }
@@ -61,6 +67,9 @@ export class ScaledCopies {
   private pixels = 0;
   private readonly enlarged_copies = new Map<string, HTMLCanvasElement>();
   private enlarged_pixels = 0;
+  /** Places and sizes enlarged pictures were asked for at, in this generation and the last. */
+  private asked_now = new Set<string>();
+  private asked_before = new Set<string>();
 
   constructor(private readonly doc: Document) {}
 
@@ -84,9 +93,26 @@ export class ScaledCopies {
     return { source: copy, sx: 0, sy: 0, sw: w, sh: h };
   }
 
-  /** The part (sx, sy, sw, sh) of `source` enlarged to w x h whole pixels, as drawing it enlarged makes it. */
-  enlarged(source: CanvasImageSource, key: string, sx: number, sy: number, sw: number, sh: number, w: number, h: number): ScaledPart | null {
+  /**
+   * The part (sx, sy, sw, sh) of `source` enlarged to w x h whole pixels at
+   * `fit`, as drawing it enlarged makes it; null the first time it is asked
+   * for at that place and size. Only a picture at rest is moved onto whole
+   * pixels: one that moves, grows or shrinks from frame to frame (a falling
+   * piece, a popup zooming in) keeps its smooth motion, and is not copied at
+   * every size it passes through.
+   */
+  enlarged(source: CanvasImageSource, key: string, sx: number, sy: number, sw: number, sh: number, fit: WholePixels): ScaledPart | null {
+    const { w, h } = fit;
     const id = `${key}|${sx},${sy},${sw},${sh}|${w}x${h}`;
+    const place = `${id}@${fit.x},${fit.y}`;
+    if (!this.asked_now.has(place) && !this.asked_before.has(place)) {
+      if (this.asked_now.size >= ASKED_KEPT) {
+        this.asked_before = this.asked_now;
+        this.asked_now = new Set();
+      }
+      this.asked_now.add(place);
+      return null;
+    }
     let copy = this.enlarged_copies.get(id);
     if (!copy) {
       // Kept apart from the shrunk copies, whose store starts again often while the pieces change size.
