@@ -85,16 +85,33 @@ describe("whole_pixels", () => {
 });
 
 
-describe("enlarged copies", () => {
-  it("are drawn for a picture asked for again at the same place and size: one moving or changing size is drawn as it is", () => {
+describe("copies at rest", () => {
+  it("are made for a big shrunk picture asked for at the same size in the frame before, and at once for a small one", () => {
+    const copies = new ScaledCopies({ createElement: () => createCanvas(1, 1) } as unknown as Document);
+    const backdrop = createCanvas(750, 1334) as unknown as CanvasImageSource;
+    const piece = createCanvas(100, 100) as unknown as CanvasImageSource;
+    const big = () => copies.part(backdrop, "bg.png", 0, 0, 750, 1334, 540, 960);
+    expect(copies.part(piece, "piece.png", 0, 0, 100, 100, 60, 60)).toMatchObject({ sw: 60, sh: 60 });
+    expect(big()).toBeNull();
+    copies.next_frame();
+    expect(big()).toMatchObject({ sw: 540, sh: 960 });
+  });
+
+
+  it("of enlarged pictures are drawn for a picture asked for at the same place and size in the frame before: one moving or changing size is drawn as it is", () => {
     const copies = new ScaledCopies({ createElement: () => createCanvas(1, 1) } as unknown as Document);
     const picture = createCanvas(300, 200) as unknown as CanvasImageSource;
     const ask = (x: number, w: number) => copies.enlarged(picture, "p.png", 0, 0, 300, 200, { x, y: 0, w, h: 400 });
-    expect(ask(0, 600)).toBeNull();
-    expect(ask(0, 601)).toBeNull();
-    expect(ask(5, 600)).toBeNull();
-    expect(ask(0, 600)).toMatchObject({ sx: 0, sy: 0, sw: 600, sh: 400 });
-    expect(ask(5, 600)?.source).toBe(ask(0, 600)?.source);
+    // Frame by frame: [place, width] asked, and whether a copy comes back.
+    const frames: [number, number, boolean][] = [
+      [0, 600, false], [0, 600, true], [0, 600, true],
+      [5, 600, false], [0, 600, false],
+      [0, 601, false], [0, 600, false], [0, 601, false], [0, 600, false],
+    ];
+    for (const [n, [x, w, copied]] of frames.entries()) {
+      expect(ask(x, w) !== null, `frame ${n}`).toBe(copied);
+      copies.next_frame();
+    }
   });
 });
 
@@ -297,6 +314,24 @@ describe("the recorder on a canvas", () => {
     else expect(report.regions).toEqual([box(98, 99, 301, 302)]);
   });
 
+
+  it("moves an enlarged picture at rest onto its copy once, then leaves it alone", () => {
+    const canvas = createCanvas(400, 400);
+    const doc = { createElement: () => createCanvas(1, 1) } as unknown as Document;
+    const scaled = new ScaledCopies(doc);
+    const picture = { src: "p.png", loaded: true, source: createCanvas(100, 100) as unknown as CanvasImageSource };
+    const r = new FrameRecorder(canvas.getContext("2d") as unknown as CanvasRenderingContext2D, (i) => (i as unknown as typeof picture).source, { scaled });
+    const kinds: string[] = [];
+    for (let n = 0; n < 6; n++) {
+      r.begin_frame();
+      r.fillRect(0, 0, 400, 400);
+      r.drawImage(picture as unknown as ImageHandle, 0, 0, 100, 100, 10.3, 20.6, 172.8, 172.8);
+      r.end_frame();
+      scaled.next_frame();
+      kinds.push(r.report.kind);
+    }
+    expect(kinds).toEqual(["whole", "regions", "same", "same", "same", "same"]);
+  });
 
   it("draws a shrunk picture from a copy at its drawn size, so its region is redrawn alone", () => {
     const picture = createCanvas(100, 100);

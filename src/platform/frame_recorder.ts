@@ -83,6 +83,8 @@ interface DrawnOp {
    * one reaches left to the picture's left edge. Top, bottom and right may cut it.
    */
   from_left?: boolean;
+  /** An enlarged picture at rest drawn from its copy: the place it keeps while drawn again. */
+  rest_place?: string;
   /** What the operation was made of, so the next frame can tell an equal one without building its key. */
   sig?: Sig;
   /** Its recorded call, handed on with the operation when the next frame draws it again. */
@@ -618,6 +620,7 @@ export class FrameRecorder implements Surface {
     const op = this.again(kind, ref, nums);
     if (!op) return false;
     if (op.call) this.frame.calls.push(op.call);
+    if (op.rest_place) this.options.scaled?.still(op.rest_place);
     this.frame.ops.push(op);
     return true;
   }
@@ -814,6 +817,7 @@ export class FrameRecorder implements Surface {
       this.frame.calls.push({ op: "drawImage", image: big.source, args: [0, 0, fit.w, fit.h, fit.x, fit.y, fit.w, fit.h] });
       // The copy's pixels are not those of the picture drawn scaled the frame before it was made.
       this.drawn(`${key}|copy`, b, sig);
+      this.frame.ops[this.frame.ops.length - 1].rest_place = big.place;
       return;
     }
     const copy = this.options.scaled?.part(source, image.src, sx, sy, sw, sh, across, down);
@@ -824,8 +828,8 @@ export class FrameRecorder implements Surface {
     }
     this.frame.calls.push({ op: "drawImage", image: source, args: [sx, sy, sw, sh, dx, dy, dw, dh] });
     const shrunk = across < Math.abs(sw) || down < Math.abs(sh);
-    // A picture whose copy comes next time must not be taken over unchanged by the next frame.
-    const again = fit ? undefined : sig;
+    // A picture whose copy may come next time must not be taken over unchanged by the next frame.
+    const again = fit || shrunk ? undefined : sig;
     this.drawn(key, b, again, { shrunk, shape: turned(m), from_left: across !== Math.abs(sw) || down !== Math.abs(sh) });
   }
 
@@ -838,14 +842,28 @@ export class FrameRecorder implements Surface {
     this.drawn(`T${text}|${x},${y}`, this.text_box(text, x, y), this.sig("T", text, [x, y]));
   }
 
-  /** Generous room round a line of text: the font's size above and below its baseline, and beside it. */
+  /**
+   * The room a line of text takes: its inked box as the canvas measures it,
+   * with a margin of a tenth of the font's size; where the canvas gives no
+   * inked box, the font's size above and below its baseline and beside it.
+   */
   private text_box(text: string, x: number, y: number): Box | null {
     const size = font_size(this.canvas_value("font") as string);
     if (size === null) return null;
-    const w = this.ctx.measureText(text).width;
     const align = this.canvas_value("textAlign");
-    const left = align === "center" ? x - w / 2 : align === "right" || align === "end" ? x - w : x;
+    this.canvas_value("textBaseline");
+    const m = this.ctx.measureText(text);
     const b = empty_box();
+    if (Number.isFinite(m.actualBoundingBoxLeft + m.actualBoundingBoxRight + m.actualBoundingBoxAscent + m.actualBoundingBoxDescent)) {
+      const margin = 1 + 0.1 * size;
+      const left = x - m.actualBoundingBoxLeft - margin;
+      const top = y - m.actualBoundingBoxAscent - margin;
+      grow_rect(b, this.matrix, left, top, m.actualBoundingBoxLeft + m.actualBoundingBoxRight + 2 * margin,
+        m.actualBoundingBoxAscent + m.actualBoundingBoxDescent + 2 * margin);
+      return b;
+    }
+    const w = m.width;
+    const left = align === "center" ? x - w / 2 : align === "right" || align === "end" ? x - w : x;
     grow_rect(b, this.matrix, left - size, y - 1.5 * size, w + 2 * size, 3 * size);
     return b;
   }

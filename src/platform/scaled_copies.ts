@@ -8,7 +8,7 @@
 
 /** Copies are kept up to this many pixels in all; past it the store starts again. */
 const STORE_PIXELS = 8 * 1024 * 1024;
-/** Larger pictures are drawn shrunk as they are: copying them every frame of a zoom would cost more. */
+/** Larger pictures are copied only at rest: copying them every frame of a zoom would cost more. */
 const LARGEST_COPY = 320 * 320;
 
 export interface ScaledPart {
@@ -17,6 +17,8 @@ export interface ScaledPart {
   sy: number;
   sw: number;
   sh: number;
+  /** For an enlarged copy: the place and size it was asked for at, for `still`. */
+  place?: string;
 }
 
 /** Enlarged copies are kept up to this size: a full-screen picture fits. */
@@ -29,9 +31,6 @@ export interface WholePixels {
   w: number;
   h: number;
 }
-
-/** Places remembered per generation as asked for: a place asked for in this generation or the last is a picture at rest. */
-const ASKED_KEPT = 4096;
 
 function whole(v: number): number | null {
   const r = Math.round(v);
@@ -67,7 +66,7 @@ export class ScaledCopies {
   private pixels = 0;
   private readonly enlarged_copies = new Map<string, HTMLCanvasElement>();
   private enlarged_pixels = 0;
-  /** Places and sizes enlarged pictures were asked for at, in this generation and the last. */
+  /** Places and sizes enlarged pictures were asked for at, in this frame and the last. */
   private asked_now = new Set<string>();
   private asked_before = new Set<string>();
 
@@ -76,7 +75,9 @@ export class ScaledCopies {
   /**
    * The part (sx, sy, sw, sh) of `source` as it should be drawn when it covers
    * `across` x `down` canvas pixels: a copy at that size, rounded down, when
-   * the part would be shrunk; null to draw the source itself.
+   * the part would be shrunk; null to draw the source itself. A copy larger
+   * than LARGEST_COPY is made only for a picture asked for at that size in the
+   * last frame too: the backdrop at rest is copied, a window zooming in is not.
    */
   part(
     source: CanvasImageSource, key: string,
@@ -85,8 +86,11 @@ export class ScaledCopies {
     if (!(across < sw || down < sh) || sw <= 0 || sh <= 0) return null;
     const w = Math.max(1, Math.min(Math.floor(across), Math.ceil(sw)));
     const h = Math.max(1, Math.min(Math.floor(down), Math.ceil(sh)));
-    if (w * h > LARGEST_COPY) return null;
     const id = `${key}|${sx},${sy},${sw},${sh}|${w}x${h}`;
+    if (w * h > LARGEST_COPY) {
+      this.asked_now.add(id);
+      if (!this.asked_before.has(id) || w * h > LARGEST_ENLARGED) return null;
+    }
     const copy = this.copies.get(id) ?? this.make(source, sx, sy, sw, sh, w, h);
     if (!copy) return null;
     this.copies.set(id, copy);
@@ -95,24 +99,18 @@ export class ScaledCopies {
 
   /**
    * The part (sx, sy, sw, sh) of `source` enlarged to w x h whole pixels at
-   * `fit`, as drawing it enlarged makes it; null the first time it is asked
-   * for at that place and size. Only a picture at rest is moved onto whole
-   * pixels: one that moves, grows or shrinks from frame to frame (a falling
-   * piece, a popup zooming in) keeps its smooth motion, and is not copied at
-   * every size it passes through.
+   * `fit`, as drawing it enlarged makes it; null unless it was asked for at
+   * that place and size in the last frame too. Only a picture at rest is
+   * moved onto whole pixels: one that moves, grows or shrinks from frame to
+   * frame (a falling piece, a popup zooming in, a pulsing button) keeps its
+   * smooth motion, and is not copied at every size it passes through.
    */
   enlarged(source: CanvasImageSource, key: string, sx: number, sy: number, sw: number, sh: number, fit: WholePixels): ScaledPart | null {
     const { w, h } = fit;
     const id = `${key}|${sx},${sy},${sw},${sh}|${w}x${h}`;
     const place = `${id}@${fit.x},${fit.y}`;
-    if (!this.asked_now.has(place) && !this.asked_before.has(place)) {
-      if (this.asked_now.size >= ASKED_KEPT) {
-        this.asked_before = this.asked_now;
-        this.asked_now = new Set();
-      }
-      this.asked_now.add(place);
-      return null;
-    }
+    this.asked_now.add(place);
+    if (!this.asked_before.has(place)) return null;
     let copy = this.enlarged_copies.get(id);
     if (!copy) {
       // Kept apart from the shrunk copies, whose store starts again often while the pieces change size.
@@ -125,7 +123,18 @@ export class ScaledCopies {
       this.enlarged_copies.set(id, copy);
       this.enlarged_pixels += w * h;
     }
-    return { source: copy, sx: 0, sy: 0, sw: w, sh: h };
+    return { source: copy, sx: 0, sy: 0, sw: w, sh: h, place };
+  }
+
+  /** An enlarged copy drawn again without being asked for (a recorded call reused): it stays at rest. */
+  still(place: string): void {
+    this.asked_now.add(place);
+  }
+
+  /** A frame ended: what was asked for in it is what the next frame finds at rest. */
+  next_frame(): void {
+    this.asked_before = this.asked_now;
+    this.asked_now = new Set();
   }
 
   private make(source: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, w: number, h: number): HTMLCanvasElement | null {
