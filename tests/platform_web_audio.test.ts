@@ -1,7 +1,8 @@
 // The effects' Web Audio voices against a stand-in audio context: the same
 // rules of play as a page element, each file fetched and decoded once.
 import { describe, expect, it } from "vitest";
-import { BufferVoice, DecodedFiles, type VoiceContext } from "../src/platform/web_audio";
+import { BufferVoice, DecodedFiles, PendingVoice, type VoiceContext } from "../src/platform/web_audio";
+import type { AudioHandle } from "../src/platform/types";
 
 interface FakeSource {
   buffer: AudioBuffer | null;
@@ -127,5 +128,36 @@ describe("Web Audio voices", () => {
     bug.play();
     expect(context.resumed).toBe(1);
     expect(context.sources).toHaveLength(1);
+  });
+});
+
+describe("an effect waiting for its voice", () => {
+  /** A handle that notes what it is told. */
+  function recorder(): AudioHandle & { plays: number } {
+    return {
+      id: "bug", loop: false, paused: true, currentTime: 0, volume: 1, plays: 0,
+      play() { this.plays += 1; },
+      pause() {},
+    };
+  }
+
+  it("is silent until it becomes its voice, which gets the loop and volume it was told, and then plays", () => {
+    const pending = new PendingVoice("bug");
+    pending.volume = 0.4;
+    pending.play();
+    expect([pending.paused, pending.currentTime, pending.volume]).toEqual([true, 0, 0.4]);
+    const voice = recorder();
+    pending.become(voice);
+    expect([voice.volume, voice.loop, voice.plays]).toEqual([0.4, false, 0]);
+    pending.play();
+    pending.volume = 0.7;
+    expect([voice.plays, voice.volume]).toEqual([1, 0.7]);
+  });
+
+  it("leaves the voice's own volume alone when it was told none", () => {
+    const voice = recorder();
+    voice.volume = 0.9;
+    new PendingVoice("bug").become(voice);
+    expect(voice.volume).toBe(0.9);
   });
 });

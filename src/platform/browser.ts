@@ -8,7 +8,7 @@ import type {
 } from "./types";
 import { FrameRecorder } from "./frame_recorder";
 import { PAGE_AUDIO } from "./page_audio";
-import { PageVoices } from "./web_audio";
+import { PageVoices, PendingVoice } from "./web_audio";
 import { ScaledCopies, whole_pixels } from "./scaled_copies";
 
 /** What a phone shell may offer the page. Every part is optional. */
@@ -101,18 +101,43 @@ function retry_refused(): void {
 
 // Effects play through Web Audio where the browser has it: a tap is heard
 // sooner than from a media element (see the README's sound section). Music
-// stays on its elements.
-// Undefined until the first effect asks; null once Web Audio proved missing,
-// so a page without it does not try again for every effect.
+// stays on its elements. The voices are made once the page has loaded: making
+// the audio context takes tens of milliseconds, and fetching the effects'
+// files would compete with the pictures the first frames wait for. Until then
+// an effect is silent, as a voice is until its file is decoded.
+// Undefined until made; null once Web Audio proved missing, and the elements play.
 let voices: PageVoices | null | undefined;
+/** Effects handed out before the voices were made, with their elements. */
+const waiting: [PendingVoice, HTMLAudioElement][] = [];
 const EFFECT_IDS = new Set(PAGE_AUDIO.filter((a) => !a.loop).map((a) => a.id));
 
 function effect_voice(win: Window, element: HTMLAudioElement): AudioHandle | null {
   if (!EFFECT_IDS.has(element.id)) return null;
   // A page opened from the device's files may not fetch them; its elements play.
   if (!/^https?:$/.test(win.location.protocol)) return null;
-  if (voices === undefined) voices = PageVoices.create(win);
-  return voices?.voice(element, new BrowserAudio(element)) ?? null;
+  if (voices !== undefined) return voice_for(element);
+  if (waiting.length === 0) after_load(win, () => make_voices(win));
+  const handle = new PendingVoice(element.id);
+  waiting.push([handle, element]);
+  return handle;
+}
+
+function voice_for(element: HTMLAudioElement): AudioHandle {
+  const plain = new BrowserAudio(element);
+  return voices?.voice(element, plain) ?? plain;
+}
+
+function make_voices(win: Window): void {
+  voices ??= PageVoices.create(win);
+  for (const [handle, element] of waiting) handle.become(voice_for(element));
+  waiting.length = 0;
+}
+
+/** Runs `fn` in a task of its own once the page has loaded. */
+function after_load(win: Window, fn: () => void): void {
+  const later = () => win.setTimeout(fn, 0);
+  if (win.document.readyState === "complete") later();
+  else win.addEventListener("load", later, { once: true });
 }
 
 class BrowserAudio implements AudioHandle {
@@ -559,13 +584,13 @@ function image_element(image: ImageHandle): CanvasImageSource | null {
 }
 
 function make_surface(ctx: CanvasRenderingContext2D | null, options: BrowserOptions): {
-  surface: Surface | null; recorder: FrameRecorder | null;
+  surface: Surface | null; recorder: FrameRecorder | null; scaled: ScaledCopies | null;
 } {
-  if (!ctx) return { surface: null, recorder: null };
+  if (!ctx) return { surface: null, recorder: null, scaled: null };
   const scaled = new ScaledCopies(ctx.canvas.ownerDocument);
-  if (options.drawing === "all") return { surface: new BrowserSurface(ctx, scaled), recorder: null };
+  if (options.drawing === "all") return { surface: new BrowserSurface(ctx, scaled), recorder: null, scaled };
   const recorder = new FrameRecorder(ctx, image_element, { show_regions: options.drawing === "regions", scaled });
-  return { surface: recorder, recorder };
+  return { surface: recorder, recorder, scaled };
 }
 
 /**
@@ -579,7 +604,7 @@ export function createBrowserPlatform(win: Window, options: BrowserOptions = {})
   const fit = new CanvasFit(win, canvas, options.max_pixel_ratio ?? MAX_PIXEL_RATIO);
   fit.fit();
   const ctx = canvas.getContext("2d");
-  const { surface, recorder } = make_surface(ctx, options);
+  const { surface, recorder, scaled } = make_surface(ctx, options);
   // A refitted canvas may have lost its pixels, and a restored context starts
   // blank: the next frame is drawn whole.
   canvas.addEventListener("contextrestored", () => recorder?.invalidate());
@@ -626,6 +651,7 @@ export function createBrowserPlatform(win: Window, options: BrowserOptions = {})
         recorder?.begin_frame();
         fn();
         recorder?.end_frame();
+        scaled?.next_frame();
         options.after_frame?.(recorder);
       }, interval_ms);
     },

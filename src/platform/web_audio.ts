@@ -212,3 +212,61 @@ export class PageVoices {
     if (this.context.state === "suspended") void this.context.resume().catch(() => undefined);
   }
 }
+
+/**
+ * An effect's handle before its voice exists: silent, as a voice is until its
+ * file is decoded, and keeping what it is told of its loop and volume for the
+ * voice it becomes.
+ */
+export class PendingVoice implements AudioHandle {
+  private target: AudioHandle | null = null;
+  private wanted_loop = false;
+  private wanted_volume: number | null = null;
+
+  constructor(readonly id: string) {}
+
+  /** From now on the handle is `target`. */
+  become(target: AudioHandle): void {
+    this.target = target;
+    target.loop = this.wanted_loop;
+    if (this.wanted_volume !== null) target.volume = this.wanted_volume;
+  }
+
+  get loop(): boolean {
+    return this.target?.loop ?? this.wanted_loop;
+  }
+
+  set loop(value: boolean) {
+    this.wanted_loop = value;
+    if (this.target) this.target.loop = value;
+  }
+
+  get paused(): boolean {
+    return this.target?.paused ?? true;
+  }
+
+  get currentTime(): number {
+    return this.target?.currentTime ?? 0;
+  }
+
+  set currentTime(value: number) {
+    if (this.target) this.target.currentTime = value;
+  }
+
+  get volume(): number {
+    return this.target?.volume ?? this.wanted_volume ?? 1;
+  }
+
+  set volume(value: number) {
+    this.wanted_volume = value;
+    if (this.target) this.target.volume = value;
+  }
+
+  play(): void {
+    this.target?.play();
+  }
+
+  pause(): void {
+    this.target?.pause();
+  }
+}

@@ -22,7 +22,9 @@ const DIST = join(WORK, "dist");
 /**
  * Watches the page from outside, since a production build has no debug hook:
  * counts the 20 ms frame timer's runs, notes which picture files the last
- * frame drew, and collects security policy reports.
+ * frame that drew anything drew (a frame that changed nothing leaves the
+ * canvas as it was), and collects security policy reports. A picture drawn
+ * from a copy (a canvas the game made from it) counts as that picture.
  */
 const WATCH = `(() => {
   const seen = { frames: 0, drawn: [], now: new Set(), violations: [] };
@@ -34,12 +36,17 @@ const WATCH = `(() => {
       seen.frames++;
       seen.now = new Set();
       fn();
-      seen.drawn = [...seen.now];
+      if (seen.now.size > 0) seen.drawn = [...seen.now];
     }, ms);
   };
+  const copied_from = new WeakMap();
   const draw = CanvasRenderingContext2D.prototype.drawImage;
   CanvasRenderingContext2D.prototype.drawImage = function (image, ...rest) {
-    if (image && image.src) seen.now.add(decodeURIComponent(image.src.split("/").pop()));
+    const name = image && image.src ? decodeURIComponent(image.src.split("/").pop()) : copied_from.get(image);
+    if (name !== undefined) {
+      if (this.canvas.id === "myCanvas") seen.now.add(name);
+      else copied_from.set(this.canvas, name);
+    }
     return draw.call(this, image, ...rest);
   };
   document.addEventListener("securitypolicyviolation", (e) => {
