@@ -80,7 +80,8 @@ describe("whole_pixels", () => {
     ["shrunk on one side", moved(0, 0), [50, 50], [5, 5, 100, 40], null],
     ["under a scale", [2, 0, 0, 2, 0, 0], [50, 50], [5, 5, 100, 100], null],
   ])("%s", (_name, m, [sw, sh], [dx, dy, dw, dh], expected) => {
-    expect(whole_pixels(m, sw, sh, dx, dy, dw, dh)).toEqual(expected);
+    const fit = whole_pixels(m, sw, sh, dx, dy, dw, dh);
+    expect(fit && { x: fit.x, y: fit.y, w: fit.w, h: fit.h }).toEqual(expected);
   });
 });
 
@@ -101,7 +102,7 @@ describe("copies at rest", () => {
   it("of enlarged pictures are drawn for a picture asked for at the same place and size in the frame before: one moving or changing size is drawn as it is", () => {
     const copies = new ScaledCopies({ createElement: () => createCanvas(1, 1) } as unknown as Document);
     const picture = createCanvas(300, 200) as unknown as CanvasImageSource;
-    const ask = (x: number, w: number) => copies.enlarged(picture, "p.png", 0, 0, 300, 200, { x, y: 0, w, h: 400 });
+    const ask = (x: number, w: number) => copies.enlarged(picture, "p.png", 0, 0, 300, 200, { x, y: 0, w, h: 400, at: `${x},${w}` });
     // Frame by frame: [place, width] asked, and whether a copy comes back.
     const frames: [number, number, boolean][] = [
       [0, 600, false], [0, 600, true], [0, 600, true],
@@ -453,5 +454,23 @@ describe("a recorded frame drawn whole", () => {
       expect(Buffer.compare(Buffer.from(a), Buffer.from(b)), `frame ${n} drawn whole`).toBe(0);
       expect(Buffer.compare(Buffer.from(seen), Buffer.from(b)), `frame ${n} as shown (${r.report.kind})`).toBe(0);
     }
+  });
+});
+
+describe("the store of copies", () => {
+  it("lets the least lately used copies go when full, and keeps those in use", () => {
+    const copies = new ScaledCopies({ createElement: () => createCanvas(1, 1) } as unknown as Document);
+    const picture = createCanvas(400, 400) as unknown as CanvasImageSource;
+    // Shrunk copies of 300 x 300 pixels: the store holds 93 of them.
+    const ask = (n: number) => copies.part(picture, `p${n}.png`, 0, 0, 400, 400, 300, 300)?.source;
+    const in_use = ask(0);
+    const left_alone = ask(1);
+    for (let n = 2; n < 200; n++) {
+      ask(n);
+      expect(ask(0)).toBe(in_use);
+    }
+    const again = ask(1);
+    expect(again).toBeDefined();
+    expect(again).not.toBe(left_alone);
   });
 });

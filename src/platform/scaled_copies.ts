@@ -6,7 +6,7 @@
 // copy is made once per picture, part and size: the pieces, drawn at a few
 // sizes only, are copied once per canvas scale.
 
-/** Copies are kept up to this many pixels in all; past it the store starts again. */
+/** Shrunk copies are kept up to this many pixels in all; past it the least lately used go. */
 const STORE_PIXELS = 8 * 1024 * 1024;
 /** Larger pictures are copied only at rest: copying them every frame of a zoom would cost more. */
 const LARGEST_COPY = 320 * 320;
@@ -30,6 +30,8 @@ export interface WholePixels {
   y: number;
   w: number;
   h: number;
+  /** Where the picture was asked to be drawn, exactly: a picture at rest asks for the same again. */
+  at: string;
 }
 
 function whole(v: number): number | null {
@@ -58,14 +60,40 @@ export function whole_pixels(
   const w = (whole(left + dw) ?? Math.round(left + dw)) - x;
   const h = (whole(top + dh) ?? Math.round(top + dh)) - y;
   if (w < sw || h < sh || (w === sw && h === sh) || w * h > LARGEST_ENLARGED) return null;
-  return { x: x - m[4], y: y - m[5], w, h };
+  return { x: x - m[4], y: y - m[5], w, h, at: `${left},${top},${dw},${dh}` };
+}
+
+/** Copies by key; past `limit` pixels in all, the least lately used go first. */
+class CopyStore {
+  private readonly copies = new Map<string, { copy: HTMLCanvasElement; pixels: number }>();
+  private pixels = 0;
+
+  constructor(private readonly limit: number) {}
+
+  get(id: string): HTMLCanvasElement | undefined {
+    const entry = this.copies.get(id);
+    if (!entry) return undefined;
+    // The map keeps its order of insertion: the most lately used go last.
+    this.copies.delete(id);
+    this.copies.set(id, entry);
+    return entry.copy;
+  }
+
+  add(id: string, copy: HTMLCanvasElement, pixels: number): void {
+    this.copies.set(id, { copy, pixels });
+    this.pixels += pixels;
+    for (const [old, entry] of this.copies) {
+      if (this.pixels <= this.limit || old === id) break;
+      this.copies.delete(old);
+      this.pixels -= entry.pixels;
+    }
+  }
 }
 
 export class ScaledCopies {
-  private readonly copies = new Map<string, HTMLCanvasElement>();
-  private pixels = 0;
-  private readonly enlarged_copies = new Map<string, HTMLCanvasElement>();
-  private enlarged_pixels = 0;
+  private readonly copies = new CopyStore(STORE_PIXELS);
+  /** Kept apart from the shrunk copies, which come and go while the pieces change size. */
+  private readonly enlarged_copies = new CopyStore(2 * LARGEST_ENLARGED);
   /** Places and sizes enlarged pictures were asked for at, in this frame and the last. */
   private asked_now = new Set<string>();
   private asked_before = new Set<string>();
@@ -88,12 +116,17 @@ export class ScaledCopies {
     const h = Math.max(1, Math.min(Math.floor(down), Math.ceil(sh)));
     const id = `${key}|${sx},${sy},${sw},${sh}|${w}x${h}`;
     if (w * h > LARGEST_COPY) {
-      this.asked_now.add(id);
-      if (!this.asked_before.has(id) || w * h > LARGEST_ENLARGED) return null;
+      // At rest means the same size exactly: a slow zoom keeps its rounded size for a few frames.
+      const size = `${id}@${across},${down}`;
+      this.asked_now.add(size);
+      if (!this.asked_before.has(size) || w * h > LARGEST_ENLARGED) return null;
     }
-    const copy = this.copies.get(id) ?? this.make(source, sx, sy, sw, sh, w, h);
-    if (!copy) return null;
-    this.copies.set(id, copy);
+    let copy = this.copies.get(id);
+    if (!copy) {
+      copy = this.draw_copy(source, sx, sy, sw, sh, w, h, true) ?? undefined;
+      if (!copy) return null;
+      this.copies.add(id, copy, w * h);
+    }
     return { source: copy, sx: 0, sy: 0, sw: w, sh: h };
   }
 
@@ -108,20 +141,14 @@ export class ScaledCopies {
   enlarged(source: CanvasImageSource, key: string, sx: number, sy: number, sw: number, sh: number, fit: WholePixels): ScaledPart | null {
     const { w, h } = fit;
     const id = `${key}|${sx},${sy},${sw},${sh}|${w}x${h}`;
-    const place = `${id}@${fit.x},${fit.y}`;
+    const place = `${id}@${fit.at}`;
     this.asked_now.add(place);
     if (!this.asked_before.has(place)) return null;
     let copy = this.enlarged_copies.get(id);
     if (!copy) {
-      // Kept apart from the shrunk copies, whose store starts again often while the pieces change size.
-      if (this.enlarged_pixels + w * h > 2 * LARGEST_ENLARGED) {
-        this.enlarged_copies.clear();
-        this.enlarged_pixels = 0;
-      }
       copy = this.draw_copy(source, sx, sy, sw, sh, w, h, false) ?? undefined;
       if (!copy) return null;
-      this.enlarged_copies.set(id, copy);
-      this.enlarged_pixels += w * h;
+      this.enlarged_copies.add(id, copy, w * h);
     }
     return { source: copy, sx: 0, sy: 0, sw: w, sh: h, place };
   }
@@ -135,16 +162,6 @@ export class ScaledCopies {
   next_frame(): void {
     this.asked_before = this.asked_now;
     this.asked_now = new Set();
-  }
-
-  private make(source: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, w: number, h: number): HTMLCanvasElement | null {
-    if (this.pixels + w * h > STORE_PIXELS) {
-      this.copies.clear();
-      this.pixels = 0;
-    }
-    const canvas = this.draw_copy(source, sx, sy, sw, sh, w, h, true);
-    if (canvas) this.pixels += w * h;
-    return canvas;
   }
 
   private draw_copy(

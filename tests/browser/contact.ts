@@ -43,7 +43,8 @@ function frame_label(index: number, name: string): string {
 }
 
 const canvas = document.getElementById("myCanvas") as HTMLCanvasElement;
-const platform = createBrowserPlatform(window);
+// Drawn straight onto the canvas: this page draws outside the frame timer, which submits recorded frames.
+const platform = createBrowserPlatform(window, { drawing: "all" });
 const g: Game = create_state(platform);
 const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
 

@@ -12,7 +12,8 @@ function file_name(page: string): string {
 
 describeBrowser("contact sheet of the art", () => {
   it("draws every sheet and glyph set from images of the sizes the tables give", () =>
-    withPage({ viewport: { width: 1240, height: 900 } }, async (page) => {
+    // Tall enough for the tallest page: a canvas photographed past the view comes out blank.
+    withPage({ viewport: { width: 1240, height: 1700 } }, async (page) => {
       await page.goto(new URL("tests/browser/contact.html", page.url()).href);
       await page.waitForFunction(() => window.__contact !== undefined);
       const reports: ImageReport[] = await page.evaluate(() => window.__contact!.ready);
