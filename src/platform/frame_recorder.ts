@@ -943,7 +943,7 @@ export class FrameRecorder implements Surface {
    */
   replay(frame: Frame, regions: readonly Box[] | null, ctx: CanvasRenderingContext2D = this.ctx): void {
     if (!regions) {
-      replay_in(ctx, frame, null);
+      replay_whole(ctx, frame);
       return;
     }
     for (const r of regions) replay_in(ctx, frame, r);
@@ -994,6 +994,29 @@ function misses(call: Drawing, region: Box): boolean {
   return box ? !overlaps(region, box, 0) : false;
 }
 
+/**
+ * Replays a whole frame, call after call: every drawing is made, so holding
+ * colours and path pieces back until one needs them would only cost time.
+ */
+function replay_whole(ctx: CanvasRenderingContext2D, frame: Frame): void {
+  ctx.save();
+  STATE_PROPS.forEach((p, i) => apply_state(ctx, p, frame.start_state[i]));
+  ctx.setTransform(...frame.start_matrix);
+  let depth = 0;
+  for (const call of frame.calls) {
+    if (call.op === "save") depth += 1;
+    if (call.op === "restore") {
+      // A restore with nothing saved does nothing on the canvas; here it would undo the save above.
+      if (depth === 0) continue;
+      depth -= 1;
+    }
+    replay_call(ctx, call);
+  }
+  while (depth-- > 0) ctx.restore();
+  // The canvas got the frame's own state as it was recorded; this restore hands it back.
+  ctx.restore();
+}
+
 /** Hands the canvas the path pieces held back; they must reach it under the transform they were given in. */
 function flush(ctx: CanvasRenderingContext2D, path: Call[]): void {
   for (const piece of path) replay_call(ctx, piece);
@@ -1001,20 +1024,18 @@ function flush(ctx: CanvasRenderingContext2D, path: Call[]): void {
 }
 
 /**
- * Replays a frame, clipped to one region unless it is null. Inside a region
+ * Replays a frame clipped to one region. Inside it
  * only the drawings that reach it are made, and the colours and path pieces
  * they use go to the canvas just before them: a small region asks the
  * canvas for a small share of the frame's calls.
  */
-function replay_in(ctx: CanvasRenderingContext2D, frame: Frame, region: Box | null): void {
+function replay_in(ctx: CanvasRenderingContext2D, frame: Frame, region: Box): void {
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  if (region) {
-    ctx.beginPath();
-    ctx.rect(region.x0, region.y0, region.x1 - region.x0, region.y1 - region.y0);
-    ctx.clip();
-    ctx.beginPath();
-  }
+  ctx.beginPath();
+  ctx.rect(region.x0, region.y0, region.x1 - region.x0, region.y1 - region.y0);
+  ctx.clip();
+  ctx.beginPath();
   // The state the drawings ask for, and what the canvas holds, with their saves.
   let wanted = [...frame.start_state];
   let held: (string | number | undefined)[] = STATE_PROPS.map(() => undefined);
@@ -1053,7 +1074,7 @@ function replay_in(ctx: CanvasRenderingContext2D, frame: Frame, region: Box | nu
         replay_transform(ctx, call.name, call.args);
         continue;
     }
-    if (region && misses(call, region)) continue;
+    if (misses(call, region)) continue;
     for (let i = 0; i < STATE_PROPS.length; i++) {
       if (held[i] === wanted[i]) continue;
       apply_state(ctx, STATE_PROPS[i], wanted[i]);
