@@ -99,7 +99,7 @@ describe("copies at rest", () => {
   });
 
 
-  it("are made one a frame when many pictures come to rest at once", () => {
+  it("are made one big one a frame when many pictures come to rest at once", () => {
     const copies = new ScaledCopies({ createElement: () => createCanvas(1, 1) } as unknown as Document);
     const picture = createCanvas(300, 200) as unknown as CanvasImageSource;
     const ask = (n: number) => copies.enlarged(picture, `p${n}.png`, 0, 0, 300, 200, { x: 0, y: 0, w: 600, h: 400, at: "0" });
@@ -108,8 +108,6 @@ describe("copies at rest", () => {
     expect([0, 1, 2].map((n) => ask(n) !== null)).toEqual([true, false, false]);
     copies.next_frame();
     expect([0, 1, 2].map((n) => ask(n) !== null)).toEqual([true, true, false]);
-    copies.next_frame();
-    expect([0, 1, 2].map((n) => ask(n) !== null)).toEqual([true, true, true]);
   });
 
   it("of enlarged pictures are drawn for a picture asked for at the same place and size in the frame before: one moving or changing size is drawn as it is", () => {

@@ -21,6 +21,9 @@ export interface ScaledPart {
   place?: string;
 }
 
+/** Pixels of copies of pictures at rest made in one frame, past the first copy. */
+const COPIED_PER_FRAME = 256 * 256;
+
 /** Enlarged copies are kept up to this size: a full-screen picture fits. */
 const LARGEST_ENLARGED = 4 * 1024 * 1024;
 
@@ -97,8 +100,8 @@ export class ScaledCopies {
   /** Places and sizes enlarged pictures were asked for at, in this frame and the last. */
   private asked_now = new Set<string>();
   private asked_before = new Set<string>();
-  /** Whether a copy of a picture at rest was made in this frame. */
-  private copied_now = false;
+  /** Pixels of copies of pictures at rest made in this frame. */
+  private copied_now = 0;
 
   constructor(private readonly doc: Document) {}
 
@@ -125,7 +128,7 @@ export class ScaledCopies {
     }
     let copy = this.copies.get(id);
     if (!copy) {
-      if (w * h > LARGEST_COPY && !this.may_copy()) return null;
+      if (w * h > LARGEST_COPY && !this.may_copy(w * h)) return null;
       copy = this.draw_copy(source, sx, sy, sw, sh, w, h, true) ?? undefined;
       if (!copy) return null;
       this.copies.add(id, copy, w * h);
@@ -149,7 +152,7 @@ export class ScaledCopies {
     if (!this.asked_before.has(place)) return null;
     let copy = this.enlarged_copies.get(id);
     if (!copy) {
-      if (!this.may_copy()) return null;
+      if (!this.may_copy(w * h)) return null;
       copy = this.draw_copy(source, sx, sy, sw, sh, w, h, false) ?? undefined;
       if (!copy) return null;
       this.enlarged_copies.add(id, copy, w * h);
@@ -166,18 +169,18 @@ export class ScaledCopies {
   next_frame(): void {
     this.asked_before = this.asked_now;
     this.asked_now = new Set();
-    this.copied_now = false;
+    this.copied_now = 0;
   }
 
   /**
-   * Whether a copy of a picture at rest may be made in this frame: one a
-   * frame. Many pictures coming to rest at once (pieces landing, the end
-   * bonus) are copied over as many frames, not all in one: making a canvas
-   * costs most where the canvas lives on the GPU.
+   * Whether a copy of pictures at rest may be made in this frame: one of any
+   * size, or more while they come to COPIED_PER_FRAME pixels. Many pictures
+   * coming to rest at once (the end bonus) are copied over a few frames, not
+   * all in one.
    */
-  private may_copy(): boolean {
-    if (this.copied_now) return false;
-    this.copied_now = true;
+  private may_copy(pixels: number): boolean {
+    if (this.copied_now > 0 && this.copied_now + pixels > COPIED_PER_FRAME) return false;
+    this.copied_now += pixels;
     return true;
   }
 
