@@ -7,7 +7,7 @@ import { chromium, type Browser, type CDPSession, type Page } from "playwright-c
 import { chromium_path } from "./paths";
 import type { PageScenario } from "./page_main";
 import type { Served } from "./serve";
-import { trace_figures, type TraceFigures } from "./trace";
+import { parse_trace, trace_figures, type TraceFigures } from "./trace";
 
 export const PAGE_SCENARIOS: readonly PageScenario[] = [
   "start screen", "map", "popup waiting", "board at rest", "play", "end bonus",
@@ -104,9 +104,7 @@ async function trace(b: Browser, page: Page, seconds: number): Promise<TraceFigu
     if (waited >= LONGEST_TRACE_MS) break;
     if (waited >= seconds * 1000 && (await frame_count(page)) - first >= MIN_TICKS) break;
   }
-  const data = await b.stopTracing();
-  const parsed = JSON.parse(data.toString("utf8")) as { traceEvents: Parameters<typeof trace_figures>[0] };
-  return trace_figures(parsed.traceEvents);
+  return trace_figures(parse_trace(await b.stopTracing()));
 }
 
 async function drawn_so_far(page: Page): Promise<Drawn> {
@@ -255,10 +253,9 @@ export async function changed_frame_floor(b: Browser, view: PageView, cpu: numbe
       await page.waitForTimeout(300);
       await b.startTracing(page, { categories: CATEGORIES });
       await page.waitForTimeout(seconds * 1000);
-      const data = await b.stopTracing();
+      const events = parse_trace(await b.stopTracing());
       await throttle(cdp, 1);
-      const parsed = JSON.parse(data.toString("utf8")) as { traceEvents: Parameters<typeof trace_figures>[0] };
-      return trace_figures(parsed.traceEvents);
+      return trace_figures(events);
     };
     return { still: await run(false), one_square: await run(true) };
   } finally {

@@ -11,6 +11,7 @@ import type { PageScenario } from "./page_main";
 import { bench_page_build } from "./page_build";
 import { ROOT } from "./paths";
 import { serve } from "./serve";
+import { parse_trace, thread_names, type TraceEvent } from "./trace";
 
 const { values: args } = parseArgs({
   options: {
@@ -24,8 +25,6 @@ const { values: args } = parseArgs({
     draw: { type: "string", default: "changes" },
   },
 });
-
-interface TraceEvent { ph: string; name: string; pid: number; tid: number; ts: number; dur?: number; args?: { name?: string } }
 
 /** Self time per event name on one thread: each event's duration less its children's. */
 function self_times(events: TraceEvent[]): Map<string, number> {
@@ -83,9 +82,8 @@ async function main(): Promise<void> {
     for (const [k, n] of kinds) console.log(`  ${n} ${k}`);
     console.log("regions, most frequent:");
     for (const [k, n] of [...boxes].sort((a, b) => b[1] - a[1]).slice(0, 15)) console.log(`  ${n} × ${k}`);
-    const events = (JSON.parse(data.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
-    const names = new Map<string, string>();
-    for (const e of events) if (e.ph === "M" && e.name === "thread_name") names.set(`${e.pid}:${e.tid}`, e.args?.name ?? "");
+    const events = parse_trace(data);
+    const names = thread_names(events);
     const by_thread = new Map<string, TraceEvent[]>();
     for (const e of events) {
       const key = `${e.pid}:${e.tid}`;

@@ -4,7 +4,7 @@
 // the raster Chromium does inside a task are counted once.
 import { figure, type Figure } from "./stats";
 
-interface TraceEvent {
+export interface TraceEvent {
   ph: string;
   name: string;
   pid: number;
@@ -32,6 +32,18 @@ export interface TraceFigures {
 
 const TASKS = new Set(["RunTask", "ThreadPool_RunTask"]);
 
+/** The events of a trace as the browser hands it over. */
+export function parse_trace(data: Buffer): TraceEvent[] {
+  return (JSON.parse(data.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
+}
+
+/** Each thread's name, by "pid:tid". */
+export function thread_names(events: readonly TraceEvent[]): Map<string, string> {
+  const threads = new Map<string, string>();
+  for (const e of events) if (e.ph === "M" && e.name === "thread_name") threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? "");
+  return threads;
+}
+
 function busy_in(tasks: TraceEvent[], from: number, to: number): number {
   let busy = 0;
   let end = -Infinity;
@@ -57,13 +69,9 @@ function game_timer(fires: TraceEvent[]): TraceEvent[] {
 
 /** Figures over the whole ticks of the trace: from the first tick's start to the last one's. */
 export function trace_figures(events: TraceEvent[]): TraceFigures {
-  const threads = new Map<string, string>();
+  const threads = thread_names(events);
   const processes = new Map<number, string>();
-  for (const e of events) {
-    if (e.ph !== "M") continue;
-    if (e.name === "thread_name") threads.set(`${e.pid}:${e.tid}`, e.args?.name ?? "");
-    if (e.name === "process_name") processes.set(e.pid, e.args?.name ?? "");
-  }
+  for (const e of events) if (e.ph === "M" && e.name === "process_name") processes.set(e.pid, e.args?.name ?? "");
   const tasks = new Map<string, TraceEvent[]>();
   let fires: TraceEvent[] = [];
   let main_key = "";

@@ -9,7 +9,7 @@ import type {
 import { FrameRecorder } from "./frame_recorder";
 import { PAGE_AUDIO } from "./page_audio";
 import { PageVoices, PendingVoice } from "./web_audio";
-import { ScaledCopies, whole_pixels } from "./scaled_copies";
+import { ScaledCopies } from "./scaled_copies";
 
 /** What a phone shell may offer the page. Every part is optional. */
 export interface GameHost {
@@ -116,7 +116,8 @@ function effect_voice(win: Window, element: HTMLAudioElement): AudioHandle | nul
   // A page opened from the device's files may not fetch them; its elements play.
   if (!/^https?:$/.test(win.location.protocol)) return null;
   if (voices !== undefined) return voice_for(element);
-  if (waiting.length === 0) after_load(win, () => make_voices(win));
+  // In a task of its own, after the load event's own work (the first frame) is done.
+  if (waiting.length === 0) after_load(win, () => win.setTimeout(() => make_voices(win), 0));
   const handle = new PendingVoice(element.id);
   waiting.push([handle, element]);
   return handle;
@@ -133,11 +134,10 @@ function make_voices(win: Window): void {
   waiting.length = 0;
 }
 
-/** Runs `fn` in a task of its own once the page has loaded. */
+/** Runs `fn` at the page's load event, or in the next task when the page has loaded already. */
 function after_load(win: Window, fn: () => void): void {
-  const later = () => win.setTimeout(fn, 0);
-  if (win.document.readyState === "complete") later();
-  else win.addEventListener("load", later, { once: true });
+  if (win.document.readyState === "complete") win.setTimeout(fn, 0);
+  else win.addEventListener("load", fn, { once: true });
 }
 
 class BrowserAudio implements AudioHandle {
@@ -271,17 +271,10 @@ class BrowserSurface implements Surface {
     dx: number, dy: number, dw: number, dh: number,
   ): void {
     if (!(image instanceof BrowserImage) || !image.loaded) return;
-    // The same copies as the recorder draws, so both ways of drawing show the same picture.
     const m = this.ctx.getTransform();
-    const fit = whole_pixels([m.a, m.b, m.c, m.d, m.e, m.f], sw, sh, dx, dy, dw, dh);
-    const big = fit && this.scaled.enlarged(image.element, image.src, sx, sy, sw, sh, fit);
-    if (fit && big) {
-      this.ctx.drawImage(big.source, 0, 0, fit.w, fit.h, fit.x, fit.y, fit.w, fit.h);
-      return;
-    }
-    const copy = this.scaled.part(image.element, image.src, sx, sy, sw, sh, Math.abs(dw) * Math.hypot(m.a, m.b), Math.abs(dh) * Math.hypot(m.c, m.d));
-    if (copy) this.ctx.drawImage(copy.source, copy.sx, copy.sy, copy.sw, copy.sh, dx, dy, dw, dh);
-    else this.ctx.drawImage(image.element, sx, sy, sw, sh, dx, dy, dw, dh);
+    const p = this.scaled.pick(image.element, image.src, [m.a, m.b, m.c, m.d, m.e, m.f], sx, sy, sw, sh, dx, dy, dw, dh);
+    const a = p.args;
+    this.ctx.drawImage(p.source, a[0], a[1], a[2], a[3], a[4], a[5], a[6], a[7]);
   }
   fillText(text: string, x: number, y: number): void {
     this.ctx.fillText(text, x, y);
@@ -555,8 +548,7 @@ function when_ready(win: Window, ready_on_load: boolean, fn: () => void): void {
       }, FILE_PAGE_WAIT_MS);
     }
   };
-  if (win.document.readyState === "complete") win.setTimeout(on_load, 0);
-  else win.addEventListener("load", on_load, { once: true });
+  after_load(win, on_load);
 }
 
 export interface BrowserOptions {

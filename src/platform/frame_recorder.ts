@@ -10,7 +10,7 @@
 // whose key or place differ mark the union of their old and new extents as
 // changed. Where an extent cannot be known, or the changed area is large, the
 // frame is drawn whole.
-import { whole_pixels, type ScaledCopies } from "./scaled_copies";
+import type { ScaledCopies } from "./scaled_copies";
 import type { ImageHandle, Surface } from "./types";
 
 /** A region of the canvas in device pixels, right and bottom edges excluded. */
@@ -424,6 +424,7 @@ interface DrawnOptions {
   shrunk?: boolean;
   shape?: boolean;
   from_left?: boolean;
+  rest_place?: string;
   /** The operation's pixels depend on the transform alone of the drawing state (a clear). */
   transform_only?: boolean;
 }
@@ -749,7 +750,9 @@ export class FrameRecorder implements Surface {
     if (box && !is_empty(box)) wide = widen(box, (o.pad ?? 1) + shadow);
     const state_key = o.transform_only ? this.transform_key() : this.current_state_key();
     const shape = (o.shape ?? false) || shadow > 0;
-    const op: DrawnOp = { key: `${key}#${state_key}`, box: wide, shrunk: o.shrunk ?? false, shape, from_left: o.from_left, sig };
+    const op: DrawnOp = {
+      key: `${key}#${state_key}`, box: wide, shrunk: o.shrunk ?? false, shape, from_left: o.from_left, rest_place: o.rest_place, sig,
+    };
     this.frame.ops.push(op);
     const call = this.frame.calls[this.frame.calls.length - 1];
     if (call && DRAWING_OPS.has(call.op)) {
@@ -806,31 +809,24 @@ export class FrameRecorder implements Surface {
     const b = empty_box();
     grow_rect(b, this.matrix, dx, dy, dw, dh);
     const m = this.matrix;
+    const key = `I${image.src},${sx},${sy},${sw},${sh},${dx},${dy},${dw},${dh}`;
+    const p = this.options.scaled?.pick(source, image.src, m, sx, sy, sw, sh, dx, dy, dw, dh) ??
+      { source, args: [sx, sy, sw, sh, dx, dy, dw, dh], pending: false };
+    this.frame.calls.push({ op: "drawImage", image: p.source, args: p.args });
+    if (p.rest_place) {
+      // A copy at rest, drawn at its own size on whole pixels: no clip samples it apart. Its
+      // pixels are not those of the picture drawn scaled the frame before it was made.
+      this.drawn(`${key}|copy`, b, sig, { rest_place: p.rest_place });
+      return;
+    }
     const across = Math.abs(dw) * Math.hypot(m[0], m[1]);
     const down = Math.abs(dh) * Math.hypot(m[2], m[3]);
-    const key = `I${image.src},${sx},${sy},${sw},${sh},${dx},${dy},${dw},${dh}`;
-    // A big enlarged picture is drawn from a copy at its size on whole pixels:
-    // drawn at its own size, no clip samples it apart.
-    const fit = this.options.scaled ? whole_pixels(m, sw, sh, dx, dy, dw, dh) : null;
-    const big = fit && this.options.scaled?.enlarged(source, image.src, sx, sy, sw, sh, fit);
-    if (fit && big) {
-      this.frame.calls.push({ op: "drawImage", image: big.source, args: [0, 0, fit.w, fit.h, fit.x, fit.y, fit.w, fit.h] });
-      // The copy's pixels are not those of the picture drawn scaled the frame before it was made.
-      this.drawn(`${key}|copy`, b, sig);
-      this.frame.ops[this.frame.ops.length - 1].rest_place = big.place;
-      return;
-    }
-    const copy = this.options.scaled?.part(source, image.src, sx, sy, sw, sh, across, down);
-    if (copy) {
-      this.frame.calls.push({ op: "drawImage", image: copy.source, args: [copy.sx, copy.sy, copy.sw, copy.sh, dx, dy, dw, dh] });
-      this.drawn(key, b, sig, { shape: turned(m), from_left: across !== copy.sw || down !== copy.sh });
-      return;
-    }
-    this.frame.calls.push({ op: "drawImage", image: source, args: [sx, sy, sw, sh, dx, dy, dw, dh] });
-    const shrunk = across < Math.abs(sw) || down < Math.abs(sh);
+    const drawn_from = p.args;
+    const shrunk = across < Math.abs(drawn_from[2]) || down < Math.abs(drawn_from[3]);
     // A picture whose copy may come next time must not be taken over unchanged by the next frame.
-    const again = fit || shrunk ? undefined : sig;
-    this.drawn(key, b, again, { shrunk, shape: turned(m), from_left: across !== Math.abs(sw) || down !== Math.abs(sh) });
+    const again = p.pending || shrunk ? undefined : sig;
+    const from_left = across !== Math.abs(drawn_from[2]) || down !== Math.abs(drawn_from[3]);
+    this.drawn(key, b, again, { shrunk, shape: turned(m), from_left });
   }
 
   fillText(text: string, x: number, y: number): void {
@@ -850,6 +846,7 @@ export class FrameRecorder implements Surface {
   private text_box(text: string, x: number, y: number): Box | null {
     const size = font_size(this.canvas_value("font") as string);
     if (size === null) return null;
+    // The inked box is measured from the alignment point: the canvas must hold the alignment and baseline first.
     const align = this.canvas_value("textAlign");
     this.canvas_value("textBaseline");
     const m = this.ctx.measureText(text);
@@ -1024,10 +1021,9 @@ function flush(ctx: CanvasRenderingContext2D, path: Call[]): void {
 }
 
 /**
- * Replays a frame clipped to one region. Inside it
- * only the drawings that reach it are made, and the colours and path pieces
- * they use go to the canvas just before them: a small region asks the
- * canvas for a small share of the frame's calls.
+ * Replays a frame clipped to one region. Only the drawings that reach it are
+ * made, and the colours and path pieces they use go to the canvas just before
+ * them: a small region asks the canvas for a small share of the frame's calls.
  */
 function replay_in(ctx: CanvasRenderingContext2D, frame: Frame, region: Box): void {
   ctx.save();

@@ -66,6 +66,16 @@ export function whole_pixels(
   return { x: x - m[4], y: y - m[5], w, h, at: `${left},${top},${dw},${dh}` };
 }
 
+/** How a picture reaches the canvas: the source to draw from, and drawImage's eight numbers. */
+export interface PictureDraw {
+  source: CanvasImageSource;
+  args: [number, number, number, number, number, number, number, number];
+  /** Drawn from a copy at rest: its place, which a reused call keeps with `still`. */
+  rest_place?: string;
+  /** Drawn as it is, though a copy at rest may come next frame. */
+  pending: boolean;
+}
+
 /** Copies by key; past `limit` pixels in all, the least lately used go first. */
 class CopyStore {
   private readonly copies = new Map<string, { copy: HTMLCanvasElement; pixels: number }>();
@@ -106,6 +116,28 @@ export class ScaledCopies {
   constructor(private readonly doc: Document) {}
 
   /**
+   * How to draw the part (sx, sy, sw, sh) of `source` at (dx, dy, dw, dh)
+   * under the transform `m`: from a copy at rest on whole pixels, from a copy
+   * at its drawn size, or as it is. Both ways of drawing ask here, so that
+   * they show the same picture.
+   */
+  pick(
+    source: CanvasImageSource, key: string, m: readonly number[],
+    sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number,
+  ): PictureDraw {
+    const fit = whole_pixels(m, sw, sh, dx, dy, dw, dh);
+    const big = fit && this.enlarged(source, key, sx, sy, sw, sh, fit);
+    if (fit && big) {
+      return { source: big.source, args: [0, 0, fit.w, fit.h, fit.x, fit.y, fit.w, fit.h], rest_place: big.place, pending: false };
+    }
+    const across = Math.abs(dw) * Math.hypot(m[0], m[1]);
+    const down = Math.abs(dh) * Math.hypot(m[2], m[3]);
+    const copy = this.part(source, key, sx, sy, sw, sh, across, down);
+    if (copy) return { source: copy.source, args: [copy.sx, copy.sy, copy.sw, copy.sh, dx, dy, dw, dh], pending: false };
+    return { source, args: [sx, sy, sw, sh, dx, dy, dw, dh], pending: fit !== null };
+  }
+
+  /**
    * The part (sx, sy, sw, sh) of `source` as it should be drawn when it covers
    * `across` x `down` canvas pixels: a copy at that size, rounded down, when
    * the part would be shrunk; null to draw the source itself. A copy larger
@@ -120,7 +152,8 @@ export class ScaledCopies {
     const w = Math.max(1, Math.min(Math.floor(across), Math.ceil(sw)));
     const h = Math.max(1, Math.min(Math.floor(down), Math.ceil(sh)));
     const id = `${key}|${sx},${sy},${sw},${sh}|${w}x${h}`;
-    if (w * h > LARGEST_COPY) {
+    const big = w * h > LARGEST_COPY;
+    if (big) {
       // At rest means the same size exactly: a slow zoom keeps its rounded size for a few frames.
       const size = `${id}@${across},${down}`;
       this.asked_now.add(size);
@@ -128,7 +161,7 @@ export class ScaledCopies {
     }
     let copy = this.copies.get(id);
     if (!copy) {
-      if (w * h > LARGEST_COPY && !this.may_copy(w * h)) return null;
+      if (big && !this.may_copy(w * h)) return null;
       copy = this.draw_copy(source, sx, sy, sw, sh, w, h, true) ?? undefined;
       if (!copy) return null;
       this.copies.add(id, copy, w * h);
