@@ -43,6 +43,7 @@ export * from "./board/obstacles";
 export * from "./board/teleports";
 export * from "./progress/lives";
 export * from "./progress/ads";
+export * from "./progress/saved";
 export * from "./play/balls";
 export * from "./play/board_setup";
 export * from "./play/falling";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   createGame, createHeadlessPlatform, interstitial_request, interstitial_show, promo_banner,
-  settings, video_request, video_reward, video_show,
+  settings, video_request, video_reward, video_show, type PopupName,
 } from "../src/engine";
 
 const MINUTE = 60_000;
@@ -11,6 +11,13 @@ function device_game(random?: () => number) {
   const g = createGame(h);
   g.platform_kind = "device";
   return { h, g };
+}
+
+/** A device game whose level was just won: the win window is up. */
+function won_game(random?: () => number) {
+  const made = device_game(random);
+  Object.assign(made.g, { screen: "play", level: 4, popup: "you win" });
+  return made;
 }
 
 function frames(n: number, step: () => void): void {
@@ -50,7 +57,7 @@ describe("interstitials", () => {
     [0.2, "admob"],
     [0.7, "chartboost"],
   ])("with both loaded, a draw of %f shows %s, 100 frames after the first load", (r, shown) => {
-    const { h, g } = device_game(() => r);
+    const { h, g } = won_game(() => r);
     g.ad_clock = 11 * MINUTE;
     interstitial_request(g);
     ad(h, "admob", "interstitial").emit("load");
@@ -64,7 +71,7 @@ describe("interstitials", () => {
   });
 
   it("pauses the music while it shows and restores the start request when dismissed", () => {
-    const { h, g } = device_game(() => 0.9);
+    const { h, g } = won_game(() => 0.9);
     g.music_mute = "";
     g.ad_clock = 11 * MINUTE;
     interstitial_request(g);
@@ -77,23 +84,24 @@ describe("interstitials", () => {
     expect(g.music_mute).toBe("..");
   });
 
-  it("keeps music that was off switched off after the ad", () => {
-    const { h, g } = device_game();
+  it("leaves music that was off alone: nothing paused, nothing restored", () => {
+    const { h, g } = won_game();
     g.music_mute = "on";
     g.ad_clock = 11 * MINUTE;
     interstitial_request(g);
     ad(h, "admob", "interstitial").emit("load");
     frames(101, () => interstitial_show(g));
-    g.music_mute = "";
-    ad(h, "admob", "interstitial").emit("fail");
+    expect(h.paused).toEqual([]);
+    ad(h, "admob", "interstitial").emit("dismiss");
     expect(g.music_mute).toBe("on");
   });
 });
 
 describe("reward videos", () => {
-  function requested_video(screen: "minimap" | "play") {
+  function requested_video(screen: "minimap" | "play", popup: PopupName = "") {
     const { h, g } = device_game();
     g.screen = screen;
+    g.popup = popup;
     video_request(g);
     return { h, g, admob: ad(h, "admob", "interstitial"), chartboost: ad(h, "chartboost", "rewarded") };
   }
@@ -126,8 +134,7 @@ describe("reward videos", () => {
   });
 
   it("buys ten more moves during the out-of-moves offer and closes it without a message", () => {
-    const { h, g, admob } = requested_video("play");
-    g.popup = "step out";
+    const { h, g, admob } = requested_video("play", "step out");
     g.moves_left = 0;
     admob.emit("load");
     frames(101, () => video_show(g));
@@ -148,8 +155,7 @@ describe("reward videos", () => {
   });
 
   it("a failed second-service video during the offer opens the lose popup", () => {
-    const { g, chartboost } = requested_video("play");
-    g.popup = "step out";
+    const { g, chartboost } = requested_video("play", "step out");
     g.popup_tick = 12;
     chartboost.emit("fail");
     expect(g.popup).toBe("you lose");

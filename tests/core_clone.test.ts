@@ -40,11 +40,11 @@ describe("clone_game", () => {
     expect(c.frame_count).toBe(before.frame + 1);
   });
 
-  it("copies the in-memory store that stands in for failed storage", () => {
+  it("copies the writes a refusing store has not taken yet", () => {
     const { g } = running();
-    g.store_fallback = new Map([["gems", "3"]]);
+    g.store_pending = new Map([["gems", { text: "3", grow: false }]]);
     const c = clone_game(g);
-    c.store_fallback?.set("gems", "4");
-    expect(g.store_fallback.get("gems")).toBe("3");
+    c.store_pending.set("gems", { text: "4", grow: false });
+    expect(g.store_pending.get("gems")?.text).toBe("3");
   });
 });

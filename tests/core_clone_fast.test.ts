@@ -108,9 +108,9 @@ function cats_out(): Game {
   return g;
 }
 
-function with_fallback_store(): Game {
+function with_pending_writes(): Game {
   const g = mid_cascade();
-  g.store_fallback = new Map([["gems", "3"]]);
+  g.store_pending = new Map([["gems", { text: "3", grow: false }]]);
   return g;
 }
 
@@ -120,7 +120,7 @@ describe("clone_game against the generic copy", () => {
     ["the target window open", target_popup, (g) => g.popup === "target"],
     ["on the map", on_map, (g) => g.screen === "minimap"],
     ["a cat out", cats_out, (g) => g.cats.some((c) => c.state)],
-    ["storage failed over to memory", with_fallback_store, (g) => g.store_fallback !== null],
+    ["writes waiting for a refusing store", with_pending_writes, (g) => g.store_pending.size > 0],
   ];
 
   it.each(cases)("%s: the same values, shapes and sharing, and nothing mutable shared", (_name, make, holds) => {

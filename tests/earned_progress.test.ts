@@ -101,7 +101,8 @@ describe("a clock that was wrong never locks the lives", () => {
 
 /** A player on the map after the game load, due their first bonus day. */
 function bonus_due() {
-  const made = game({ now: T0 + 1000, storage: { once: "once", gems: "0", "bonus first day": String(T0) } });
+  const storage = { once: "once", gems: "0", "bonus first day": String(T0), "bonus racha day": "0", "bonus count": "0" };
+  const made = game({ now: T0 + 1000, storage });
   Object.assign(made.g, { screen: "minimap", bonus_max: 3, bonus_first_day: T0 });
   return made;
 }

@@ -250,11 +250,17 @@ describe("losing", () => {
     expect(g.popup).toBe("step out");
   });
 
-  it("three failures on the newest level bank 6; on an older level nothing", () => {
+  it("three failed attempts on the newest level bank 6, the offer reopened within one adds nothing; on an older level nothing", () => {
     const newest = level_game({ score: 0, moves: 0 });
-    for (let i = 0; i < 3; i++) {
-      newest.g.popup = "";
+    for (let attempt = 0; attempt < 3; attempt++) {
+      // The frame the level starts again, under its target window.
+      Object.assign(newest.g, { popup: "target", board_load: "on" });
       lose_check(newest.g);
+      Object.assign(newest.g, { popup: "", board_load: "" });
+      for (let reopened = 0; reopened < 2; reopened++) {
+        newest.g.popup = "";
+        lose_check(newest.g);
+      }
     }
     expect(newest.h.storage.get("step extra")).toBe("6");
 

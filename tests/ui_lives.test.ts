@@ -62,7 +62,7 @@ describe("lives clock", () => {
   });
 
   it("a life added while full changes nothing visible; one added while waiting comes back", () => {
-    const { g } = game();
+    const { h, g } = game();
     g.lives_time = T0 - 5 * MIN;
     g.lives_change = "suma";
     update_lives(g);
@@ -72,6 +72,7 @@ describe("lives clock", () => {
     expect(g.lives_time).toBe(T0 - 30 * MIN);
 
     g.lives_time = T0 + 50 * MIN;
+    h.storage.set("minimap heart time", String(g.lives_time));
     set_lives_time(g, "suma");
     update_lives(g);
     expect(g.lives_time).toBe(T0 + 20 * MIN);

@@ -7,6 +7,7 @@ import { settings } from "../platform/settings";
 import { measure_canvas } from "../state/input_state";
 import { hold_music, resume_music } from "../gfx/sound";
 import { save_pending_win } from "../play/level_end";
+import { store_flush } from "../core/storage";
 
 export const FRAME_MS = 20;
 
@@ -107,6 +108,12 @@ export function on_canvas_resized(g: Game): void {
 export function on_page_hidden(g: Game): void {
   hold_music(g);
   save_pending_win(g);
+  store_flush(g);
+}
+
+/** Another copy of the game wrote progress; the next frame reads it. */
+export function on_storage_changed(g: Game): void {
+  g.store_changed_elsewhere = true;
 }
 
 export function on_page_shown(g: Game): void {

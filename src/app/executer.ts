@@ -26,8 +26,11 @@ import { ray_lights_step, explosions_step, particles_step } from "../gfx/effects
 import { editor_load, editor_run, editor_input, editor_draw } from "../dev/editor";
 import { developer_panel, developer_markers, developer_text } from "../dev/developer_panel";
 import { popup_target, popup_step_out, popup_item, popup_heart, popup_reward } from "../ui/popups";
+import { draw_store_notice } from "../ui/popup_kit";
 import { promo_banner, interstitial_show, video_show, video_reward } from "../progress/ads";
 import { update_music } from "../gfx/sound";
+import { store_flush } from "../core/storage";
+import { take_saved_progress } from "../progress/saved";
 import { busy_flags, end_of_frame } from "./frame";
 
 export type FrameStep = (g: Game) => void;
@@ -59,6 +62,7 @@ export const FRAME_STEPS: readonly FrameStep[] = [
   draw_background,
   logo_phase,
   startup_load,
+  take_saved_progress,
   level_start,
   remove_broken_layers,
   draw_cells,
@@ -111,11 +115,13 @@ export const FRAME_STEPS: readonly FrameStep[] = [
   popup_heart,
   popup_reward,
   settings_draw,
+  draw_store_notice,
   promo_banner,
   interstitial_show,
   video_show,
   video_reward,
   update_music,
+  store_flush,
   developer_markers_in_editor,
   end_of_frame,
   developer_text_in_editor,

@@ -4,7 +4,7 @@ import { create_state, type Game } from "../state/game_state";
 import {
   DeviceReady, on_mouse_down, on_mouse_move, on_mouse_up, on_touch_end,
   on_touch_move, on_touch_start, is_developer_page, start_frames, on_canvas_resized, on_pointer_cancel,
-  on_page_hidden, on_page_shown,
+  on_page_hidden, on_page_shown, on_storage_changed,
 } from "./boot";
 import { on_back_button } from "../ui/back_button";
 import { recall_switches } from "../gfx/sound";
@@ -42,6 +42,7 @@ export function boot(platform: Platform, switches: DevSwitches = {}): Game {
     canvas_resized: () => on_canvas_resized(g),
     page_hidden: () => on_page_hidden(g),
     page_shown: () => on_page_shown(g),
+    storage_changed: () => on_storage_changed(g),
   });
   platform.on_device_ready(() => DeviceReady(g));
   if (is_developer_page(platform.page_url())) {

@@ -498,6 +498,8 @@ function install_input(win: Window, fit: CanvasFit, handlers: InputHandlers): vo
   });
   win.document.addEventListener("backbutton", () => handlers.back_button());
   watch_visibility(win, handlers);
+  // Fired in every other page of the site whose storage changed, never in the writer.
+  win.addEventListener("storage", () => handlers.storage_changed());
   // A desktop keyboard has no back button; Escape is the key players reach for.
   win.addEventListener("keydown", (e) => {
     if (e.key === "Escape" && !e.repeat) handlers.back_button();

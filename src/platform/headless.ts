@@ -31,6 +31,11 @@ export interface HeadlessOptions {
   draw?: boolean;
   /** Every storage read and write throws, as in a browser's private mode. */
   storage_broken?: boolean;
+  /**
+   * The storage of a site shared with other headless platforms, as two tabs
+   * share theirs; `storage`, if also given, is written into it first.
+   */
+  shared_storage?: SharedStorage;
   /** Pixel size reported by every loaded image. */
   image_size?: { width: number; height: number };
 }
@@ -97,6 +102,8 @@ export interface HeadlessPlatform extends Platform {
   readonly timers: number[];
   /** Runs every started timer's callback once. */
   tick(): void;
+  /** The page is gone: a shared storage tells it nothing more. */
+  close(): void;
 }
 
 type Matrix = [number, number, number, number, number, number];
@@ -286,6 +293,105 @@ class BrokenStore extends Map<string, string> {
   }
 }
 
+/**
+ * One site's storage, shared by several headless platforms as the pages of
+ * one origin share theirs: what one writes the others read, and each of the
+ * others is told, as a browser fires `storage` in every other page.
+ */
+export class SharedStorage {
+  readonly data = new Map<string, string>();
+  /** While set, every write throws, as a full quota does; reads still work. */
+  refusing = false;
+  /** Called after every write that landed, with the value it replaced. */
+  on_write: ((key: string, before: string | undefined, value: string) => void) | null = null;
+  readonly doors = new Set<StorageDoor>();
+}
+
+/** One platform's way into a shared storage: a Map whose contents are the shared ones. */
+class StorageDoor extends Map<string, string> {
+  private shared: SharedStorage | null = null;
+  /** Told when another door wrote. */
+  on_change: (() => void) | null = null;
+
+  open(shared: SharedStorage): this {
+    this.shared = shared;
+    shared.doors.add(this);
+    return this;
+  }
+
+  close(): void {
+    this.shared?.doors.delete(this);
+  }
+
+  private get data(): Map<string, string> {
+    if (!this.shared) throw new Error("storage door not opened");
+    return this.shared.data;
+  }
+
+  override get(key: string): string | undefined {
+    return this.data.get(key);
+  }
+
+  override has(key: string): boolean {
+    return this.data.has(key);
+  }
+
+  override set(key: string, value: string): this {
+    const shared = this.shared;
+    if (!shared) throw new Error("storage door not opened");
+    if (shared.refusing) throw new Error(`storage full: ${key}`);
+    const before = shared.data.get(key);
+    shared.data.set(key, value);
+    shared.on_write?.(key, before, value);
+    for (const door of shared.doors) if (door !== this) door.on_change?.();
+    return this;
+  }
+
+  override delete(key: string): boolean {
+    return this.data.delete(key);
+  }
+
+  override clear(): void {
+    this.data.clear();
+  }
+
+  override get size(): number {
+    return this.data.size;
+  }
+
+  override keys(): MapIterator<string> {
+    return this.data.keys();
+  }
+
+  override values(): MapIterator<string> {
+    return this.data.values();
+  }
+
+  override entries(): MapIterator<[string, string]> {
+    return this.data.entries();
+  }
+
+  override [Symbol.iterator](): MapIterator<[string, string]> {
+    return this.data[Symbol.iterator]();
+  }
+
+  override forEach(fn: (value: string, key: string, map: Map<string, string>) => void): void {
+    this.data.forEach((value, key) => fn(value, key, this));
+  }
+}
+
+function make_store(options: HeadlessOptions): Map<string, string> {
+  if (options.storage_broken) return new BrokenStore();
+  const shared = options.shared_storage;
+  if (shared) {
+    for (const [key, value] of Object.entries(options.storage ?? {})) shared.data.set(key, value);
+    return new StorageDoor().open(shared);
+  }
+  const store = new Map<string, string>();
+  for (const [key, value] of Object.entries(options.storage ?? {})) store.set(key, value);
+  return store;
+}
+
 const DEVICE_URL = "file:///android_asset/www/index.html";
 
 function desktop_url(): string {
@@ -366,10 +472,7 @@ export function createHeadlessPlatform(options: HeadlessOptions = {}): HeadlessP
   const random = options.random ?? seeded_sequence(1);
   const image_size = options.image_size ?? { width: 1024, height: 1024 };
   const offset = { x: options.offset_x ?? 0, y: options.offset_y ?? 0 };
-  const store = options.storage_broken ? new BrokenStore() : new Map<string, string>();
-  for (const [key, value] of Object.entries(options.storage ?? {})) {
-    Map.prototype.set.call(store, key, value);
-  }
+  const store = make_store(options);
   const calls: DrawCall[] = [];
   const audio = new Map<string, AudioHandle>();
   const timer_fns: (() => void)[] = [];
@@ -421,7 +524,11 @@ export function createHeadlessPlatform(options: HeadlessOptions = {}): HeadlessP
     tick() {
       for (const fn of timer_fns) fn();
     },
+    close() {
+      if (store instanceof StorageDoor) store.close();
+    },
   };
+  if (store instanceof StorageDoor) store.on_change = () => h.handlers?.storage_changed();
   for (const a of PAGE_AUDIO) audio.set(a.id, make_audio(a.id, h));
   return Object.assign(h, {
     analytics: options.analytics ? make_analytics(h) : null,

@@ -95,6 +95,8 @@ export interface InputHandlers {
   page_hidden(): void;
   /** The page is in sight again. */
   page_shown(): void;
+  /** Another page of the same site (a second tab, the installed app) changed the storage. */
+  storage_changed(): void;
 }
 
 /** One ad object of an outside ad service (interstitial or rewarded video). */

@@ -2,7 +2,7 @@
 // test. The windows they open are drawn by the popup steps.
 import type { Game } from "../state/game_state";
 import { seeded_random } from "../core/math";
-import { MAX_STEP_EXTRA, store_set, stored_step_extra } from "../core/storage";
+import { MAX_STEP_EXTRA, store_grow, store_set, stored_step_extra } from "../core/storage";
 import { play_sound } from "../gfx/sound";
 import { add_explosion } from "../gfx/effects";
 import { level_label } from "../board/levels";
@@ -26,19 +26,22 @@ function board_at_rest(g: Game): boolean {
   return !g.board_busy && !g.falling;
 }
 
-/** A first win of the newest level unlocks the next one and takes a point of help back. */
+/**
+ * A first win of the newest level unlocks the next one and takes a point of
+ * help back. Another copy of the game may have gone further: the level kept
+ * is the larger of the two.
+ */
 function store_unlock(g: Game): void {
   if (g.level + 1 <= g.level_max || g.level >= g.level_total) return;
-  g.level_max = g.level + 1;
-  store_set(g, "level max", g.level + 1);
+  g.level_max = store_grow(g, "level max", g.level + 1);
   store_set(g, "step extra", Math.max(stored_step_extra(g) - 1, 0));
 }
 
 function store_best(g: Game): void {
   if (g.score < g.best_score) return;
-  store_set(g, `high score ${g.level}`, g.score);
-  g.map_nodes[g.level - 1].best = g.score;
-  g.best_score = g.score;
+  const best = store_grow(g, `high score ${g.level}`, g.score);
+  g.map_nodes[g.level - 1].best = best;
+  g.best_score = best;
 }
 
 // The end bonus can run for half a minute, and for minutes in a tab in the
@@ -137,10 +140,21 @@ export function save_pending_win(g: Game): void {
   if (g.screen === "play" && g.popup === "win effect") store_win(g);
 }
 
+/** The player gives up on the out-of-moves offer (its corner button, or back): the lose window. */
+export function decline_more_moves(g: Game): void {
+  g.popup = "you lose";
+  g.popup_tick = 0;
+}
+
+// Help grows once an attempt: the offer opening again in the same attempt
+// (after moves were bought and spent) adds nothing more.
 export function lose_check(g: Game): void {
+  if (g.board_load === "on") g.step_extra_given = false;
   if (g.screen !== "play" || g.popup !== "" || !board_at_rest(g)) return;
   if (g.moves_left > 0 || level_won(g)) return;
   g.popup = "step out";
   g.popup_tick = -15;
-  if (g.level === g.level_max) store_set(g, "step extra", Math.min(stored_step_extra(g) + 2, MAX_STEP_EXTRA));
+  if (g.level !== g.level_max || g.step_extra_given) return;
+  g.step_extra_given = true;
+  store_set(g, "step extra", Math.min(stored_step_extra(g) + 2, MAX_STEP_EXTRA));
 }

@@ -3,7 +3,9 @@
 // app closed counts just like time spent playing.
 import type { Game } from "../state/game_state";
 import { LIVES_FX_DONE } from "../state/lives_state";
-import { store_set } from "../core/storage";
+import {
+  MAX_STORED_COINS, STORED_TIME_WINDOW, store_mended, store_set, within,
+} from "../core/storage";
 
 export const LIFE_MS = 30 * 60 * 1000;
 export const MAX_LIVES = 5;
@@ -38,17 +40,52 @@ export function bound_lives_time(g: Game): void {
   store_set(g, "minimap heart time", latest);
 }
 
-/** Moves the full-again time by one life and stores it. */
+/**
+ * The stored coins, mended into their range; a value that is missing or
+ * broken reads as `replacement` (by default the coins held) and is stored.
+ */
+export function stored_coins(g: Game, replacement = g.gems): number {
+  return store_mended(g, "gems", within(0, MAX_STORED_COINS, replacement), g.gems);
+}
+
+/**
+ * The stored full-again time: one outside the clock's sane window reads as
+ * `replacement` (by default the time held), and none is more than five
+ * lives away, whatever the clock said when they were spent.
+ */
+export function stored_lives_time(g: Game, replacement = g.lives_time): number {
+  const now = g.platform.now;
+  const mend = (n: number | null): number => {
+    if (n === null || Math.abs(n - now) > STORED_TIME_WINDOW) return Math.min(replacement, latest_lives_time(g));
+    return Math.min(n, latest_lives_time(g));
+  };
+  return store_mended(g, "minimap heart time", mend, g.lives_time);
+}
+
+/**
+ * Moves the full-again time by one life and stores it. The time is read
+ * fresh from the store and written back in one step, so a life another copy
+ * of the game spent or bought counts too.
+ */
 export function set_lives_time(g: Game, change: "resta" | "suma"): void {
   const now = g.platform.now;
-  const t = Math.max(0, g.lives_time - now);
+  const t = Math.max(0, stored_lives_time(g) - now);
   g.lives_time = Math.min(change === "resta" ? now + t + LIFE_MS : now + t - LIFE_MS, latest_lives_time(g));
   store_set(g, "minimap heart time", g.lives_time);
 }
 
+/** Adds coins to the stored ones, read fresh so that another copy's coins are kept. */
 export function add_gems(g: Game, amount: number): void {
-  g.gems += amount;
+  g.gems = Math.max(0, stored_coins(g) + amount);
   store_set(g, "gems", g.gems);
+}
+
+/** Pays `price` when the stored coins suffice; false, with nothing paid, when they do not. */
+export function pay_gems(g: Game, price: number): boolean {
+  g.gems = stored_coins(g);
+  if (g.gems < price) return false;
+  add_gems(g, -price);
+  return true;
 }
 
 /** The lives clock; a spent or returned life shows from the next frame on. */
@@ -72,12 +109,41 @@ function store_bonus(g: Game): void {
   store_set(g, "bonus count", g.bonus_count);
 }
 
-export function bonus_check(g: Game): void {
+/** How long ago the next bonus day became due; 0 or less while it is not. */
+function bonus_late(g: Game): number {
   const due = g.bonus_first_day
     + g.bonus_count * BONUS_STREAK_DAYS * BONUS_DAY_MS
     + g.bonus_streak_day * BONUS_DAY_MS;
-  const late = g.platform.now - due;
-  if (g.screen !== "minimap" || g.bonus_count >= g.bonus_max || late <= 0) return;
+  return g.platform.now - due;
+}
+
+/** `mend` of the days paid in a streak: brought into 0 to 7; a broken value reads `replacement`. */
+export function bonus_days(replacement: number): (n: number | null) => number {
+  return (n) => (n === null ? replacement : Math.min(Math.max(n, 0), BONUS_PAID_DAYS));
+}
+
+/**
+ * The bonus days as stored, if they are further on than ours: another copy
+ * of the game may have paid a day already. A value that is broken reads as
+ * ours and is mended.
+ */
+export function merge_stored_bonus(g: Game): void {
+  const count = store_mended(g, "bonus count", (n) => (n === null || n < 0 ? g.bonus_count : n), g.bonus_count);
+  const day = store_mended(g, "bonus racha day", bonus_days(g.bonus_streak_day), g.bonus_streak_day);
+  if (count < g.bonus_count || (count === g.bonus_count && day <= g.bonus_streak_day)) return;
+  g.bonus_count = count;
+  g.bonus_streak_day = day;
+}
+
+function bonus_due(g: Game): boolean {
+  return g.screen === "minimap" && g.bonus_count < g.bonus_max && bonus_late(g) > 0;
+}
+
+export function bonus_check(g: Game): void {
+  if (!bonus_due(g)) return;
+  merge_stored_bonus(g);
+  if (!bonus_due(g)) return;
+  const late = bonus_late(g);
   if (late > BONUS_DAY_MS) {
     // A missed day breaks the streak; the next one starts ten days after this one did.
     g.bonus_count += 1;

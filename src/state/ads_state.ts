@@ -3,6 +3,16 @@
 import type { AdObject } from "../platform/types";
 import type { MusicMute } from "./music_state";
 
+/** Who asked for an ad: the screen, the level and the window open then ("" the whole map). */
+export interface AdAsker {
+  /** The screen then ("minimap", "play"). */
+  screen: string;
+  /** The level then: on the map the last one played, which stays until a level starts. */
+  level: number;
+  /** The window that asked ("step out", "you win"), "" for the whole map. */
+  popup: string;
+}
+
 /** The first interstitial may come this long after start-up. */
 const FIRST_INTERSTITIAL_MS = 10 * 60 * 1000;
 
@@ -15,8 +25,9 @@ export interface AdsState {
   ad_next_time: number;
   /** As `ad_clock`, for the video item. Written by end_of_frame; read by the map's video wait. */
   video_clock: number;
-  /** The map's video item is offered again from this time on: at once at start-up, ten
-   *  minutes after a paid reward. Written by ads' video_reward; read by the map. */
+  /** The map's video item is offered again from this time on: at once at a first start, ten
+   *  minutes after a paid reward, kept in storage under a key of our own. Written by saved
+   *  progress's load and refresh and ads' video_reward; read by the map. */
   video_next_time: number;
   /** How the latest video ended for the reward window: "get" paid, "fail" too short, "" none
    *  yet. Written by video_reward; read by the reward popup. */
@@ -42,9 +53,20 @@ export interface AdsState {
    *  only that video's end pays, and once. Set by ads' video_show when it shows one; cleared
    *  by video_request and video_reward. Read by the video services' events. */
   video_playing: 0 | 1 | 2;
-  /** Music state to restore once an ad ends; null until an ad has been shown. Written by ads'
-   *  pause_music_for_ad; read by restore_music. */
+  /** Music request to make once the ad that paused the music ends (".."); null until an ad
+   *  has paused it. Written by ads' pause_music_for_ad; read by restore_music. */
   music_before_ad: MusicMute | null;
+  /** The ad that paused the music while it shows; null when none has. Only its end starts the
+   *  music again, once. Written by ads' pause_music_for_ad and restore_music. */
+  music_paused_by: AdObject | null;
+  /** Who asked for the latest interstitial; null once it has shown, been dropped, or a level
+   *  started. Written by ads' interstitial_request and interstitial_show; read by both and by
+   *  the interstitials' load events. */
+  interstitial_asker: AdAsker | null;
+  /** Who asked for the latest video; null once that window closed, a level started or the
+   *  video was paid. Written by ads' video_request, video_show and video_reward; read by them
+   *  and by the videos' events. */
+  video_asker: AdAsker | null;
   /** The ad objects of the latest requests, by service: "1" first service, "2" second.
    *  Written by interstitial_request; read by interstitial_show. */
   interstitial_ads: { 1: AdObject | null; 2: AdObject | null };
@@ -68,6 +90,9 @@ export function init_ads_state(now: number): AdsState {
     video_outcome: "",
     video_playing: 0,
     music_before_ad: null,
+    music_paused_by: null,
+    interstitial_asker: null,
+    video_asker: null,
     interstitial_ads: { 1: null, 2: null },
     video_ads: { 1: null, 2: null },
   };

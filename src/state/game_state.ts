@@ -22,6 +22,17 @@ import { type EditorState, init_editor_state } from "./editor_state";
 import { type UiState, init_ui_state } from "./ui_state";
 import { type AdsState, init_ads_state } from "./ads_state";
 
+/** One write of saved progress waiting for the store to take it. */
+export interface PendingWrite {
+  /** The text to store. */
+  text: string;
+  /** Lands as the larger of this and what is stored then (a value that only grows). */
+  grow: boolean;
+}
+
+/** `store_notice_at` of a run whose store has taken every write. */
+export const NOTICE_NEVER = -1;
+
 export interface CoreState {
   /** What the game runs on: surface, clock, storage, audio, input, services. Given to
    *  create_state and never replaced; read by every module that draws, stores or asks. */
@@ -52,9 +63,19 @@ export interface CoreState {
   /** State of the minimal standard generator, 1 at start-up. Written and read by core math's
    *  minstd_random. */
   minstd_state: number;
-  /** In-memory stand-in once the platform's storage has failed; null while it works. Written
-   *  by core storage's use_fallback; read by its reads and writes. */
-  store_fallback: Map<string, string> | null;
+  /** Writes the store has not taken yet, by key, in the order they were made; empty while it
+   *  takes every write. Queued and emptied by core storage (store_set, store_flush); its reads
+   *  look here first. */
+  store_pending: Map<string, PendingWrite>;
+  /** The store could not be read when progress was loaded: the counters held are not the
+   *  stored ones and are never written over them. Set by core storage's store_prepare. */
+  store_blind: boolean;
+  /** Frame the "progress is not saved" notice went up, NOTICE_NEVER while the store has
+   *  taken everything; set once a run by core storage. Read by the popup kit's notice. */
+  store_notice_at: number;
+  /** Another copy of the game (a tab, the installed app) changed the store since the last
+   *  frame. Set by boot's storage handler; taken and cleared by saved progress's refresh. */
+  store_changed_elsewhere: boolean;
 }
 
 export interface Game
@@ -84,7 +105,10 @@ export function create_state(platform: Platform): Game {
     editor_on: false,
     random_index: Math.floor(platform.random() * 100),
     minstd_state: 1,
-    store_fallback: null,
+    store_pending: new Map(),
+    store_blind: false,
+    store_notice_at: NOTICE_NEVER,
+    store_changed_elsewhere: false,
   };
   // Spread rather than assigned, so that the compiler checks every field is there.
   return {

@@ -33,11 +33,16 @@ export interface LevelState {
    *  second. Read by the HUD and the windows. */
   star_score_3: number;
   /** Best score of the level so far. Set by screens' level start from the map node, raised by
-   *  save_win. Read by save_win and the win window. */
+   *  level end's store_best and by saved progress's refresh (another copy's best). Read by
+   *  store_best and the win window. */
   best_score: number;
   /** 1 while the win effect of this level is still to play, 0 once it has. Set by level
    *  start, cleared by level end's win_effect. Read by win_check. */
   win_fx_pending: number;
+  /** "step extra" has grown in this attempt at the level: it grows once an attempt, however
+   *  often the out-of-moves offer opens. Set by level end's lose_check, cleared by it in the
+   *  frame a level starts. */
+  step_extra_given: boolean;
   /** The HUD has drawn the first star reached, so it kicks once. Cleared by level start, set
    *  by the HUD's mark_reached; read by the HUD's draw_stars. */
   star_fx_1: boolean;
@@ -60,6 +65,7 @@ export function init_level_state(): LevelState {
     star_score_3: STAR_SCORE_UNSET,
     best_score: 0,
     win_fx_pending: 0,
+    step_extra_given: false,
     star_fx_1: false,
     star_fx_2: false,
     star_fx_3: false,

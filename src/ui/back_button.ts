@@ -5,6 +5,7 @@
 // another ad. The end bonus is no window and runs on to its end.
 import type { Game } from "../state/game_state";
 import { cancel_drag } from "../play/swap";
+import { decline_more_moves } from "../play/level_end";
 
 const LEVEL_END_WINDOWS: ReadonlySet<string> = new Set(["you win", "you lose"]);
 
@@ -18,6 +19,11 @@ export function on_back_button(g: Game): void {
   // A piece held when the level is left would otherwise be played on the map.
   cancel_drag(g);
   if (g.popup === "win effect") return;
+  // Closing the out-of-moves offer would only have the lose check open it again.
+  if (g.popup === "step out") {
+    decline_more_moves(g);
+    return;
+  }
   let close = false;
   const no_popup = g.popup === "";
   if (no_popup && g.screen === "logo") close = true;

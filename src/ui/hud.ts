@@ -11,7 +11,7 @@ import { draw_text } from "../gfx/text";
 import { save_switches } from "../gfx/sound";
 import { ball_is } from "../play/balls";
 import { on_back_button } from "./back_button";
-import { add_gems } from "../progress/lives";
+import { pay_gems } from "../progress/lives";
 import { named_frame, popup_pen_draw } from "./popup_kit";
 import { BOARD_CELLS } from "../state/board_state";
 
@@ -167,8 +167,7 @@ function mark_pieces(g: Game, picks: number, special: "bomb" | "rain"): void {
 export function use_item(g: Game, kind: ItemKind): void {
   if (kind === "") return;
   const price = ITEM_PRICES[kind];
-  if (price > g.gems) return;
-  add_gems(g, -price);
+  if (!pay_gems(g, price)) return;
   g.popup = "";
   if (kind === "shuffler") {
     g.shuffle_button = true;

@@ -137,6 +137,22 @@ export function show_no_video_note(g: Game): void {
   if (g.platform.ad_services === null) show_note(g, "videos play in the phone app");
 }
 
+/** The notice that progress is not being kept stays up this many frames (4 s). */
+const STORE_NOTICE_FRAMES = 200;
+const STORE_NOTICE = "progress can not be saved now";
+
+/**
+ * Once a run, over whatever is on the screen, in the style of the coins
+ * note: the store refused a write, or there is none. The game plays on and
+ * saves again once the store takes writes, but the player should know that
+ * closing it now may lose what was just earned.
+ */
+export function draw_store_notice(g: Game): void {
+  if (g.store_notice_at < 0 || g.frame_count - g.store_notice_at >= STORE_NOTICE_FRAMES) return;
+  popup_fill_rect(g, 115, 192, 520, 55, 10, "rgba(22,22,22,0.6)");
+  draw_text(g, "window", STORE_NOTICE, 375, 230);
+}
+
 /** Draws the note of the open popup while it lasts, its text's baseline at `y`. */
 export function draw_popup_note(g: Game, y: number): void {
   if (g.popup_note_timer <= 0) return;

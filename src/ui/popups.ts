@@ -6,7 +6,8 @@ import type { ItemKind } from "../state/ui_state";
 import { draw_sprite } from "../gfx/sprites";
 import { draw_text } from "../gfx/text";
 import { video_request } from "../progress/ads";
-import { add_gems, set_lives_time, MAX_LIVES } from "../progress/lives";
+import { add_gems, pay_gems, set_lives_time, stored_coins, MAX_LIVES } from "../progress/lives";
+import { decline_more_moves } from "../play/level_end";
 import { ITEM_BUTTONS, ITEM_PRICES, use_item } from "./hud";
 import {
   advance_popup_tick, draw_goal_row, draw_popup_note, popup_fill_rect, popup_pen_draw,
@@ -93,11 +94,10 @@ export function popup_target(g: Game): void {
 const STEP_OUT_BUTTONS: WindowButtons = { buy: true, close: false, play: true };
 
 function buy_moves(g: Game): void {
-  if (g.gems < MORE_MOVES_PRICE) {
+  if (!pay_gems(g, MORE_MOVES_PRICE)) {
     show_coins_note(g, MORE_MOVES_PRICE);
     return;
   }
-  add_gems(g, -MORE_MOVES_PRICE);
   g.popup = "";
   g.moves_left += MORE_MOVES;
 }
@@ -118,8 +118,7 @@ export function popup_step_out(g: Game): void {
     video_request(g);
     show_no_video_note(g);
   } else if (pressed === CORNER) {
-    g.popup = "you lose";
-    g.popup_tick = 0;
+    decline_more_moves(g);
   }
   if (g.popup !== "step out") return;
   draw_frame(g, "NO MOVE", STEP_OUT_BUTTONS, SOFT_KICK);
@@ -146,6 +145,7 @@ const ITEM_TEXT_PLACES: readonly (readonly [number, number])[] = [[240, 650], [1
 function buy_item(g: Game): void {
   if (g.item_kind === "") return;
   const price = ITEM_PRICES[g.item_kind];
+  g.gems = stored_coins(g);
   if (g.gems < price) {
     show_coins_note(g, price);
     return;
@@ -191,8 +191,10 @@ function heart_buttons(g: Game): WindowButtons {
 
 // The life is stored before the coins are: a store that refuses the second
 // write leaves the player a life unpaid for, never coins paid for nothing.
+// The coins are the stored ones: another copy of the game may have spent some.
 function buy_life(g: Game): void {
   if (g.lives >= MAX_LIVES) return;
+  g.gems = stored_coins(g);
   if (g.gems < LIFE_PRICE) {
     show_coins_note(g, LIFE_PRICE);
     return;

@@ -2,10 +2,7 @@
 // level start whenever a level is requested.
 import type { Game } from "../state/game_state";
 import { mod_floor } from "../core/math";
-import {
-  MAX_STORED_COINS, MAX_STORED_SCORE, STORED_TIME_WINDOW, store_prepare, store_whole, store_whole_in,
-} from "../core/storage";
-import { BONUS_DAY_MS, BONUS_PAID_DAYS, LIFE_MS, MAX_LIVES } from "../progress/lives";
+import { load_saved_progress } from "../progress/saved";
 import { draw_sprite } from "../gfx/sprites";
 import { recall_switches } from "../gfx/sound";
 import { board_setup } from "../play/board_setup";
@@ -49,32 +46,6 @@ export function logo_phase(g: Game): void {
   }
 }
 
-function clamp(v: number, low: number, high: number): number {
-  return Math.min(Math.max(v, low), high);
-}
-
-// A damaged store can hold any whole number. The level and the bonus days are
-// brought back into the range the game can play with; coins, scores and times
-// outside theirs were never earned and read as their starting values. Lives
-// are never owed for longer than five lives take, whatever the clock said
-// when they were spent.
-function load_progress(g: Game): void {
-  store_prepare(g);
-  const now = g.platform.now;
-  g.level_max = clamp(store_whole(g, "level max"), 1, g.level_total);
-  g.gems = store_whole_in(g, "gems", 0, MAX_STORED_COINS);
-  const lives_time = store_whole_in(g, "minimap heart time", now - STORED_TIME_WINDOW, now + STORED_TIME_WINDOW);
-  g.lives_time = Math.min(lives_time, now + MAX_LIVES * LIFE_MS);
-  g.bonus_first_day = store_whole_in(g, "bonus first day", now - STORED_TIME_WINDOW, now + BONUS_DAY_MS);
-  g.bonus_streak_day = clamp(store_whole(g, "bonus racha day"), 0, BONUS_PAID_DAYS);
-  g.bonus_count = Math.max(0, store_whole(g, "bonus count"));
-  for (let level = 1; level <= g.level_total; level++) {
-    const node = g.map_nodes[level - 1];
-    if (node) node.best = store_whole_in(g, "high score " + level, 0, MAX_STORED_SCORE);
-  }
-  g.bonus_max = 3;
-}
-
 /** The game load, once, when the logo has run. */
 export function startup_load(g: Game): void {
   if (!g.first_frames) return;
@@ -84,7 +55,7 @@ export function startup_load(g: Game): void {
   }
   g.screen = "portrait";
   g.map_reset = true;
-  load_progress(g);
+  load_saved_progress(g);
   g.music_mute = "";
   recall_switches(g);
   g.first_frames = false;

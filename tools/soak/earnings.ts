@@ -191,8 +191,8 @@ export class Earnings {
     if (g.screen !== "play" || (g.popup !== "win effect" && g.popup !== "you win")) return;
     // The next button has asked for the next level already: `level` is no longer the one won.
     if (g.board_load !== "") return;
-    // A store that refused a write keeps nothing more this session, as designed.
-    if (g.store_fallback) return;
+    // Writes the store refused are kept and land once it works again; checked then.
+    if (g.store_pending.size > 0) return;
     const unlocks = Math.min(g.level + 1, g.level_total);
     const stored_max = stored_number(h, "level max");
     if (!(stored_max >= unlocks)) out.push(`a win of level ${g.level} is shown, stored "level max" is ${h.storage.get("level max")}`);

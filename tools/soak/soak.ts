@@ -215,8 +215,6 @@ class Soak {
   /** Drops the running game and boots a new one on the same storage. */
   private restart(storage_edit?: (s: Map<string, string>) => void): void {
     if (progress_loaded(this.g)) this.ledger = ledger_of(this.g);
-    // After a refused write the session kept its progress in memory only, as designed.
-    if (this.g.store_fallback) this.ledger = null;
     this.check_wins = true;
     const storage = new Map(this.h.storage);
     if (storage_edit) storage_edit(storage);
