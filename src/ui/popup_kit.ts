@@ -8,6 +8,7 @@ import { motion_step } from "../gfx/motions";
 import { draw_text } from "../gfx/text";
 import { font_draw } from "../gfx/font";
 import { play_sound } from "../gfx/sound";
+import { LOGO_LAST_FRAME } from "./screens";
 
 export type PopupKick = readonly [dx: number, dy: number, v: number];
 export type PopupAnchor = "top-left" | "top-centre" | "centred";
@@ -148,7 +149,10 @@ const STORE_NOTICE = "progress can not be saved now";
  * closing it now may lose what was just earned.
  */
 export function draw_store_notice(g: Game): void {
-  if (g.store_notice_at < 0 || g.frame_count - g.store_notice_at >= STORE_NOTICE_FRAMES) return;
+  if (g.store_notice_at < 0) return;
+  // A store refused before the logo has run is told of once the start screen is up.
+  const since = g.frame_count - Math.max(g.store_notice_at, LOGO_LAST_FRAME);
+  if (since <= 0 || since > STORE_NOTICE_FRAMES) return;
   popup_fill_rect(g, 115, 192, 520, 55, 10, "rgba(22,22,22,0.6)");
   draw_text(g, "window", STORE_NOTICE, 375, 230);
 }

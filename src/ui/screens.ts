@@ -9,7 +9,8 @@ import { board_setup } from "../play/board_setup";
 import { settle_goals } from "../board/goals";
 import { level_label } from "../board/levels";
 
-const LOGO_LAST_FRAME = 149;
+/** The logo's last frame, in which the game load runs. */
+export const LOGO_LAST_FRAME = 149;
 const BACKDROP = "rgba(155,155,99,256)";
 
 function fill_canvas(g: Game, colour: string): void {
