@@ -6,7 +6,7 @@
 // refused write.
 import { describe, expect, it } from "vitest";
 import {
-  bonus_check, createGame, createHeadlessPlatform, level_start, MAX_LIVES, LIFE_MS, on_back_button, popup_heart,
+  boot, bonus_check, createGame, createHeadlessPlatform, level_start, MAX_LIVES, LIFE_MS, on_back_button, popup_heart,
   startup_load, store_prepare, update_lives, video_request, video_reward, video_show, win_check,
   type Game, type HeadlessOptions, type HeadlessPlatform,
 } from "../src/engine";
@@ -298,6 +298,46 @@ describe("the back button on a level's end", () => {
     drag_up_and_lift(g, 47);
     expect([g.screen, g.swap_grabbed, g.moves_left]).toEqual(["minimap", false, 40]);
     expect([g.balls[47].cell, g.balls[38].cell]).toEqual([47, 38]);
+  });
+});
+
+describe("back on the out-of-moves offer", () => {
+  /** A booted game on the map of a first-time player, level 1 started and its moves used up. */
+  function out_of_moves() {
+    const h = createHeadlessPlatform({ draw: false, now: T0 });
+    const g = boot(h);
+    const frames = (n: number) => {
+      for (let f = 0; f < n; f++) h.tick();
+    };
+    frames(150);
+    Object.assign(g, { screen: "minimap", level: 1, board_load: "ini" });
+    frames(3);
+    const moves = g.moves_left;
+    g.popup = "";
+    frames(200);
+    g.moves_left = 0;
+    const offered = () => g.popup === "step out";
+    for (let f = 0; f < 600 && !offered(); f++) frames(1);
+    expect(g.popup).toBe("step out");
+    return { h, g, frames, moves };
+  }
+
+  it("pressed ten times gives up once: \"step extra\" grows by 2 once, and the next start has its own moves", () => {
+    const { h, g, frames, moves } = out_of_moves();
+    for (let press = 0; press < 10; press++) {
+      h.handlers?.back_button();
+      frames(30);
+    }
+    expect([g.screen, h.storage.get("step extra")]).toEqual(["minimap", "2"]);
+    Object.assign(g, { level: 1, board_load: "ini" });
+    frames(3);
+    expect(g.moves_left).toBe(moves);
+  });
+
+  it("is the offer's own decline: the lose window, as its corner button opens it", () => {
+    const { h, g } = out_of_moves();
+    h.handlers?.back_button();
+    expect([g.screen, g.popup, g.popup_tick]).toEqual(["play", "you lose", 0]);
   });
 });
 
