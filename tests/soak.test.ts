@@ -3,8 +3,8 @@
 // is checked after every frame. The full run is `npm run soak`.
 import { describe, expect, it } from "vitest";
 import {
-  add_gems, bonus_check, count_frame, createGame, createHeadlessPlatform, FRAME_STEPS, type FrameStep,
-  type Game, type HeadlessPlatform,
+  add_gems, bonus_check, count_frame, createGame, createHeadlessPlatform, FRAME_STEPS, store_flush,
+  take_saved_progress, type FrameStep, type Game, type HeadlessPlatform,
 } from "../src/engine";
 import { all_violations } from "../tools/soak/invariants";
 import { run_soak } from "../tools/soak/soak";
@@ -46,6 +46,12 @@ describe("the soak's checks", () => {
   });
 });
 
+/** Coins changed in the game and its store, as add_gems does. */
+function pay(g: Game, h: HeadlessPlatform, amount: number): void {
+  g.gems += amount;
+  h.storage.set("gems", String(g.gems));
+}
+
 describe("the soak's checks of what the player earns", () => {
   /** A player on level 3 at rest, progress loaded, with 20 coins and three lives. */
   function player(): { g: Game; h: HeadlessPlatform } {
@@ -54,6 +60,8 @@ describe("the soak's checks of what the player earns", () => {
     Object.assign(g, { screen: "play", level: 3, level_max: 3, bonus_max: 3, gems: 20, moves_left: 5 });
     Object.assign(g, { lives: 3, lives_time: h.now + 60 * 60_000, score: 200 });
     h.storage.set("step extra", "4");
+    h.storage.set("gems", "20");
+    h.storage.set("minimap heart time", String(g.lives_time));
     return { g, h };
   }
 
@@ -67,8 +75,15 @@ describe("the soak's checks of what the player earns", () => {
   type Edit = (g: Game, h: HeadlessPlatform) => void;
   const nothing: Edit = () => undefined;
   it.each<[string, Edit, Edit, RegExp]>([
-    ["coins from nowhere", nothing, (g) => { g.gems += 5; }, /coins changed by 5 with nothing to pay for it/],
-    ["a life paid for and not given", (g) => { g.popup = "heart"; }, (g) => { g.gems -= 5; }, /a life was paid for with 3 lives, and not given/],
+    ["coins from nowhere", nothing, (g, h) => { pay(g, h, 5); }, /coins changed by 5 with nothing to pay for it/],
+    ["a life paid for and not given", (g) => { g.popup = "heart"; }, (g, h) => { pay(g, h, -5); }, /a life was paid for with 3 lives, and not given/],
+    ["coins shown that are not the stored ones", nothing, (g) => { g.gems += 5; }, /coins shown 25, stored 20/],
+    ["an old lives clock written over a newer one", nothing, (g, h) => {
+      h.storage.set("minimap heart time", String(h.now));
+    }, /the lives clock went back 60 minutes with no life given/],
+    ["a life spent with no level started", nothing, (g, h) => {
+      h.storage.set("minimap heart time", String(h.now + 90 * 60_000));
+    }, /the lives clock moved on 30 minutes with no level started/],
     ["moves below zero", nothing, (g) => { g.moves_left = -1; }, /moves_left is -1/],
     ["a lives clock six lives ahead", nothing, (g, h) => { g.lives_time = h.now + 180 * 60_000; }, /promises a wait of 180 minutes/],
     ["\"step extra\" up by 4 as the offer opens", nothing, (g, h) => {
@@ -91,7 +106,7 @@ describe("short soak", () => {
     { seed: 22, frames: 10_000, first_level: 60, device: true },
     { seed: 33, frames: 10_000, first_level: 118, device: false },
   ])("seed $seed from level $first_level: no violation, and real play happened", (c) => {
-    const r = run_soak({ ...c, restart_every: 4000 });
+    const r = run_soak({ ...c, restart_every: 4000, second_player_every: 3000, refusal_span_every: 4000 });
     expect(r.violations).toEqual([]);
     expect(r.frames).toBe(c.frames);
     expect(r.moves).toBeGreaterThan(10);
@@ -133,6 +148,27 @@ function spoilt_play(spoil: (g: Game) => void): FrameStep {
   };
 }
 
+/**
+ * A copy of the game that, when another copy changed the store, writes its
+ * own coins, lives clock and level over it before reading anything: the copy
+ * started earlier undoing the newer one.
+ */
+const stale_writer: FrameStep = (g) => {
+  const store = g.platform.storage;
+  if (g.store_changed_elsewhere && g.bonus_max > 0 && store) {
+    store.set("gems", String(g.gems));
+    store.set("minimap heart time", String(g.lives_time));
+    store.set("level max", String(g.level_max));
+  }
+  take_saved_progress(g);
+};
+
+/** A store whose refused writes are forgotten at the end of the frame instead of kept for later. */
+const forgetful_store: FrameStep = (g) => {
+  store_flush(g);
+  g.store_pending.clear();
+};
+
 describe("the soak catches broken copies of the game", () => {
   // Seed 11 caught them at frames 398, 160, 291 and 291 when these were written.
   it.each<[string, () => ReturnType<typeof run_soak>, RegExp]>([
@@ -148,6 +184,12 @@ describe("the soak catches broken copies of the game", () => {
     ["a goal count that jumps",
       () => with_step(count_frame, spoilt_play((g) => { g.goals[0].count += 400; }), () => run_soak({ seed: 11, frames: 20_000, stop_at_violation: true })),
       /goal \S+ counted 400 in a frame/],
+    ["a second copy on the store writing its own progress over the newer one",
+      () => with_step(take_saved_progress, stale_writer, () => run_soak({ seed: 11, frames: 60_000, restart_every: 4000, second_player_every: 500, stop_at_violation: true })),
+      /coins changed by -?\d+ with nothing to pay for it|the lives clock (went back|moved on)|a write lowered "level max"/],
+    ["refused writes forgotten instead of kept until the store works again",
+      () => with_step(store_flush, forgetful_store, () => run_soak({ seed: 11, frames: 60_000, restart_every: 4000, refusal_span_every: 300, stop_at_violation: true })),
+      /a win of level \d+ (is shown, stored "level max"|shown while the store refused writes is not stored)|restart: (level_max|coins|best score)/],
   ])("%s", (_name, soak, found) => {
     const r = soak();
     expect(r.violations.length).toBeGreaterThan(0);

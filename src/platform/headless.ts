@@ -305,6 +305,11 @@ export class SharedStorage {
   /** Called after every write that landed, with the value it replaced. */
   on_write: ((key: string, before: string | undefined, value: string) => void) | null = null;
   readonly doors = new Set<StorageDoor>();
+
+  /** Tells every platform that the storage changed, as a write from another page would. */
+  changed_elsewhere(): void {
+    for (const door of this.doors) door.on_change?.();
+  }
 }
 
 /** One platform's way into a shared storage: a Map whose contents are the shared ones. */

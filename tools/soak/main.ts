@@ -1,4 +1,4 @@
-// npm run soak -- [--frames N] [--seed S] [--level L] [--restarts N] [--device]
+// npm run soak -- [--frames N] [--seed S] [--level L] [--restarts N] [--second N] [--refusals N] [--device]
 // Drives a headless game with the monkey and prints the figures and every
 // violation with the seed and frame that bring it back.
 import { run_soak, type SoakReport } from "./soak";
@@ -16,7 +16,9 @@ function line(r: SoakReport, seconds: number): string {
     `moves ${r.moves}`, `cascades ${r.cascades}`, `specials fired ${r.specials}`,
     `longest rest ${r.longest_rest} frames (${r.longest_rest_at})`, `restarts ${r.restarts}`, `clock jumps ${r.clock_jumps}`,
     `taps ${r.taps}`, `drags ${r.drags}`, `back ${r.backs}`, `bursts ${r.bursts}`,
-    `kills in the end bonus ${r.bonus_kills}`, `refused writes ${r.refusals}`, `spoilt stores ${r.spoilt}`,
+    `kills in the end bonus ${r.bonus_kills}`, `refused writes ${r.refusals}`,
+    `refusing spans ${r.refusal_spans} (${r.refusal_frames} frames)`,
+    `second players ${r.second_players} (${r.second_frames} frames)`, `spoilt stores ${r.spoilt}`,
     `ad events ${r.ad_events}`,
     `${(r.frames / Math.max(seconds, 0.001)).toFixed(0)} frames/s`,
   ].join(", ");
@@ -27,6 +29,7 @@ const seed = arg("seed", 1);
 const started = Date.now();
 const report = run_soak({
   seed, frames, first_level: arg("level", 1), restart_every: arg("restarts", 50_000),
+  second_player_every: arg("second", 40_000), refusal_span_every: arg("refusals", 60_000),
   device: process.argv.includes("--device"), report_every: 100_000,
   on_progress: (r) => console.log(`  ${line(r, (Date.now() - started) / 1000)}`),
 });

@@ -1,9 +1,13 @@
 // The soak run: a real headless game driven by the monkey for a number of
 // frames, with every invariant checked after every frame, the clock moving
 // (and now and then jumping), and the game killed and restarted on the same
-// storage at random moments to prove that saved progress survives.
+// storage at random moments to prove that saved progress survives. Now and
+// then a second player opens the game on the same storage (a second tab) and
+// plays alongside for a while, and now and then the storage refuses every
+// write for a while, as a full quota does, and then works again.
 import {
-  boot, createHeadlessPlatform, MAX_STORED_COINS, type Game, type HeadlessPlatform,
+  boot, createHeadlessPlatform, MAX_STORED_COINS, MAX_STORED_SCORE, parse_whole, SharedStorage,
+  type Game, type HeadlessPlatform,
 } from "../../src/engine";
 import { all_violations } from "./invariants";
 import { Earnings } from "./earnings";
@@ -47,6 +51,10 @@ export interface SoakOptions {
   patch?: (g: Game, h: HeadlessPlatform) => void;
   /** Ends the run at the frame of the first violation. */
   stop_at_violation?: boolean;
+  /** Mean frames between a second player opening the game on the same storage; 0 never. */
+  second_player_every?: number;
+  /** Mean frames between spans in which the storage refuses every write; 0 never. */
+  refusal_span_every?: number;
 }
 
 export interface Violation {
@@ -79,6 +87,12 @@ export interface SoakReport {
   bonus_kills: number;
   /** Storage writes refused. */
   refusals: number;
+  /** Spans in which the storage refused every write, and the frames they lasted. */
+  refusal_spans: number;
+  refusal_frames: number;
+  /** Times a second player opened the game on the same storage, and the frames it played. */
+  second_players: number;
+  second_frames: number;
   /** Restarts on a store with a key spoilt by a huge or broken number. */
   spoilt: number;
   /** Ad events fired. */
@@ -110,6 +124,23 @@ const SPOILT_VALUES = [
   "9".repeat(400), "12345678901234567", "-40", "NaN", "1e999", "", "Infinity", "0x1f", " 7 ", "3.5",
 ];
 
+/** A second copy of the game on the same storage, with its own player. */
+interface SecondPlayer {
+  h: HeadlessPlatform;
+  g: Game;
+  monkey: Monkey;
+  earnings: Earnings;
+  /** Soak frame at which it is closed. */
+  until: number;
+}
+
+/** Keys whose values only grow, and the range in which a stored one is sound. */
+function grow_range(key: string): [number, number] | null {
+  if (key === "level max") return [1, 125];
+  if (key.startsWith("high score ")) return [0, MAX_STORED_SCORE];
+  return null;
+}
+
 /** What the player had saved, as the last running game knew it. */
 interface Ledger {
   level_max: number;
@@ -124,20 +155,20 @@ function ledger_of(g: Game): Ledger {
 }
 
 /** A stored whole number as the game reads it, or null for one it reads as the starting value. */
-function stored_whole(storage: Map<string, string>, key: string): number | null {
+function stored_whole(storage: ReadonlyMap<string, string>, key: string): number | null {
   const text = storage.get(key);
   if (text === undefined || !/^\s*[-+]?\d+\s*$/.test(text)) return null;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : null;
 }
 
-function stored_level_max(storage: Map<string, string>, known: number): number {
+function stored_level_max(storage: ReadonlyMap<string, string>, known: number): number {
   if (!storage.has("level max")) return known;
   const n = stored_whole(storage, "level max");
   return n === null ? 1 : Math.min(Math.max(n, 1), 125);
 }
 
-function stored_coins(storage: Map<string, string>, known: number): number {
+function stored_coins(storage: ReadonlyMap<string, string>, known: number): number {
   if (!storage.has("gems")) return known;
   const n = stored_whole(storage, "gems");
   return n === null || n < 0 || n > MAX_STORED_COINS ? 0 : n;
@@ -167,21 +198,33 @@ class Soak {
   private waves = 0;
   /** Progress to find again after a restart, or null. */
   private ledger: Ledger | null = null;
+  /** A second player played between the kill and the load: the coins may have moved since. */
+  private ledger_shared = false;
   private readonly prev_special: string[] = new Array<string>(81).fill("");
   private readonly prev_state: boolean[] = new Array<boolean>(81).fill(false);
   private readonly earnings = new Earnings();
   /** Wins shown must be found again once the restarted game has loaded. */
   private check_wins = false;
+  /** The site's storage, which every copy of the game the soak starts shares. */
+  private readonly store = new SharedStorage();
+  /** Chance for the second player and the refusal spans, apart from the first player's own. */
+  private readonly rng2: () => number;
+  private second: SecondPlayer | null = null;
+  /** Soak frame at which the storage takes writes again, 0 while it does. */
+  private refusing_until = 0;
 
   constructor(private readonly options: SoakOptions) {
     this.rng = seeded_rng(options.seed);
+    this.rng2 = seeded_rng(options.seed * 104_729 + 7);
+    this.store.on_write = (key, before, value) => this.watch_write(key, before, value);
     this.screen = SCREENS[options.seed % SCREENS.length];
     this.report = {
       seed: options.seed, frames: 0, levels_visited: 0, levels_started: 0, moves: 0, cascades: 0,
       specials: 0, wins: 0, restarts: 0, clock_jumps: 0, longest_rest: 0, longest_rest_at: "", taps: 0, drags: 0,
-      backs: 0, bursts: 0, bonus_kills: 0, refusals: 0, spoilt: 0, ad_events: 0, violations: [],
+      backs: 0, bursts: 0, bonus_kills: 0, refusals: 0, refusal_spans: 0, refusal_frames: 0, second_players: 0,
+      second_frames: 0, spoilt: 0, ad_events: 0, violations: [],
     };
-    const started = this.start(new Map());
+    const started = this.start();
     this.h = started.h;
     this.g = started.g;
     this.monkey = new Monkey(seeded_rng(options.seed * 7919 + 1), this.h, this.g);
@@ -189,11 +232,11 @@ class Soak {
     this.monkey.target_level = options.first_level ?? 1;
   }
 
-  private start(storage: Map<string, string>): { h: HeadlessPlatform; g: Game } {
+  private start(): { h: HeadlessPlatform; g: Game } {
     const platform_rng = seeded_rng(this.options.seed * 31 + this.report.restarts);
     const h = createHeadlessPlatform({
       ...this.screen, draw: false, now: this.now, random: platform_rng,
-      storage: Object.fromEntries(storage), device: this.options.device ?? false,
+      shared_storage: this.store, device: this.options.device ?? false,
     });
     const g = boot(h);
     this.options.patch?.(g, h);
@@ -212,18 +255,37 @@ class Soak {
     this.report.violations.push(v);
   }
 
+  /** A value that only grows must never be written smaller than a sound one stored. */
+  private watch_write(key: string, before: string | undefined, value: string): void {
+    const range = grow_range(key);
+    const old = parse_whole(before);
+    if (!range || old === null || old < range[0] || old > range[1]) return;
+    const now = parse_whole(value);
+    if (now === null || now < old) this.violation(`a write lowered "${key}" from ${before} to ${value}`);
+  }
+
   /** Drops the running game and boots a new one on the same storage. */
   private restart(storage_edit?: (s: Map<string, string>) => void): void {
     if (progress_loaded(this.g)) this.ledger = ledger_of(this.g);
+    // A game killed while its store refused writes loses what was queued, as a real page would.
+    if (this.g.store_pending.size > 0) {
+      this.ledger = null;
+      this.earnings.drop_owed();
+    }
+    this.ledger_shared = this.second !== null;
     this.check_wins = true;
-    const storage = new Map(this.h.storage);
-    if (storage_edit) storage_edit(storage);
+    this.h.close();
+    const storage = this.store.data;
+    if (storage_edit) {
+      storage_edit(storage);
+      this.store.changed_elsewhere();
+    }
     if (this.ledger) {
       this.ledger.level_max = stored_level_max(storage, this.ledger.level_max);
       this.ledger.gems = stored_coins(storage, this.ledger.gems);
     }
     this.report.restarts += 1;
-    const started = this.start(storage);
+    const started = this.start();
     this.h = started.h;
     this.g = started.g;
     this.monkey.attach(this.g, this.h);
@@ -235,15 +297,18 @@ class Soak {
       this.check_wins = false;
       for (const text of this.earnings.after_restart(this.g)) this.violation(text);
     }
+    if (this.second) this.ledger_shared = true;
     const l = this.ledger;
     if (!l || !progress_loaded(this.g)) return;
     this.ledger = null;
     const g = this.g;
-    if (g.level_max !== l.level_max) this.violation(`restart: level_max ${g.level_max}, saved ${l.level_max}`);
-    if (g.gems !== l.gems) this.violation(`restart: coins ${g.gems}, saved ${l.gems}`);
+    // The second player may have gone further, or spent coins, since the kill.
+    if (g.level_max < l.level_max) this.violation(`restart: level_max ${g.level_max}, saved ${l.level_max}`);
+    if (g.gems !== l.gems && !this.ledger_shared) this.violation(`restart: coins ${g.gems}, saved ${l.gems}`);
     for (let level = 1; level <= g.level_total; level++) {
       const best = g.map_nodes[level - 1].best;
-      if (best !== l.best[level - 1]) {
+      // The second player may have beaten it since.
+      if (best < l.best[level - 1]) {
         this.violation(`restart: best score of level ${level} is ${best}, saved ${l.best[level - 1]}`);
         return;
       }
@@ -281,6 +346,65 @@ class Soak {
     const times = this.rng() < 0.2 ? 2 + Math.floor(this.rng() * 3) : 1;
     for (let n = 0; n < times; n++) ad.emit(event);
     this.report.ad_events += times;
+  }
+
+  /** Now and then the storage refuses every write for a while, then works again. */
+  private refusal_span(): void {
+    const every = this.options.refusal_span_every ?? 0;
+    if (this.refusing_until > 0 && this.frame >= this.refusing_until) {
+      this.refusing_until = 0;
+      this.store.refusing = false;
+    }
+    if (this.refusing_until > 0) {
+      this.report.refusal_frames += 1;
+      return;
+    }
+    if (every <= 0 || this.rng2() >= 1 / every) return;
+    this.refusing_until = this.frame + 20 + Math.floor(this.rng2() * 3000);
+    this.store.refusing = true;
+    this.report.refusal_spans += 1;
+  }
+
+  /** Now and then a second player opens the game on the same storage and plays for a while. */
+  private second_player(): void {
+    const every = this.options.second_player_every ?? 0;
+    const s = this.second;
+    if (s && this.frame >= s.until) {
+      s.h.close();
+      this.second = null;
+      return;
+    }
+    if (s || every <= 0 || this.rng2() >= 1 / every) return;
+    const h = createHeadlessPlatform({
+      ...SCREENS[(this.options.seed + 1) % SCREENS.length], draw: false, now: this.now,
+      random: seeded_rng(this.options.seed * 53 + this.report.second_players), shared_storage: this.store,
+    });
+    const g = boot(h);
+    const monkey = new Monkey(seeded_rng(this.options.seed * 6007 + this.report.second_players), h, g);
+    monkey.rough = true;
+    monkey.target_level = 1 + Math.floor(this.rng2() * 125);
+    this.report.second_players += 1;
+    this.second = { h, g, monkey, earnings: new Earnings(), until: this.frame + 2000 + Math.floor(this.rng2() * 30_000) };
+  }
+
+  /** The second player's frame, after the first's, with its own checks. */
+  private second_frame(): void {
+    const s = this.second;
+    if (!s) return;
+    this.report.second_frames += 1;
+    try {
+      s.monkey.act();
+      s.h.now = this.now;
+      s.earnings.before(s.g, s.h);
+      s.h.tick();
+      for (const text of all_violations(s.g, false)) this.violation(`second player: ${text}`);
+      for (const text of s.earnings.after(s.g, s.h)) this.violation(`second player: ${text}`);
+    } catch (error) {
+      const e = error instanceof Error ? error : new Error(String(error));
+      this.violation(`second player: exception: ${e.message}`);
+      s.h.close();
+      this.second = null;
+    }
   }
 
   /** The next write to the store throws, as a full quota or a revoked permission does. */
@@ -420,11 +544,14 @@ class Soak {
       this.monkey.act();
       this.fire_ads();
       this.refuse_a_write();
+      this.refusal_span();
+      this.second_player();
       this.move_clock();
       const pre = this.before_frame();
       this.earnings.before(this.g, this.h);
       this.h.tick();
       this.after_frame(pre);
+      this.second_frame();
       this.options.inspect?.(this.g, this.frame);
     } catch (error) {
       const e = error instanceof Error ? error : new Error(String(error));
