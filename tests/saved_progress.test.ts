@@ -7,7 +7,7 @@
 import { describe, expect, it } from "vitest";
 import {
   boot, createHeadlessPlatform, level_start, popup_heart, popup_step_out, SharedStorage, store_set, win_check,
-  LIFE_MS, type Game, type HeadlessOptions, type HeadlessPlatform,
+  LIFE_MS, VIDEO_WAIT_MS, video_request, type Game, type HeadlessOptions, type HeadlessPlatform,
 } from "../src/engine";
 
 const MIN = 60_000;
@@ -274,6 +274,23 @@ describe("a store that refuses writes for a while", () => {
     win({ h, g, frames: () => h.tick() }, 1, 500);
     h.tick();
     expect([shared.data.get("level max"), shared.data.get("gems"), shared.data.get("high score 1")]).toEqual(["4", "900", "500"]);
+  });
+});
+
+describe("the map video's wait", () => {
+  it("is kept over a reload", () => {
+    const shared = new SharedStorage();
+    const tab = open_tab({ device: true, shared_storage: shared, storage: player_store() });
+    video_request(tab.g);
+    const video = tab.h.ads.find((ad) => ad.service === "chartboost");
+    video?.emit("load");
+    tab.frames(102);
+    video?.emit("reward");
+    tab.frames();
+    const paid_at = tab.h.now;
+    expect([tab.g.popup, tab.g.gems]).toEqual(["reward video", 55]);
+    const reloaded = open_tab({ device: true, shared_storage: shared, now: paid_at + MIN });
+    expect(reloaded.g.video_next_time).toBe(paid_at + VIDEO_WAIT_MS);
   });
 });
 
