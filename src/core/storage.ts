@@ -190,15 +190,6 @@ export function within(low: number, high: number, start: number): (stored: numbe
   return (n) => (n !== null && n >= low && n <= high ? n : start);
 }
 
-/**
- * A stored whole number from `low` to `high`; anything outside (a damaged or
- * edited store) reads as the key's starting value.
- */
-export function store_whole_in(g: Game, key: string, low: number, high: number): number {
-  const n = store_whole(g, key);
-  return n >= low && n <= high ? n : store_starting_value(g, key);
-}
-
 /** The extra-moves credit of the newest level, 0 to MAX_STEP_EXTRA, read fresh. */
 export function stored_step_extra(g: Game): number {
   return store_mended(g, "step extra", within(0, MAX_STEP_EXTRA, 0), 0);

@@ -1,7 +1,7 @@
 // What every popup window shares: the tick, the dialog sounds and consumed
 // releases of its buttons, popping pictures, its title, the goal row and the
 // note that says why a purchase did not happen.
-import type { Game } from "../state/game_state";
+import { NOTICE_NEVER, type Game } from "../state/game_state";
 import type { FrameRecord } from "../state/gfx_state";
 import { hit_sprite, draw_sprite, roundRect, sprite_index, sprite_pen_draw } from "../gfx/sprites";
 import { motion_step } from "../gfx/motions";
@@ -149,7 +149,7 @@ const STORE_NOTICE = "progress can not be saved now";
  * closing it now may lose what was just earned.
  */
 export function draw_store_notice(g: Game): void {
-  if (g.store_notice_at < 0) return;
+  if (g.store_notice_at === NOTICE_NEVER) return;
   // A store refused before the logo has run is told of once the start screen is up.
   const since = g.frame_count - Math.max(g.store_notice_at, LOGO_LAST_FRAME);
   if (since <= 0 || since > STORE_NOTICE_FRAMES) return;
