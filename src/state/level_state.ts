@@ -9,8 +9,9 @@ export interface LevelState {
   /** The level played or next to play, from 1. Set by the map, the win window, screens (map
    *  testing), the editor. Read by board set-up, level start and end, tutorial, ads. */
   level: number;
-  /** Highest level open to the player. Loaded by screens' load_progress, raised and stored by
-   *  level end's save_win. Read by the map, level end, levels (extra moves). */
+  /** Highest level open to the player. Loaded by saved progress, raised by it when another
+   *  copy of the game went further, raised and stored (the larger of stored and ours) by level
+   *  end's store_unlock. Read by the map, level end, levels (extra moves). */
   level_max: number;
   /** Levels the game has (125); fixed. Read by screens, the map, level end, storage. */
   level_total: number;

@@ -11,8 +11,9 @@ export interface LivesState {
   /** Lives now, 0 to 5, from the full-again time. Written by lives' update_lives (on every
    *  frame, by the map's item step). Read by the map, the heart popup, the lose window. */
   lives: number;
-  /** Wall-clock time (ms) when every life is back. Loaded by screens' load_progress, moved
-   *  and stored by lives' set_lives_time. Read by update_lives. */
+  /** Wall-clock time (ms) when every life is back, as stored. Loaded and read again after
+   *  another copy's write by saved progress; moved from the stored one and stored by lives'
+   *  set_lives_time, bound by bound_lives_time. Read by update_lives. */
   lives_time: number;
   /** Countdown to the next life ("29:5"), "" when lives are full. Written by update_lives.
    *  Read by the map and the heart popup. */
@@ -23,8 +24,9 @@ export interface LivesState {
   /** Rise of the "-1" drawn by the lives clock after a life was spent: 0 when it starts,
    *  lowered by the map until LIVES_FX_DONE. Written by lives and the map; read by the map. */
   lives_fx: number;
-  /** Coins. Loaded by screens' load_progress; changed and stored only by lives' add_gems.
-   *  Read by the popups, the popup kit's note, the map and the HUD items. */
+  /** Coins, as stored. Loaded and read again after another copy's write by saved progress;
+   *  read fresh before a purchase (lives' pay_gems, the popups' checks), changed and stored
+   *  only by lives' add_gems. Read by the popups, the popup kit's note, the map, the HUD. */
   gems: number;
 }
 

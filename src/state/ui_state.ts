@@ -30,8 +30,9 @@ export interface MapNode {
   /** 0 to 3 = stars earned, MAP_NODE_LOCKED = not yet open; also its picture in "UI item".
    *  Written by rebuild_map; read by the map's drawing. */
   frame: number;
-  /** Best score of the level, loaded from storage and raised by a win. Written by screens'
-   *  load_progress and level end's save_win; read by level start and levels' level_stars. */
+  /** Best score of the level, loaded from storage and raised by a win, here or in another
+   *  copy of the game. Written by saved progress (load, refresh) and level end's store_best;
+   *  read by level start and levels' level_stars. */
   best: number;
 }
 
