@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { createGame, createHeadlessPlatform, Executer, open_level_and_settle, type Game } from "../src/engine";
+import {
+  board_settled, createGame, createHeadlessPlatform, Executer, open_level_and_settle, settle_board, type Game,
+} from "../src/engine";
 
 /** Starts a level the way the map does, closes the target popup and lets the board settle. */
 function settle(level: number): { g: Game; rested: boolean } {
@@ -10,6 +12,16 @@ function settle(level: number): { g: Game; rested: boolean } {
   const rested = open_level_and_settle(g, level, 1500);
   return { g, rested };
 }
+
+describe("opening a level and letting it settle", () => {
+  it("tells a board still settling from a settled one, which takes a swap with its window closed", () => {
+    const g = createGame(createHeadlessPlatform({ draw: false }));
+    for (let i = 0; i < 150; i++) Executer(g);
+    expect(open_level_and_settle(g, 54, 5)).toBe(false);
+    expect(settle_board(g, 1500)).toBe(true);
+    expect([g.screen, g.popup, g.level, board_settled(g)]).toEqual(["play", "", 54, true]);
+  });
+});
 
 describe("every level in play", () => {
   it("sets up, comes to rest, and leaves empty only cells walled in by shields", () => {
