@@ -3,6 +3,8 @@
 // all wait for the same thing: the swap and the match search also wait for a
 // rain line's second stage, and a player (or a bot) also waits for the swap
 // itself and for the opening deal. Each of those conditions has its own name.
+// Refill and falls are not among them: they wait only for the clearing to end
+// (`board_busy`), so pieces keep coming in while others still travel.
 import type { Game } from "../state/game_state";
 import type { BallRecord } from "../state/balls_state";
 
