@@ -54,6 +54,7 @@ export * from "./play/cats";
 export * from "./play/shuffle";
 export * from "./play/tutorial";
 export * from "./play/level_end";
+export * from "./play/level_start";
 export * from "./ui/popup_kit";
 export * from "./ui/screens";
 export * from "./ui/hud";
