@@ -19,7 +19,7 @@ const generators = [
   },
   {
     name: "sound",
-    sources: ["tools/sound", "src/platform/page_audio.ts"],
+    sources: ["tools/sound", "src/state/sound_table.ts"],
     entry: "tools/sound/generate.ts",
     stamp: "sound/.sources-hash",
   },
