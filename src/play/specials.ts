@@ -3,6 +3,7 @@
 // grow with the distance from the source, so effects sweep outwards.
 import type { Game } from "../state/game_state";
 import type { Special } from "../state/balls_state";
+import { SPECIAL_KINDS } from "../state/special_kinds";
 import { angle_to_vector, distance, seeded_random, vector_to_angle } from "../core/math";
 import { free_slot } from "../state/pool";
 import { hit_layer, neighbour_cell } from "../board/obstacles";
@@ -19,7 +20,8 @@ export function fire_specials(g: Game): void {
     const b = g.balls[i];
     if (!b.state || b.hp > 0 || b.die_timer > 0 || b.special === "") continue;
     add_power_shot(g, b.cell);
-    if (b.special === "xline" || b.special === "yline") play_sound(g, "ID10210");
+    const sound = SPECIAL_KINDS[b.special].fire_sound;
+    if (sound !== null) play_sound(g, sound);
   }
   for (let slot = 0; slot < 20; slot++) {
     if (!g.power_shots[slot].state) continue;
@@ -108,7 +110,7 @@ function rearm_bomb(g: Game, p: number, next: Special): void {
 function fire_bomb(g: Game, c: number, p: number, kind: Special): void {
   const centre = g.cells[c];
   blast(g, c, 150, 0);
-  rearm_bomb(g, p, kind === "bomb" ? "rebomb" : "rebomb2");
+  rearm_bomb(g, p, SPECIAL_KINDS[kind].rearmed_as ?? "");
   add_bomb_wave(g, centre.x, centre.y, 235);
   add_explosion(g, "bomb onda", centre.x, centre.y, 25);
   add_explosion(g, "bomb onda", centre.x, centre.y, 27);
@@ -117,7 +119,7 @@ function fire_bomb(g: Game, c: number, p: number, kind: Special): void {
 function fire_super_bomb(g: Game, c: number, p: number): void {
   const centre = g.cells[c];
   blast(g, c, 230, 100);
-  rearm_bomb(g, p, "rebomb");
+  rearm_bomb(g, p, SPECIAL_KINDS["super bomb"].rearmed_as ?? "");
   add_bomb_wave(g, centre.x, centre.y, 335);
 }
 
@@ -141,7 +143,7 @@ function fire_rain(g: Game, p: number, color: number, as_lines: boolean): void {
   let j = 5;
   for (let i = 0; i < BOARD_CELLS; i++) {
     const b = g.balls[i];
-    if (!b.state || b.color !== color || b.special === "rain") continue;
+    if (!b.state || b.color !== color || SPECIAL_KINDS[b.special].spared_by_rain) continue;
     if (as_lines) {
       b.special = Math.floor(seeded_random(g) * 100) <= 50 ? "xline" : "yline";
       strike(g, i, j, 0, Math.floor(j * 0.04));
@@ -164,7 +166,7 @@ const RAIN_BOMB_KINDS: readonly Special[] = ["xline", "yline", "bomb"];
 function fire_rain_bomb(g: Game, color: number): void {
   for (let i = 0; i < BOARD_CELLS; i++) {
     const b = g.balls[i];
-    if (!b.state || b.color !== color || b.special === "rain") continue;
+    if (!b.state || b.color !== color || SPECIAL_KINDS[b.special].spared_by_rain) continue;
     const d = Math.floor(seeded_random(g) * 100);
     if (d > 0) b.special = RAIN_BOMB_KINDS[Math.min(2, Math.floor((d - 1) / 30))];
     b.points = 100;
