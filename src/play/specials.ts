@@ -173,34 +173,34 @@ function fire_rain_bomb(g: Game, color: number): void {
   }
 }
 
+type Effect = (g: Game, c: number, p: number, color: number) => void;
+
+const NO_EFFECT: Effect = () => undefined;
+
+/** What each kind does when it fires in cell c (its piece p, of the colour): one entry per kind. */
+const EFFECTS: Readonly<Record<Special, Effect>> = {
+  "": NO_EFFECT,
+  bomb: (g, c, p) => fire_bomb(g, c, p, "bomb"),
+  rebomb: (g, c, p) => fire_bomb(g, c, p, "rebomb"),
+  rebomb2: NO_EFFECT,
+  xline: (g, c) => sweep_row(g, c, 0),
+  yline: (g, c) => sweep_column(g, c, 0),
+  "cruz line": (g, c) => {
+    sweep_row(g, c, 100);
+    sweep_column(g, c, 100);
+  },
+  "super line": (g, c) => fire_super_line(g, c),
+  "super bomb": (g, c, p) => fire_super_bomb(g, c, p),
+  rain: (g, _c, p, color) => fire_rain(g, p, color, false),
+  "rain line": (g, _c, p, color) => fire_rain(g, p, color, true),
+  "rain bomb": (g, _c, _p, color) => fire_rain_bomb(g, color),
+  "rain effect": NO_EFFECT,
+};
+
 export function run_power_shot(g: Game, slot: number): void {
   const shot = g.power_shots[slot];
   const c = shot.cell;
-  const p = g.cells[c].ball;
-  switch (shot.kind) {
-    case "bomb":
-    case "rebomb":
-      return fire_bomb(g, c, p, shot.kind);
-    case "xline":
-      return sweep_row(g, c, 0);
-    case "yline":
-      return sweep_column(g, c, 0);
-    case "cruz line":
-      sweep_row(g, c, 100);
-      return sweep_column(g, c, 100);
-    case "super line":
-      return fire_super_line(g, c);
-    case "super bomb":
-      return fire_super_bomb(g, c, p);
-    case "rain":
-      return fire_rain(g, p, shot.color, false);
-    case "rain line":
-      return fire_rain(g, p, shot.color, true);
-    case "rain bomb":
-      return fire_rain_bomb(g, shot.color);
-    default:
-      return;
-  }
+  EFFECTS[shot.kind](g, c, g.cells[c].ball, shot.color);
 }
 
 /**
