@@ -13,6 +13,7 @@ export * from "./state/piece_kinds";
 export * from "./state/sound_table";
 export * from "./state/special_kinds";
 export * from "./state/item_table";
+export * from "./state/goal_kinds";
 export * from "./state/board_state";
 export * from "./state/balls_state";
 export * from "./state/input_state";

@@ -3,6 +3,7 @@
 // button with its small panel, which works on every screen.
 import type { Game } from "../state/game_state";
 import { ITEM_KINDS, item_of_button, item_row, type ItemKind } from "../state/item_table";
+import { goal_kind } from "../state/goal_kinds";
 import type { FrameRecord } from "../state/gfx_state";
 import type { Special } from "../state/balls_state";
 import { seeded_random } from "../core/math";
@@ -70,7 +71,7 @@ function draw_goals(g: Game): void {
     const first = met && !goal.done_fx;
     centred(g, "goal", x, y, goal.frame, pop(g, `UI goal${i}`, x, y, 70, first));
     if (!met) {
-      const text = goal.kind === "gol_star" ? `${goal.total}` : `${goal.count}/${goal.total}`;
+      const text = goal_kind(goal.kind)?.counts_score ? `${goal.total}` : `${goal.count}/${goal.total}`;
       draw_text(g, "UI goal", text, x, y + 50);
       continue;
     }
