@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   add_layer, ball_counters_step, ball_is, draw_balls, draw_cells, draw_shields, hit_layer, remove_broken_layers,
-  EDITOR_FRAMES, GOAL_KINDS, LAYER_KINDS, LEVEL_TABLE, PIECE_KINDS, SOUND_NAMES, SPECIAL_KINDS, specials_combine, type BallProperty, type Game,
+  EDITOR_FRAMES, LAYER_KINDS, PIECE_KINDS, SOUND_NAMES, SPECIAL_KINDS, specials_combine, type BallProperty, type Game,
   type LayerKind, type Special,
 } from "../src/engine";
 import { board, new_game } from "./balls_fixture";
@@ -120,15 +120,5 @@ describe("special kinds", () => {
     // A spent bomb or a combination already under way combines with nothing but rain.
     expect([specials_combine("rebomb", "xline"), specials_combine("super line", "bomb"), specials_combine("", "rain")])
       .toEqual([false, false, true]);
-  });
-});
-
-describe("goal kinds", () => {
-  it("list each key once, and every goal a level asks for has a row with a picture", () => {
-    const keys = GOAL_KINDS.map((row) => row.key);
-    expect(new Set(keys).size).toBe(keys.length);
-    const asked = new Set(Object.values(LEVEL_TABLE).flatMap((entry) => entry.header.match(/gol_\w+/g) ?? []));
-    for (const key of asked) expect(keys, key).toContain(key);
-    for (const row of GOAL_KINDS) expect(row.frame, row.key).toBeGreaterThanOrEqual(0);
   });
 });

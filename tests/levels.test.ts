@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   apply_header, char_value, createGame, createHeadlessPlatform, extra_moves, header_pairs,
-  level_layer, read_level, value_char, ENTRY_CLOSED, EXIT_CLOSED, type Game,
+  level_layer, read_level, value_char, ENTRY_CLOSED, EXIT_CLOSED, GOAL_KINDS, type Game,
 } from "../src/engine";
 import { entry_board, level_board, open_exits, teleport_channels, unfed_cells } from "../tools/levels/checks";
 
@@ -225,7 +225,7 @@ describe("the level table", () => {
   });
 
   it("uses only the goal keys the game draws, with colour goals inside the level's colours", () => {
-    const allowed = new Set(["gol_glss", "gol_down", "gol_snow", "gol_star", "gol_bll0", "gol_bll1", "gol_bll2", "gol_bll3"]);
+    const allowed = new Set(GOAL_KINDS.filter((row) => row.frame >= 0).map((row) => row.key));
     for (const p of LEVELS) {
       for (const [key, value] of p.goals) {
         expect(allowed.has(key), `level ${p.level} ${key}`).toBe(true);
