@@ -98,7 +98,8 @@ function rearm_bomb(g: Game, p: number, next: Special): void {
   const b = g.balls[p];
   b.die_timer = 25;
   b.special = next;
-  if (next === "rebomb2") b.die_wait_3 = 0;
+  // The last shell, which re-arms no more, goes off without waiting in the third stage.
+  if (SPECIAL_KINDS[next].rearmed_as === null) b.die_wait_3 = 0;
   b.bomb_fx = 0;
   if (b.rain_target === -1) return;
   b.rain_target = -1;
