@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { editor_draw, editor_input, editor_load, editor_run, next_special } from "../src/engine";
+import { editor_draw, editor_input, editor_load, editor_run, next_special, type Special } from "../src/engine";
 import { empty_game, place_board } from "./support/board";
 
 type G = ReturnType<typeof empty_game>["g"];
@@ -123,7 +123,7 @@ describe("editor tools on cells", () => {
     expect(seen).toEqual(["xline", "yline", "bomb", "rain", ""]);
   });
 
-  it.each([
+  it.each<[Special, Special]>([
     ["", "xline"], ["xline", "yline"], ["yline", "bomb"], ["bomb", "rain"], ["rain", ""], ["super bomb", ""],
   ])("next_special(%s) is %s", (special, next) => {
     expect(next_special(special)).toBe(next);

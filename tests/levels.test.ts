@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   apply_header, char_value, createGame, createHeadlessPlatform, extra_moves, header_pairs, level_header,
   level_layer, level_thresholds, read_header, read_level, star_thresholds, value_char, ENTRY_CLOSED, EXIT_CLOSED,
-  type Game, type LevelHeader,
+  GOAL_KINDS, type Game, type LevelHeader,
 } from "../src/engine";
 import { entry_board, level_board, open_exits, teleport_channels, unfed_cells } from "../tools/levels/checks";
 
@@ -255,7 +255,7 @@ describe("the level table", () => {
   });
 
   it("uses only the goal keys the game draws, with colour goals inside the level's colours", () => {
-    const allowed = new Set(["gol_glss", "gol_down", "gol_snow", "gol_star", "gol_bll0", "gol_bll1", "gol_bll2", "gol_bll3"]);
+    const allowed = new Set(GOAL_KINDS.filter((row) => row.frame >= 0).map((row) => row.key));
     for (const p of LEVELS) {
       // A goal whose amount is not a whole number is not read at all.
       expect(p.header.goals.length, `level ${p.level}`).toBe([...p.keys.keys()].filter((k) => k.startsWith("gol_")).length);

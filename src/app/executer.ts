@@ -3,7 +3,8 @@
 // later steps paint over earlier ones. The README's "How a frame works" says
 // what each step hands to the next.
 import type { Game } from "../state/game_state";
-import { draw_background, logo_phase, startup_load, level_start, portrait_screen } from "../ui/screens";
+import { draw_background, logo_phase, startup_load, portrait_screen } from "../ui/screens";
+import { level_start } from "../play/level_start";
 import { remove_broken_layers, draw_cells, draw_shields } from "../play/board_setup";
 import { refill_columns, move_balls, remove_dead_balls } from "../play/falling";
 import { fire_specials, run_bomb_waves } from "../play/specials";

@@ -2,6 +2,7 @@
 // runs or draws unless the development switch `editor_on` is set.
 import type { Game } from "../state/game_state";
 import type { Special } from "../state/balls_state";
+import { SPECIAL_KINDS } from "../state/special_kinds";
 import { seeded_random, distance } from "../core/math";
 import { draw_sprite, hit_sprite } from "../gfx/sprites";
 import { value_char } from "../board/levels";
@@ -39,14 +40,8 @@ function later_tools(group: ToolGroup): string[] {
 /** All but the first tool of a shared place start hidden, and so does the unused fill tool. */
 const HIDDEN_AT_FIRST: readonly string[] = ["btn_ballfill", ...later_tools(LAYER_GROUP), ...later_tools(PIECE_GROUP)];
 
-export function next_special(special: string): Special {
-  switch (special) {
-    case "": return "xline";
-    case "xline": return "yline";
-    case "yline": return "bomb";
-    case "bomb": return "rain";
-    default: return "";
-  }
+export function next_special(special: Special): Special {
+  return SPECIAL_KINDS[special].editor_next;
 }
 
 export function editor_load(g: Game): void {

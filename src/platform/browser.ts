@@ -7,7 +7,7 @@ import type {
   Surface,
 } from "./types";
 import { FrameRecorder } from "./frame_recorder";
-import { PAGE_AUDIO } from "./page_audio";
+import { PAGE_AUDIO } from "../state/sound_table";
 import { PageVoices, PendingVoice } from "./web_audio";
 import { ScaledCopies } from "./scaled_copies";
 

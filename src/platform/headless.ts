@@ -6,7 +6,7 @@ import type {
   AdEvent, AdObject, AdServiceName, AdServices, AnalyticsService, AudioHandle, ImageHandle,
   InputHandlers, Platform, Surface,
 } from "./types";
-import { PAGE_AUDIO } from "./page_audio";
+import { PAGE_AUDIO } from "../state/sound_table";
 import { settings } from "./settings";
 import { seeded_sequence } from "./seeded_sequence";
 

@@ -3,6 +3,7 @@
 // jumps down the board from piece to piece, destroying each one it leaves.
 import type { Game } from "../state/game_state";
 import type { BallRecord } from "../state/balls_state";
+import { SPECIAL_KINDS } from "../state/special_kinds";
 import { distance, mod_floor, ping_pong } from "../core/math";
 import { board_at_rest } from "../core/board_rest";
 import { draw_point, draw_sprite, roundRect } from "../gfx/sprites";
@@ -258,7 +259,7 @@ export function cats_ride(g: Game): void {
     const piece = g.balls[cat.ball];
     cat.x = piece.x;
     cat.y = piece.y;
-    piece.side = piece.special !== "bomb";
+    piece.side = !SPECIAL_KINDS[piece.special].drawn_under_cat;
   }
 }
 

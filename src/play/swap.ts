@@ -3,6 +3,7 @@
 // combination travels back.
 import type { Game } from "../state/game_state";
 import type { BallRecord } from "../state/balls_state";
+import { specials_combine } from "../state/special_kinds";
 import { angle_to_vector, distance, sign_of, vector_to_angle } from "../core/math";
 import { board_and_rain_line_at_rest } from "../core/board_rest";
 import { play_sound } from "../gfx/sound";
@@ -207,15 +208,7 @@ export function swap_gesture(g: Game): void {
   if (g.swap_phase === 1 || g.swap_phase === 2) exchange(g);
 }
 
-function is_line(special: string): boolean {
-  return special === "xline" || special === "yline";
-}
-
 /** Two pieces that combine when swapped onto each other. */
 export function duo_test(g: Game): "duo" | "" {
-  const sa = g.balls[g.swap_ball_a].special;
-  const sb = g.balls[g.swap_ball_b].special;
-  if (sa === "rain" || sb === "rain") return "duo";
-  if ((is_line(sa) || sa === "bomb") && (is_line(sb) || sb === "bomb")) return "duo";
-  return "";
+  return specials_combine(g.balls[g.swap_ball_a].special, g.balls[g.swap_ball_b].special) ? "duo" : "";
 }

@@ -2,8 +2,10 @@
 // stars and goals; the bottom bar with the three paid items; and the settings
 // button with its small panel, which works on every screen.
 import type { Game } from "../state/game_state";
-import type { ItemKind } from "../state/ui_state";
+import { ITEM_KINDS, item_of_button, item_row, type ItemKind } from "../state/item_table";
+import { goal_kind } from "../state/goal_kinds";
 import type { FrameRecord } from "../state/gfx_state";
+import type { Special } from "../state/balls_state";
 import { seeded_random } from "../core/math";
 import { draw_sprite, hit_sprite, sprite_pen_draw } from "../gfx/sprites";
 import { motion_step } from "../gfx/motions";
@@ -19,15 +21,8 @@ const UI_DOWN = 32;
 const UI_CONFIG = 33;
 const POP: readonly [number, number, number] = [88, 88, 44];
 
-export const ITEM_PRICES: Readonly<Record<Exclude<ItemKind, "">, number>> = {
-  shuffler: 10, bomb: 15, rain: 20,
-};
-
-export const ITEM_BUTTONS: Readonly<Record<Exclude<ItemKind, "">, string>> = {
-  shuffler: "UI-down-btn-shuffler", bomb: "UI-down-btn-bomb", rain: "UI-down-btn-rain",
-};
-
-const BOTTOM_FRAMES = ["UI-down-bg", "UI-down-btn-shuffler", "UI-down-btn-bomb", "UI-down-btn-rain"];
+/** The bar's tray, then its buttons from the left, as the item table lists them. */
+const BOTTOM_FRAMES: readonly string[] = ["UI-down-bg", ...ITEM_KINDS.map((row) => row.button)];
 const PANEL_BUTTONS = ["UI-down-btn-cfg1", "UI-down-btn-cfg2", "UI-down-btn-cfg4"];
 
 function fill_rect(g: Game, x0: number, y0: number, x1: number, y1: number, colour: string): void {
@@ -76,7 +71,7 @@ function draw_goals(g: Game): void {
     const first = met && !goal.done_fx;
     centred(g, "goal", x, y, goal.frame, pop(g, `UI goal${i}`, x, y, 70, first));
     if (!met) {
-      const text = goal.kind === "gol_star" ? `${goal.total}` : `${goal.count}/${goal.total}`;
+      const text = goal_kind(goal.kind)?.counts_score ? `${goal.total}` : `${goal.count}/${goal.total}`;
       draw_text(g, "UI goal", text, x, y + 50);
       continue;
     }
@@ -113,13 +108,6 @@ function draw_hud_top(g: Game): void {
   draw_text(g, "window", g.score, 660, 125);
 }
 
-function item_of_button(name: string): ItemKind {
-  if (name === ITEM_BUTTONS.shuffler) return "shuffler";
-  if (name === ITEM_BUTTONS.bomb) return "bomb";
-  if (name === ITEM_BUTTONS.rain) return "rain";
-  return "";
-}
-
 /** A button frame drawn from its top-left, stretching only vertically. */
 function draw_stretched(g: Game, sheet: string, name: string, kick: boolean): void {
   if (g.platform.surface === null) return;
@@ -149,8 +137,8 @@ export function hud_items(g: Game): void {
   for (const name of BOTTOM_FRAMES) draw_stretched(g, "UI down", name, name === kicked);
 }
 
-/** Four ordinary, hittable pieces without a special, picked from random starts. */
-function mark_pieces(g: Game, picks: number, special: "bomb" | "rain"): void {
+/** Ordinary, hittable pieces without a special, picked from random starts. */
+function mark_pieces(g: Game, picks: number, special: Special): void {
   for (let p = 0; p < picks; p++) {
     const s = Math.trunc(seeded_random(g) * BOARD_CELLS);
     for (let n = 0; n < BOARD_CELLS; n++) {
@@ -166,18 +154,15 @@ function mark_pieces(g: Game, picks: number, special: "bomb" | "rain"): void {
 /** Pays for an item and applies it; with too few coins nothing happens. */
 export function use_item(g: Game, kind: ItemKind): void {
   if (kind === "") return;
-  const price = ITEM_PRICES[kind];
-  if (price > g.gems) return;
-  add_gems(g, -price);
+  const row = item_row(kind);
+  if (row.price > g.gems) return;
+  add_gems(g, -row.price);
   g.popup = "";
-  if (kind === "shuffler") {
+  if (row.shuffles) {
     g.shuffle_button = true;
     g.shuffle_count = 0;
-  } else if (kind === "bomb") {
-    mark_pieces(g, 4, "bomb");
-  } else {
-    mark_pieces(g, 1, "rain");
   }
+  mark_pieces(g, row.pieces, row.special);
 }
 
 function is_settings_frame(f: FrameRecord): boolean {

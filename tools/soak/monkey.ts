@@ -3,7 +3,7 @@
 // and on swaps that line pieces up, so it gets deep into every level.
 // It feeds the real input handlers in page pixels, between frames.
 import {
-  board_takes_swap, can_move_piece, swap_makes_line, type Game, type HeadlessPlatform, type InputHandlers,
+  board_takes_swap, can_move_piece, specials_combine, swap_makes_line, type Game, type HeadlessPlatform, type InputHandlers,
 } from "../../src/engine";
 
 /** Small, fast and repeatable: the same seed gives the same run. */
@@ -48,7 +48,7 @@ export function active_buttons(g: Game, sheet: number): Button[] {
   return out;
 }
 
-/** Every neighbouring exchange that lines up three or brings two specials together. */
+/** Every neighbouring exchange that lines up three or fires a combination of specials. */
 export function good_swaps(g: Game): [number, number][] {
   const out: [number, number][] = [];
   for (let a = 0; a < 81; a++) {
@@ -57,7 +57,7 @@ export function good_swaps(g: Game): [number, number][] {
       if (b === -1 || !can_move_piece(g, b)) continue;
       const sa = g.balls[g.cells[a].ball].special;
       const sb = g.balls[g.cells[b].ball].special;
-      if (sa !== "" && sb !== "") {
+      if (specials_combine(sa, sb)) {
         out.push([a, b]);
         continue;
       }
