@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   createGame, createHeadlessPlatform, interstitial_request, interstitial_show, promo_banner,
-  settings, video_request, video_reward, video_show, release_free } from "../src/engine";
+  settings, video_request, video_reward, video_show } from "../src/engine";
 
 const MINUTE = 60_000;
 
