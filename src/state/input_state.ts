@@ -20,12 +20,13 @@ export interface InputState {
   /** As `pointer_x`, down the screen. */
   pointer_y: number;
   /** A press arrived since the last frame ended, taken or not. Set by boot's handlers, cleared
-   *  by end_of_frame. Steps that act on it take it through take_press; the shuffle's hint timer
-   *  and the audio unlock read it bare: they only note that the player touched. */
+   *  by end_of_frame. Steps that act on it take it through take_press; the map's scroll follows
+   *  it through press_free; the hint timer and the audio unlock read it bare: they only note
+   *  that the player touched. */
   pointer_pressed: boolean;
   /** A release arrived since the last frame ended, taken or not. Set by boot, cleared by
-   *  end_of_frame. Steps that act on it take it through take_release; the map's scroll reads it
-   *  bare for its fling. */
+   *  end_of_frame. Steps that act on it take it through take_release; the map's scroll follows
+   *  it through release_free for its fling. */
   pointer_released: boolean;
   /** Which step took this frame's press: "" while none has. Written by take_press, cleared by
    *  end_of_frame. Read by press_free (and tests, to see who acted). */
