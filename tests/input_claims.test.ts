@@ -171,6 +171,23 @@ describe("a drag let go over the play screen", () => {
   });
 });
 
+describe("the open settings panel", () => {
+  // It closes on every release it does not take, as it did before a swap's release was the swap's.
+  it.each([
+    ["the board", "move"],
+    ["the settings button", "move"],
+    ["the shuffler button", "move"],
+  ] as const)("closes when a drag is let go over %s, which makes a %s", (place, action) => {
+    const g = game_in("at rest");
+    const h = g.platform as HeadlessPlatform;
+    g.settings_open = true;
+    const before = before_of(g, h);
+    drag_and_let_go(g, PLACES[place], "all the way");
+    run_out(g);
+    expect(actions_of(g, h, before)).toEqual([action]);
+  });
+});
+
 describe("a tap on the play screen at rest", () => {
   // A control answers a tap, so no piece near it took the press.
   it.each([

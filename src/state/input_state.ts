@@ -26,7 +26,7 @@ export interface InputState {
   pointer_pressed: boolean;
   /** A release arrived since the last frame ended, taken or not. Set by boot, cleared by
    *  end_of_frame. Steps that act on it take it through take_release; the map's scroll follows
-   *  it through release_free for its fling. */
+   *  it through release_free for its fling; the settings panel closes on it, taken or not. */
   pointer_released: boolean;
   /** Which step took this frame's press: "" while none has. Written by take_press, cleared by
    *  end_of_frame. Read by press_free (and tests, to see who acted). */

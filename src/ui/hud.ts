@@ -225,18 +225,17 @@ function press_setting(g: Game, name: string): void {
 
 /**
  * A release on the settings button or the open panel's switches is the
- * panel's; one anywhere else that nothing before it took closes the panel
- * and goes on to what lies under it.
+ * panel's, unless a step before it took it. The panel closes on every other
+ * release, whoever takes it: letting go of a swap closes it as a tap does.
  */
 export function settings_input(g: Game): void {
   set_panel_flags(g);
-  if (!release_free(g)) return;
+  if (!g.pointer_released) return;
   const name = hit_sprite(g, g.pointer_x, g.pointer_y, UI_CONFIG);
-  if (name === "") {
+  if (name === "" || !take_release(g, "settings")) {
     g.settings_open = false;
     return;
   }
-  take_release(g, "settings");
   press_setting(g, name);
   kick_button(g, "UI config", name);
 }
