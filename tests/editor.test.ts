@@ -19,6 +19,7 @@ function press(g: G, x: number, y: number): void {
   g.pointer_x = x;
   g.pointer_y = y;
   g.pointer_pressed = true;
+  g.press_taker = "";
   editor_run(g);
   editor_input(g);
   g.pointer_pressed = false;

@@ -25,7 +25,7 @@ function frame(g: Game): void {
 }
 
 function press(g: Game, x: number, y: number): void {
-  Object.assign(g, { pointer_x: x, pointer_y: y, pointer_pressed: true, pointer_held: true });
+  Object.assign(g, { pointer_x: x, pointer_y: y, pointer_pressed: true, press_taker: "", pointer_held: true });
   frame(g);
 }
 
@@ -35,12 +35,12 @@ function move(g: Game, x: number, y: number): void {
 }
 
 function release(g: Game): void {
-  Object.assign(g, { pointer_released: true, pointer_held: false });
+  Object.assign(g, { pointer_released: true, release_taker: "", pointer_held: false });
   frame(g);
 }
 
 function tap(g: Game, x: number, y: number): void {
-  Object.assign(g, { pointer_x: x, pointer_y: y, pointer_pressed: true, pointer_released: true });
+  Object.assign(g, { pointer_x: x, pointer_y: y, pointer_pressed: true, press_taker: "", pointer_released: true, release_taker: "" });
   frame(g);
 }
 
@@ -261,7 +261,7 @@ describe("map taps", () => {
     });
     expect(under_buy).toBeDefined();
     const [x, y] = on_screen(g, under_buy ?? 0);
-    Object.assign(g, { pointer_x: x, pointer_y: y, pointer_pressed: true, pointer_released: true });
+    Object.assign(g, { pointer_x: x, pointer_y: y, pointer_pressed: true, press_taker: "", pointer_released: true, release_taker: "" });
     map_run(g);
     map_items(g);
     popup_heart(g);

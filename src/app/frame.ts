@@ -1,6 +1,7 @@
 // The frame's own bookkeeping: the busy flags and the end-of-frame resets.
 import type { Game } from "../state/game_state";
 import { ball_holds_board, ball_holds_rain_line } from "../core/board_rest";
+import { clear_pointer_edges } from "../state/input_state";
 
 export function busy_flags(g: Game): void {
   g.board_busy = false;
@@ -16,8 +17,7 @@ export function busy_flags(g: Game): void {
 export function end_of_frame(g: Game): void {
   if (g.board_load === "on") g.board_load = "";
   else if (g.board_load === "ini") g.board_load = "on";
-  g.pointer_pressed = false;
-  g.pointer_released = false;
+  clear_pointer_edges(g);
   const now = g.platform.now;
   g.ad_clock = now;
   g.video_clock = now;

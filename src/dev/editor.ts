@@ -11,6 +11,7 @@ import { EDITOR_FRAMES } from "../state/atlas_table";
 import { LAYER_KINDS, LAYER_SLOTS, layer_kind_of_button, type LayerKindRow, type LayerSlot } from "../state/layer_kinds";
 import { PIECE_KINDS, piece_kind, piece_kind_of_button } from "../state/piece_kinds";
 import { BOARD_CELLS } from "../state/board_state";
+import { press_free, take_press } from "../state/input_state";
 
 const EDITOR_SHEET = 2;
 
@@ -76,9 +77,9 @@ function step_group(g: Game, group: ToolGroup): string {
 }
 
 export function editor_input(g: Game): void {
-  if (!g.editor_on || !g.pointer_pressed) return;
+  if (!g.editor_on || !press_free(g)) return;
   let p = hit_sprite(g, g.pointer_x, g.pointer_y, EDITOR_SHEET);
-  if (p === "") return;
+  if (p === "" || !take_press(g, "editor tools")) return;
   // The tools of a shared place share its rectangle, where the first one is hit.
   if (p === LAYER_GROUP[0][1]) p = step_group(g, LAYER_GROUP);
   else if (p === PIECE_GROUP[0][1]) p = step_group(g, PIECE_GROUP);
@@ -208,9 +209,9 @@ export function editor_run(g: Game): void {
     g.editor_tool = "";
     return;
   }
-  if (!g.pointer_pressed || tool === "") return;
+  if (!press_free(g) || tool === "") return;
   const c = pressed_cell(g);
-  if (c !== -1) apply_tool(g, tool, c);
+  if (c !== -1 && take_press(g, "editor board")) apply_tool(g, tool, c);
 }
 
 export function editor_draw(g: Game): void {

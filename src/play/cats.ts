@@ -11,6 +11,7 @@ import { draw_text } from "../gfx/text";
 import { play_sound } from "../gfx/sound";
 import { reset_cat, type CatRecord } from "../state/cats_state";
 import { BOARD_CELLS } from "../state/board_state";
+import { take_press } from "../state/input_state";
 
 const CAT_COUNT = 3;
 const RIDDEN_HP = 50;
@@ -116,7 +117,7 @@ export function cats_hud(g: Game): void {
     const points = cat.cat_points;
     const button = cat.button;
     const near = distance(g.pointer_x, g.pointer_y, 255 + 120 * i, 230) < 50;
-    if (cat.button === "ready" && g.pointer_pressed && near) {
+    if (cat.button === "ready" && near && take_press(g, "cats")) {
       cat.jumps = JUMPS_BY_LEVEL[cat.cat_level];
       cat.reach = REACH_BY_LEVEL[cat.cat_level];
       cat.jumps_done = 0;

@@ -16,6 +16,7 @@ import { on_back_button } from "./back_button";
 import { add_gems } from "../progress/lives";
 import { named_frame, popup_pen_draw } from "./popup_kit";
 import { BOARD_CELLS } from "../state/board_state";
+import { release_free, take_release } from "../state/input_state";
 
 const UI_DOWN = 32;
 const UI_CONFIG = 33;
@@ -120,14 +121,14 @@ function draw_stretched(g: Game, sheet: string, name: string, kick: boolean): vo
   sprite_pen_draw(g, sheet, f.fixed_x, f.fixed_y, index, 0, 0);
 }
 
-/** The item bar; its release is left for the item popup, which opens at once. */
+/** The item bar: a release on one of its buttons opens that item's window. */
 export function hud_items(g: Game): void {
   if (g.screen !== "play" || (g.popup !== "" && g.popup !== "item")) return;
   let kicked = "";
-  if (g.pointer_released) {
+  if (release_free(g)) {
     const name = hit_sprite(g, g.pointer_x, g.pointer_y, UI_DOWN);
     const kind = item_of_button(name);
-    if (kind !== "") {
+    if (kind !== "" && take_release(g, "item bar")) {
       g.item_kind = kind;
       g.popup = "item";
       g.popup_tick = 0;
@@ -207,17 +208,20 @@ function press_setting(g: Game, name: string): void {
   }
 }
 
-/** Runs before every other input so that a release it takes reaches nothing else. */
+/**
+ * A release on the settings button or the open panel's switches is the
+ * panel's, unless a step before it took it. The panel closes on every other
+ * release, whoever takes it: letting go of a swap closes it as a tap does.
+ */
 export function settings_input(g: Game): void {
   set_panel_flags(g);
   if (!g.pointer_released) return;
   const name = hit_sprite(g, g.pointer_x, g.pointer_y, UI_CONFIG);
-  if (name === "") {
+  if (name === "" || !take_release(g, "settings")) {
     g.settings_open = false;
     return;
   }
   press_setting(g, name);
-  g.pointer_released = false;
   kick_button(g, "UI config", name);
 }
 

@@ -13,6 +13,7 @@ import { format_clock, update_lives, MAX_LIVES } from "../progress/lives";
 import { MAP_NODE_COUNT, MAP_NODE_LOCKED } from "../state/ui_state";
 import { draw_popup_note, show_no_video_note } from "./popup_kit";
 import { LIVES_FX_DONE } from "../state/lives_state";
+import { press_free, release_free, take_release } from "../state/input_state";
 
 /** The path over one copy of the map picture, level 1 at the bottom. */
 export const MAP_PATH: readonly (readonly [number, number])[] = [
@@ -60,10 +61,14 @@ function rebuild_map(g: Game): void {
   g.map_reset = false;
 }
 
+/**
+ * The scroll follows every press and release that nothing before it took,
+ * and takes neither: a tap on a node or an item is also a drag of no length.
+ */
 function take_drag(g: Game): void {
   const px = g.pointer_x;
   const py = g.pointer_y;
-  if (g.pointer_pressed) {
+  if (press_free(g)) {
     g.map_drag_x = g.map_tap_x = px;
     g.map_drag_y = g.map_tap_y = py;
     // Without this, a tap whose press and release arrive in one frame would
@@ -81,7 +86,7 @@ function take_drag(g: Game): void {
     const gliding = Math.abs(g.map_fling_x) > TAP_SLOP || Math.abs(g.map_fling_y) > TAP_SLOP;
     if (moved || gliding) g.map_tap_off = true;
   }
-  if (g.pointer_released) {
+  if (release_free(g)) {
     g.map_scroll_x += px - g.map_drag_x;
     g.map_scroll_y += py - g.map_drag_y;
     g.map_fling_x = px - g.map_last_x;
@@ -148,7 +153,7 @@ function node_size(x: number, y: number, draw_x: number, draw_y: number, from_fo
 }
 
 function tap_nodes(g: Game): void {
-  if (!g.pointer_released || g.map_tap_off) return;
+  if (!release_free(g) || g.map_tap_off) return;
   let used = false;
   for (let r = 0; r < g.level_total; r++) {
     const node = g.map_nodes[r];
@@ -168,7 +173,7 @@ function tap_nodes(g: Game): void {
   }
   // The lives window answers from the frame it opens; left unconsumed, the
   // tap that opened it would also press its buy or close button.
-  if (used) g.pointer_released = false;
+  if (used) take_release(g, "map nodes");
 }
 
 function number_offset(level: number): number {
@@ -221,10 +226,11 @@ function video_wait(g: Game): number {
 }
 
 function tap_items(g: Game): number {
-  if (!g.pointer_released) return -1;
+  if (!release_free(g)) return -1;
   for (let i = 0; i < ITEM_FRAMES.length; i++) {
     const [x, y] = item_centre(i);
     if (distance(x, y, g.pointer_x, g.pointer_y) >= 50) continue;
+    take_release(g, "map items");
     if (i === 0 && video_wait(g) <= 0) video_request(g);
     if (i < 2) show_no_video_note(g);
     if (i === 2) {

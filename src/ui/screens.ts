@@ -1,5 +1,6 @@
 // Screen flow: backdrop, logo, the one-time game load and the start screen.
 import type { Game } from "../state/game_state";
+import { take_release } from "../state/input_state";
 import { mod_floor } from "../core/math";
 import {
   MAX_STORED_COINS, MAX_STORED_SCORE, STORED_TIME_WINDOW, store_prepare, store_whole, store_whole_in,
@@ -90,9 +91,6 @@ export function portrait_screen(g: Game): void {
   if (g.screen !== "portrait") return;
   draw_sprite(g, "UI portrait", 0, 0, 0);
   draw_sprite(g, "UI item", 210, 500, 9, 0, 0, 100, 100);
-  if (!g.pointer_released || g.popup !== "") return;
-  if (g.pointer_y > 450 && g.pointer_y < 650) {
-    g.screen = "minimap";
-    g.pointer_released = false;
-  }
+  if (g.popup !== "") return;
+  if (g.pointer_y > 450 && g.pointer_y < 650 && take_release(g, "start screen")) g.screen = "minimap";
 }
