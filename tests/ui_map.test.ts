@@ -357,6 +357,26 @@ describe("map items", () => {
     expect([g.popup, g.popup_tick]).toEqual(["heart", 0]);
   });
 
+  it("a tap on an item over a scrolled node is the item's, and a drag ending on an item presses nothing", () => {
+    const { g } = map_game(125);
+    g.lives = 5;
+    frame(g);
+    // Scroll until some node lies under the lives item.
+    const r = g.map_nodes.findIndex((n) => n.state);
+    g.map_scroll_x = 320 - g.map_nodes[r].draw_x;
+    g.map_scroll_y = 80 - g.map_nodes[r].draw_y;
+    frame(g);
+    tap(g, 320, 80);
+    expect([g.popup, g.board_load]).toEqual(["heart", ""]);
+
+    g.popup = "";
+    frame(g);
+    press(g, 320, 300);
+    move(g, 320, 80);
+    release(g);
+    expect([g.popup, g.board_load]).toEqual(["", ""]);
+  });
+
   it("the video item asks for a video only when one is available, and shows the wait", () => {
     const { h, g } = map_game(1, { device: true });
     g.platform_kind = "device";

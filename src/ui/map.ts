@@ -154,6 +154,8 @@ function node_size(x: number, y: number, draw_x: number, draw_y: number, from_fo
 
 function tap_nodes(g: Game): void {
   if (!release_free(g) || g.map_tap_off) return;
+  // The items are drawn over the nodes that scroll under them: a tap there is theirs.
+  if (item_under(g.pointer_x, g.pointer_y) >= 0) return;
   let used = false;
   for (let r = 0; r < g.level_total; r++) {
     const node = g.map_nodes[r];
@@ -225,11 +227,20 @@ function video_wait(g: Game): number {
   return g.video_next_time - g.video_clock;
 }
 
-function tap_items(g: Game): number {
-  if (!release_free(g)) return -1;
+/** The map item under a point, -1 for none. */
+function item_under(x: number, y: number): number {
   for (let i = 0; i < ITEM_FRAMES.length; i++) {
-    const [x, y] = item_centre(i);
-    if (distance(x, y, g.pointer_x, g.pointer_y) >= 50) continue;
+    const [cx, cy] = item_centre(i);
+    if (distance(cx, cy, x, y) < 50) return i;
+  }
+  return -1;
+}
+
+/** A drag of the map that ends on an item scrolled the map; it does not press the item. */
+function tap_items(g: Game): number {
+  if (!release_free(g) || g.map_tap_off) return -1;
+  const i = item_under(g.pointer_x, g.pointer_y);
+  if (i >= 0) {
     take_release(g, "map items");
     if (i === 0 && video_wait(g) <= 0) video_request(g);
     if (i < 2) show_no_video_note(g);
@@ -237,9 +248,8 @@ function tap_items(g: Game): number {
       g.popup = "heart";
       g.popup_tick = 0;
     }
-    return i;
   }
-  return -1;
+  return i;
 }
 
 function item_caption(g: Game, i: number): string {
