@@ -9,9 +9,10 @@ import { pathToFileURL } from "node:url";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { describeBrowser, ROOT, screenshot, withPage } from "./harness";
-import { build_into, serve_folder, type CacheHeaders, type FolderServer } from "./offline_server";
+import { serve_folder, type CacheHeaders, type FolderServer } from "./offline_server";
 import { boot, createHeadlessPlatform } from "../../src/engine";
 import { settings } from "../../src/platform/settings";
+import { production_build } from "../../tools/web_app/build";
 import { file_hashes, files_under } from "../../tools/web_app/shipping";
 
 const VIEW = { width: 375, height: 667 };
@@ -247,7 +248,7 @@ describeBrowser("the built game on an ordinary web server", () => {
   beforeAll(async () => {
     rmSync(WORK, { recursive: true, force: true });
     mkdirSync(WORK, { recursive: true });
-    await build_into(DIST);
+    await production_build(DIST);
     server = await serve_folder(DIST);
   }, 120_000);
   afterAll(async () => {
