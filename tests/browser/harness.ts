@@ -137,8 +137,9 @@ export interface PageOptions {
   server?: PageServer;
   /**
    * Open the page on a paused clock (`PAUSED_AT`): it runs no timer, and so no
-   * frame, until the test steps it with `frames`. Image and sound loads still
-   * arrive in real time (`images_arrived`).
+   * frame, until the test steps it with `frames`. Sounds still arrive in real
+   * time; the pictures are waited for before the page is handed over, so the
+   * first frame draws them (after a reload, call `images_arrived`).
    */
   paused?: boolean;
 }
@@ -167,6 +168,7 @@ export async function withPage<T>(opts: PageOptions, fn: (page: Page) => Promise
   try {
     if (opts.paused) await pause_clock(page);
     await page.goto(s.url + page_query(opts.query));
+    if (opts.paused) await images_arrived(page);
     const result = await fn(page);
     if (errors.length > 0) throw new Error("errors on the page:\n" + errors.join("\n"));
     return result;
@@ -202,7 +204,20 @@ export async function frames_until(page: Page, test: string, limit = 600, every 
     if (await page.evaluate(check)) return n;
     await frames(page, every);
   }
-  throw new Error(`not reached in ${limit} frames: ${test}`);
+  const where = await page.evaluate(() => {
+    const g = window.__game;
+    return g && { frame: g.frame_count, screen: g.screen, popup: g.popup, popup_tick: g.popup_tick, busy: g.board_busy };
+  });
+  throw new Error(`not reached in ${limit} frames: ${test}; the game: ${JSON.stringify(where)}`);
+}
+
+/** A mouse press and its release at a page position on a paused page, three frames apart. */
+export async function mouse_tap(page: Page, x: number, y: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await frames(page, 3);
+  await page.mouse.up();
+  await frames(page, 3);
 }
 
 /** Waits, in real time, until every picture sheet and font image of the game has arrived. */
