@@ -3,7 +3,7 @@
 import { describe, expect, it } from "vitest";
 import {
   Executer, createGame, createHeadlessPlatform, on_mouse_down, on_mouse_move, on_mouse_up,
-  type Game,
+  type Game, type PopupName,
 } from "../src/engine";
 
 type Headless = ReturnType<typeof createHeadlessPlatform>;
@@ -128,7 +128,7 @@ describe("the other windows of a session", () => {
     g.popup = "";
     g.gems = 7;
     /** Opens a window as its opener does, and steps until its buttons show. */
-    const open = (popup: string, setup: () => void) => {
+    const open = (popup: PopupName, setup: () => void) => {
       setup();
       g.popup = popup;
       g.popup_tick = 0;
