@@ -1,0 +1,23 @@
+// Levels the tests pick by what their boards hold, read through the level table.
+import { header_pairs, level_cell, level_layer } from "../../src/engine";
+
+/**
+ * The first level whose board covers at least rows 2 to 8 with no obstacles
+ * or fixed pieces, at least four colours and only colour goals (nothing drops
+ * in).
+ */
+export function plain_level(): number {
+  for (let level = 4; level <= 125; level++) {
+    const header = new Map(header_pairs(level_layer(1, level)));
+    const goals = [...header.keys()].filter((key) => key.startsWith("gol_"));
+    if (Number(header.get("mxbll") ?? 0) < 4 || goals.some((goal) => !goal.startsWith("gol_bll"))) continue;
+    let plain = true;
+    for (let i = 0; i < 81 && plain; i++) {
+      const c = level_cell(level, i);
+      if (!c.present) plain = i < 18;
+      else plain = c.ball === 1 && c.color === -1 && !c.glass && !c.block && !c.shield && !c.channel;
+    }
+    if (plain) return level;
+  }
+  throw new Error("no level with a plain full board");
+}
