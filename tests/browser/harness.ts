@@ -138,8 +138,9 @@ export interface PageOptions {
   /**
    * Open the page on a paused clock (`PAUSED_AT`): it runs no timer, and so no
    * frame, until the test steps it with `frames`. Sounds still arrive in real
-   * time; the pictures are waited for before the page is handed over, so the
-   * first frame draws them (after a reload, call `images_arrived`).
+   * time; on a development build the pictures are waited for before the page
+   * is handed over, so the first frame draws them (after a reload, call
+   * `images_arrived`).
    */
   paused?: boolean;
 }
@@ -168,7 +169,8 @@ export async function withPage<T>(opts: PageOptions, fn: (page: Page) => Promise
   try {
     if (opts.paused) await pause_clock(page);
     await page.goto(s.url + page_query(opts.query));
-    if (opts.paused) await images_arrived(page);
+    // A production build shows no game to wait on.
+    if (opts.paused && (await page.evaluate(() => window.__game !== undefined))) await images_arrived(page);
     const result = await fn(page);
     if (errors.length > 0) throw new Error("errors on the page:\n" + errors.join("\n"));
     return result;

@@ -1,15 +1,14 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import {
-  canvasPixel, describeBrowser, frames, screenshot, startServer, waitForFrames, withPage, type PageServer,
+  canvasPixel, describeBrowser, frames, screenshot, startServer, withPage, type PageServer,
 } from "./harness";
 
 describeBrowser("the game page in Chromium", () => {
   it("runs frames in a phone-shaped canvas on a wide window and draws the logo screen", () =>
-    withPage({ viewport: { width: 1280, height: 800 } }, async (page) => {
-      const first = await waitForFrames(page, 5);
-      const later = await waitForFrames(page, first + 20);
-      expect(later).toBeGreaterThan(first);
+    withPage({ viewport: { width: 1280, height: 800 }, paused: true }, async (page) => {
+      await frames(page, 25);
+      expect(await page.evaluate(() => window.__game?.frame_count)).toBe(25);
       const shape = await page.evaluate(() => {
         const c = document.getElementById("myCanvas") as HTMLCanvasElement;
         const box = c.getBoundingClientRect();
@@ -24,8 +23,8 @@ describeBrowser("the game page in Chromium", () => {
     }));
 
   it("hands a touch to the engine in logical units", () =>
-    withPage({ viewport: { width: 375, height: 667 }, touch: true }, async (page) => {
-      await waitForFrames(page, 2);
+    withPage({ viewport: { width: 375, height: 667 }, touch: true, paused: true }, async (page) => {
+      await frames(page, 2);
       await page.touchscreen.tap(100.7, 40.2);
       const pointer = await page.evaluate(() => {
         const g = window.__game;
@@ -35,8 +34,8 @@ describeBrowser("the game page in Chromium", () => {
     }));
 
   it("subtracts the frame's offset from mouse positions", () =>
-    withPage({ viewport: { width: 1280, height: 800 } }, async (page) => {
-      await waitForFrames(page, 2);
+    withPage({ viewport: { width: 1280, height: 800 }, paused: true }, async (page) => {
+      await frames(page, 2);
       await page.mouse.move(392 + 198, 400);
       const pointer = await page.evaluate(() => [window.__game?.pointer_x, window.__game?.pointer_y]);
       expect(pointer).toEqual([300, 667]);
