@@ -2,7 +2,7 @@
 // level 1, its popups, back to the map, and the progress kept after a restart.
 import { describe, expect, it } from "vitest";
 import {
-  Executer, createGame, createHeadlessPlatform, on_mouse_down, on_mouse_move, on_mouse_up,
+  board_takes_swap, Executer, createGame, createHeadlessPlatform, on_mouse_down, on_mouse_move, on_mouse_up,
   type Game, type PopupName,
 } from "../src/engine";
 
@@ -38,10 +38,6 @@ function drag(g: Game, from: [number, number], to: [number, number]): void {
   Executer(g);
 }
 
-function at_rest(g: Game): boolean {
-  return !g.board_busy && !g.falling && !g.rain_line_busy && g.swap_phase === "";
-}
-
 /** The two pieces of the move hint, once the board has rested long enough to show it. */
 function hint(g: Game): [number, number][] {
   const marked = g.balls.filter((b) => b.state && b.click_option);
@@ -58,7 +54,7 @@ function start_game(h: Headless): Game {
 /** Plays level 1 with the hint's moves until a level-end popup opens. */
 function play_with_hints(g: Game): void {
   for (let move = 0; move < 80 && g.popup === ""; move++) {
-    run_until(g, () => g.popup !== "" || (at_rest(g) && hint(g).length === 2), 1000);
+    run_until(g, () => g.popup !== "" || (board_takes_swap(g) && hint(g).length === 2), 1000);
     if (g.popup !== "") break;
     const [a, b] = hint(g);
     drag(g, a, b);

@@ -7,7 +7,8 @@ import { PIECE_KINDS, piece_kind_of_goal, COLLECTABLE, SNOW } from "../state/pie
 
 export type GoalProgress = "glass" | "ball" | "star" | "down" | "snow";
 
-const STAR_GOAL = "gol_star";
+/** The score goal's key. Its total is the first star's score, whatever the header says. */
+export const STAR_GOAL = "gol_star";
 
 /** Goal keys and their pictures: the score goal, and those of the layer and piece kinds. */
 const GOAL_FRAMES: Record<string, number> = { [STAR_GOAL]: 7 };
@@ -85,12 +86,29 @@ function balls_of_colour(g: Game, colour: number): number {
 }
 
 /**
+ * What a goal asks for. The score goal's is the first star's score, read now:
+ * a tool that scales the star scores after the level start scales it too.
+ */
+export function goal_total(g: Game, goal: GoalRecord): number {
+  return goal.kind === STAR_GOAL ? g.star_score_1 : goal.total;
+}
+
+/**
+ * The header's amount is the goal's total: a piece kind's goal. The score
+ * goal's total is the first star's score and a layer kind's the layers on the
+ * board (see settle_goal).
+ */
+export function header_amount_counts(kind: string): boolean {
+  return piece_kind_of_goal(kind) !== null;
+}
+
+/**
  * A layer kind's goal is to break every such layer on the board, whatever the
  * header says; a paced piece kind's goal counts the pieces placed already.
  */
 function settle_goal(g: Game, goal: GoalRecord): void {
   if (goal.kind === STAR_GOAL) {
-    goal.total = g.star_score_1;
+    goal.total = goal_total(g, goal);
     return;
   }
   const layer = layer_kind_of_goal(goal.kind);

@@ -4,6 +4,7 @@
 import type { Game } from "../state/game_state";
 import type { BallRecord } from "../state/balls_state";
 import { distance, mod_floor, ping_pong } from "../core/math";
+import { board_at_rest } from "../core/board_rest";
 import { draw_point, draw_sprite, roundRect } from "../gfx/sprites";
 import { draw_text } from "../gfx/text";
 import { play_sound } from "../gfx/sound";
@@ -216,7 +217,7 @@ function search_for_cat(g: Game, cat: CatRecord): void {
 }
 
 export function cats_search(g: Game): void {
-  if (g.screen !== "play" || g.board_busy || g.falling) return;
+  if (g.screen !== "play" || !board_at_rest(g)) return;
   for (let i = 0; i < CAT_COUNT; i++) {
     const cat = g.cats[i];
     if (cat.state && cat.spree && cat.leap === "none") search_for_cat(g, cat);

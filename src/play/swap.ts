@@ -4,6 +4,7 @@
 import type { Game } from "../state/game_state";
 import type { BallRecord } from "../state/balls_state";
 import { angle_to_vector, distance, sign_of, vector_to_angle } from "../core/math";
+import { board_and_rain_line_at_rest } from "../core/board_rest";
 import { play_sound } from "../gfx/sound";
 import { ball_is } from "./balls";
 import { find_match } from "./match";
@@ -29,7 +30,7 @@ function takes_move(g: Game): boolean {
 function can_grab(g: Game): boolean {
   if (g.editor_on && g.editor_tool !== "") return false;
   if (!g.pointer_pressed || !takes_move(g)) return false;
-  if (g.falling || g.board_busy || g.rain_line_busy) return false;
+  if (!board_and_rain_line_at_rest(g)) return false;
   return g.swap_phase === "";
 }
 

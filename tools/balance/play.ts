@@ -1,5 +1,5 @@
 // One game: a level from one start position, played to its end by one player.
-import type { Game } from "../../src/engine";
+import { goal_total, type Game } from "../../src/engine";
 import { casual_choice, lookahead_choice, make_rng, skilled_choice, type Choice, type PlayerName } from "./players";
 import { END_POPUPS, LONG_CASCADE, REST_LIMIT, run_to_end, settle, start_level, swap } from "./session";
 
@@ -57,7 +57,7 @@ function goals_missing(g: Game): number {
   let missing = 0;
   for (const goal of g.goals) {
     if (!goal.state) continue;
-    const total = goal.kind === "gol_star" ? g.star_score_1 : goal.total;
+    const total = goal_total(g, goal);
     if (total > 0 && goal.count < total) missing += (total - goal.count) / total;
   }
   return missing;

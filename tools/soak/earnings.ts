@@ -5,7 +5,7 @@
 // the out-of-moves offer opens or a first win takes a point back.
 import {
   bonus_pay, ITEM_PRICES, MAX_STEP_EXTRA, LIFE_MS, LIFE_PRICE, MAX_LIVES, MORE_MOVES, MORE_MOVES_PRICE, VIDEO_COINS,
-  type Game, type HeadlessPlatform, type ItemKind,
+  STAR_GOAL, type Game, type HeadlessPlatform, type ItemKind,
 } from "../../src/engine";
 
 /** The values of one frame's start that the checks compare against. */
@@ -37,8 +37,6 @@ export interface ShownWin {
   level: number;
   best: number;
 }
-
-const STAR_GOAL = "gol_star";
 
 function stored_number(h: HeadlessPlatform, key: string): number {
   const text = h.storage.get(key);
