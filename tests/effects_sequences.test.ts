@@ -5,7 +5,8 @@
 // these moments also draw on a real canvas is tests/browser/effects_drawn.test.ts.
 import { describe, expect, it } from "vitest";
 import {
-  boot, cat_level_up, createHeadlessPlatform, on_touch_end, on_touch_move, on_touch_start, type Game,
+  board_settled, boot, cat_level_up, createHeadlessPlatform, on_touch_end, on_touch_move, on_touch_start,
+  open_level_and_settle, settle_board, type Game,
 } from "../src/engine";
 import { plain_level } from "./support/levels";
 
@@ -14,11 +15,6 @@ type Headless = ReturnType<typeof createHeadlessPlatform>;
 interface Scene {
   g: Game;
   h: Headless;
-}
-
-function at_rest(g: Game): boolean {
-  return !g.board_busy && !g.falling && !g.rain_line_busy && g.swap_phase === "" && !g.shuffle_start &&
-    g.balls.every((b) => !b.state || (b.cell !== -1 && b.die_timer <= 0 && b.hp > 0));
 }
 
 function hint_shown(g: Game): boolean {
@@ -49,15 +45,9 @@ function frames_until(s: Scene, test: (g: Game) => boolean, limit = 600): number
   throw new Error(`not reached in ${limit} frames: ${unrest(s.g)}`);
 }
 
-/** Steps until the board has rested for `calm` frames in a row. */
-function settle(s: Scene, calm = 12, limit = 900): void {
-  let quiet = 0;
-  for (let n = 0; n < limit; n++) {
-    quiet = at_rest(s.g) ? quiet + 1 : 0;
-    if (quiet >= calm) return;
-    frames(s);
-  }
-  throw new Error(`the board did not settle in ${limit} frames: ${unrest(s.g)}`);
+/** Steps until the board has settled for good (the engine's rule); fails past `limit` frames. */
+function settle(s: Scene, limit = 900): void {
+  if (!settle_board(s.g, limit)) throw new Error(`the board did not settle in ${limit} frames: ${unrest(s.g)}`);
 }
 
 /** Steps while `running` holds, calling `each` after every frame; fails past `limit` frames. */
@@ -99,10 +89,9 @@ function open_level(level = plain_level()): Scene {
   const h = createHeadlessPlatform({ draw: true });
   const s = { g: boot(h), h };
   frames(s, 160);
-  Object.assign(s.g, { level_max: 125, level, random_index: 0, board_load: "ini" });
-  frames_until(s, (g) => g.screen === "play" && g.popup === "target", 10);
-  s.g.popup = "";
-  settle(s);
+  Object.assign(s.g, { level_max: 125, random_index: 0 });
+  if (!open_level_and_settle(s.g, level, 900)) throw new Error(`level ${level} did not settle: ${unrest(s.g)}`);
+  expect(s.g.screen).toBe("play");
   return s;
 }
 
@@ -118,10 +107,8 @@ function ride(s: Scene): number {
   let riding = 0;
   for (let n = 0; quiet < 12; n++) {
     if (n > 4000) throw new Error(`the board did not settle: ${unrest(s.g)}`);
-    const g = s.g;
-    const rest = !g.board_busy && !g.falling && g.swap_phase === "" && g.balls.every((b) => !b.state || b.cell !== -1);
-    quiet = rest ? quiet + 1 : 0;
-    if (g.cats[0].state) riding++;
+    quiet = board_settled(s.g) ? quiet + 1 : 0;
+    if (s.g.cats[0].state) riding++;
     frames(s);
   }
   return riding;
@@ -251,7 +238,7 @@ describe("effects stepped frame by frame", () => {
     // Play hinted moves until a new piece of colour 0 comes in from above: the cat rides it in.
     let riding = 0;
     for (let move = 0; move < 8 && riding === 0; move++) {
-      frames_until(s, (g) => at_rest(g) && hint_shown(g), 300);
+      frames_until(s, (g) => board_settled(g) && hint_shown(g), 300);
       drag(s, ...hinted_pair(g));
       riding = ride(s);
     }
@@ -271,7 +258,7 @@ describe("effects stepped frame by frame", () => {
       const done = g.cats[0].jumps_done;
       if (jumps[jumps.length - 1] !== done) jumps.push(done);
     });
-    settle(s, 12, 4000);
+    settle(s, 4000);
     expect(jumps).toEqual(scene.expect_jumps);
     expect(g.cats[0]).toMatchObject({ state: false, button: "idle", appear_count: 0 });
     // Every piece it stood on is gone and the board is full again.
@@ -308,7 +295,7 @@ describe("effects stepped frame by frame", () => {
     run_while(s, (g) => g.ray_lights.some((r) => r.state) || g.balls.some((b) => b.state && b.special === "rain effect"),
       600, watch);
     // What the refill lines up afterwards is left to chance; only wait for it.
-    settle(s, 12, 4000);
+    settle(s, 4000);
 
     expect(most_rays).toBe(targets.length + 1);
     expect(bursts.size).toBe(targets.length + 1);
@@ -342,7 +329,7 @@ describe("effects stepped frame by frame", () => {
     }
     watch();
     run_while(s, (g) => g.balls.some((b) => b.state && b.special.startsWith("rebomb")), 600, watch);
-    settle(s, 12, 4000);
+    settle(s, 4000);
 
     expect(seen.onda).toBeGreaterThan(0);
     expect(seen.waves).toBeGreaterThan(8);
@@ -366,7 +353,7 @@ describe("effects stepped frame by frame", () => {
     expect(g.explosions.filter((e) => e.state && e.kind === "abc").map((e) => e.text)).toEqual(["Shuffler"]);
     run_while(s, shuffling, 100);
     expect(colours(g)).not.toEqual(before);
-    frames_until(s, (g) => at_rest(g) && hint_shown(g), 200);
+    frames_until(s, (g) => board_settled(g) && hint_shown(g), 200);
   });
 
   it("the first lesson dims all but the hinted pair, points the hand and holds back other pieces", () => {
@@ -400,7 +387,7 @@ describe("effects stepped frame by frame", () => {
     drag(s, [pair[0].x, pair[0].y], [pair[1].x, pair[1].y]);
     // The crossed sweep, then whatever the refill sets off; the lesson ends at the next rest.
     frames_until(s, (g) => g.tutorial_step === -1, 4000);
-    settle(s, 12, 4000);
+    settle(s, 4000);
     expect(g.moves_left).toBe(moves - 1);
   });
 

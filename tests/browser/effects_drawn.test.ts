@@ -6,14 +6,12 @@
 // with SCREENSHOTS=1 their frames are saved as screenshots/drawn-*.png.
 import { expect, it } from "vitest";
 import type { CDPSession, Page } from "playwright-core";
-import { describeBrowser, frames, frames_until, screenshot, withPage } from "./harness";
+import {
+  describeBrowser, frames, frames_until, HINT_SHOWN, open_level_settled, screenshot, withPage,
+} from "./harness";
 import { plain_level } from "../support/levels";
 
 const VIEW = { width: 375, height: 667 };
-// At rest long enough for the move hint to show: a cascade's pauses between clears are shorter.
-const SETTLED = "!g.board_busy && !g.falling && !g.rain_line_busy && g.swap_phase === '' && !g.shuffle_start" +
-  " && g.balls.filter((b) => b.state && b.click_option).length === 2";
-
 async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0): Promise<void> {
   const touchPoints = type === "touchEnd" ? [] : [{ x: (x * VIEW.width) / 750, y: (y * VIEW.height) / 1334 }];
   await cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
@@ -32,18 +30,6 @@ async function drag_cells(page: Page, cdp: CDPSession, from: number, to: number)
   await touch(cdp, "touchEnd");
 }
 
-/** Opens a level from a fixed start in the random table, its target window closed, the board at rest. */
-async function open_level(page: Page, level: number): Promise<void> {
-  await page.evaluate((n) => {
-    Object.assign(window.__game!, { level_max: 125, level: n, random_index: 0, board_load: "ini" });
-  }, level);
-  await frames_until(page, "g.screen === 'play' && g.popup === 'target'", 10);
-  await page.evaluate(() => {
-    window.__game!.popup = "";
-  });
-  await frames_until(page, SETTLED, 600, 5);
-}
-
 /** Steps `n` frames, a screenshot every `every` when asked for. */
 async function shoot_frames(page: Page, name: string, n: number, every = 10): Promise<void> {
   for (let k = 0; k < n; k += every) {
@@ -57,7 +43,7 @@ describeBrowser("effects on a real canvas", () => {
     withPage({ viewport: VIEW, touch: true, paused: true }, async (page) => {
       const cdp = await page.context().newCDPSession(page);
       await frames(page, 160);
-      await open_level(page, plain_level());
+      await open_level_settled(page, plain_level());
 
       // A rain piece in the bottom row swapped up: a ray light to every piece of that colour.
       await page.evaluate(() => {
@@ -67,7 +53,7 @@ describeBrowser("effects on a real canvas", () => {
       await drag_cells(page, cdp, 76, 67);
       await frames_until(page, "g.ray_lights.some((r) => r.state)", 120);
       await shoot_frames(page, "rain", 60);
-      await frames_until(page, SETTLED, 2000, 5);
+      await frames_until(page, HINT_SHOWN, 2000, 5);
 
       // A bomb and a line piece side by side, swapped: their combination.
       await page.evaluate(() => {
@@ -78,7 +64,7 @@ describeBrowser("effects on a real canvas", () => {
       await drag_cells(page, cdp, 49, 50);
       await frames_until(page, "g.board_busy", 60);
       await shoot_frames(page, "pair", 60);
-      await frames_until(page, SETTLED, 2000, 5);
+      await frames_until(page, HINT_SHOWN, 2000, 5);
 
       // Cat 0 on a piece in the middle of the board, as if it had ridden in.
       await page.evaluate(() => {
@@ -91,7 +77,7 @@ describeBrowser("effects on a real canvas", () => {
       expect(await page.evaluate(() => window.__game!.cats[0].state)).toBe(true);
 
       // The first lesson: the board dimmed but for the pair, and the hand.
-      await open_level(page, 1);
+      await open_level_settled(page, 1);
       await frames_until(page, "g.tutorial_ball_a !== -1 && g.tutorial_ball_b !== -1", 300);
       await shoot_frames(page, "lesson", 40);
       expect(await page.evaluate(() => window.__game!.tutorial_step)).not.toBe(-1);

@@ -4,14 +4,15 @@
 // mid-cascade are saved under screenshots/gameplay-*.png.
 import { afterAll, expect, it } from "vitest";
 import type { CDPSession, Page } from "playwright-core";
-import { describeBrowser, frames, frames_until, screenshot, startServer, withPage, type PageServer } from "./harness";
+import {
+  describeBrowser, frames, frames_until, HINT_SHOWN, open_level_settled, screenshot, startServer, withPage,
+  type PageServer,
+} from "./harness";
 
 const VIEW = { width: 375, height: 667 };
 const SX = VIEW.width / 750;
 const SY = VIEW.height / 1334;
 
-const AT_REST = "!g.board_busy && !g.falling && !g.rain_line_busy && g.swap_phase === '' && !g.shuffle_start";
-const HINT_SHOWN = "g.balls.filter((b) => b.state && b.click_option).length === 2";
 
 async function state<T>(page: Page, read: (g: NonNullable<Window["__game"]>) => T): Promise<T> {
   return page.evaluate(`(${read.toString()})(window.__game)`) as Promise<T>;
@@ -78,19 +79,10 @@ describeBrowser("gameplay by touch", () => {
     await withPage({ viewport: VIEW, touch: true, server: await server, paused: true }, async (page) => {
       const cdp = await page.context().newCDPSession(page);
       await frames(page, 160);
-      await page.evaluate(() => {
-        const g = window.__game!;
-        g.level_max = 125;
-        g.level = 105;
-        g.board_load = "ini";
-      });
-      await frames_until(page, "g.screen === 'play' && g.popup === 'target'", 10);
-      await page.evaluate(() => {
-        window.__game!.popup = "";
-      });
+      await open_level_settled(page, 105, false);
 
       for (let move = 0; move < 3; move++) {
-        await frames_until(page, `${AT_REST} && ${HINT_SHOWN}`, 600, 5);
+        await frames_until(page, HINT_SHOWN, 600, 5);
         const before = await state(page, (g) => ({ moves: g.moves_left, score: g.score }));
         expect(await page.evaluate(`(${open_holes.toString()})(window.__game)`)).toEqual([]);
         const [a, b] = await state(page, (g) =>
@@ -103,7 +95,7 @@ describeBrowser("gameplay by touch", () => {
           await frames(page, 6);
           await screenshot(page, "gameplay-2-falling-later");
         }
-        await frames_until(page, AT_REST, 1000, 5);
+        await frames_until(page, "rest.board_settled(g)", 1000, 5);
         const after = await state(page, (g) => ({ moves: g.moves_left, score: g.score }));
         expect(after.moves).toBe(before.moves - 1);
         expect(after.score).toBeGreaterThanOrEqual(before.score + 60);

@@ -24,6 +24,7 @@ import { chromium, type Browser, type Page } from "playwright-core";
 import { createServer, preview } from "vite";
 import { findChromium } from "../../tools/browser/chromium";
 import { production_build } from "../../tools/web_app/build";
+import { SETTLED_FRAMES } from "../../src/engine";
 
 export const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 export const SCREENSHOTS = join(ROOT, "screenshots");
@@ -196,12 +197,18 @@ export async function frames(page: Page, n = 1): Promise<void> {
 }
 
 /**
- * Steps a paused page `every` frames at a time until `test` (an expression of
- * `g`, the running game) holds; fails after `limit` frames. Returns the frames
- * run.
+ * Steps a paused page `every` frames at a time until `test` holds; fails after
+ * `limit` frames. Returns the frames run. `test` is an expression of `g`, the
+ * running game, and `rest`, the engine's own rules of a board at rest
+ * (src/core/board_rest.ts, as the page's development server serves it):
+ * `rest.board_settled(g)`.
  */
 export async function frames_until(page: Page, test: string, limit = 600, every = 1): Promise<number> {
-  const check = `(() => { const g = window.__game; return !!g && (${test}); })()`;
+  const check = `(async () => {
+    const g = window.__game;
+    const rest = await import("/src/core/board_rest.ts");
+    return !!g && (${test});
+  })()`;
   for (let n = 0; n <= limit; n += every) {
     if (await page.evaluate(check)) return n;
     await frames(page, every);
@@ -211,6 +218,41 @@ export async function frames_until(page: Page, test: string, limit = 600, every 
     return g && { frame: g.frame_count, screen: g.screen, popup: g.popup, popup_tick: g.popup_tick, busy: g.board_busy };
   });
   throw new Error(`not reached in ${limit} frames: ${test}; the game: ${JSON.stringify(where)}`);
+}
+
+const SETTLED_NOW = `(async () => (await import("/src/core/board_rest.ts")).board_settled(window.__game))()`;
+
+/** The board has settled (the engine's rule) and the move hint shows its pair: a player's next move is there. */
+export const HINT_SHOWN = "rest.board_settled(g) && g.balls.filter((b) => b.state && b.click_option).length === 2";
+
+/**
+ * Opens a level as the map does on a paused page, closes its target window
+ * and steps until the board has settled for good: the engine's open_level and
+ * settle_board, by the same rule and count, but with every frame run by the
+ * page's own timer (the engine's loop would run the frames outside it). With
+ * `fixed_deal` the random table starts at 0, so every run deals the same
+ * board and refills.
+ */
+export async function open_level_settled(page: Page, level: number, fixed_deal = true): Promise<void> {
+  await page.evaluate(([n, fixed]) => {
+    const g = window.__game!;
+    g.level_max = Math.max(g.level_max, n);
+    if (fixed) g.random_index = 0;
+    g.level = n;
+    g.board_load = "ini";
+  }, [level, fixed_deal] as const);
+  await frames(page, 2);
+  await page.evaluate(() => {
+    const g = window.__game!;
+    if (g.popup === "target") g.popup = "";
+  });
+  let settled = 0;
+  for (let n = 0; settled < SETTLED_FRAMES; n++) {
+    if (n > 900) throw new Error(`level ${level} did not settle in 900 frames`);
+    const now = await page.evaluate(SETTLED_NOW);
+    settled = now ? settled + 1 : 0;
+    if (settled < SETTLED_FRAMES) await frames(page);
+  }
 }
 
 /** A mouse press and its release at a page position on a paused page, three frames apart. */

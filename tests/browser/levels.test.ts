@@ -1,23 +1,9 @@
 import { expect, it } from "vitest";
-import type { Page } from "playwright-core";
-import { canvasPixel, describeBrowser, frames, frames_until, mouse_tap, screenshot, withPage } from "./harness";
+import {
+  canvasPixel, describeBrowser, frames, frames_until, mouse_tap, open_level_settled, screenshot, withPage,
+} from "./harness";
 
 const LEVELS = [1, 3, 54, 105, 120];
-
-/** Asks for a level the way the map does, then closes its target popup to show the board. */
-async function open_level(page: Page, level: number): Promise<void> {
-  await page.evaluate((n) => {
-    const g = window.__game;
-    if (!g) return;
-    g.level = n;
-    g.board_load = "ini";
-  }, level);
-  await frames_until(page, `g.screen === "play" && g.level === ${level} && g.board_load === ""`, 10);
-  await page.evaluate(() => {
-    if (window.__game) window.__game.popup = "";
-  });
-  await frames(page, 5);
-}
 
 describeBrowser("levels in Chromium", () => {
   it("goes from the logo to the start screen and the map, then shows the boards of levels 1, 3, 54, 105 and 120", () =>
@@ -31,7 +17,7 @@ describeBrowser("levels in Chromium", () => {
       await mouse_tap(page, 187, 280);
       await frames_until(page, "g.screen === 'minimap'", 10);
       for (const level of LEVELS) {
-        await open_level(page, level);
+        await open_level_settled(page, level, false);
         const board = await page.evaluate(() => {
           const g = window.__game;
           if (!g) return null;

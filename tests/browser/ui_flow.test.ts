@@ -8,7 +8,7 @@
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import {
-  describeBrowser, frames, frames_until, images_arrived, mouse_tap, screenshot, withPage,
+  describeBrowser, frames, frames_until, HINT_SHOWN, images_arrived, mouse_tap, screenshot, withPage,
 } from "./harness";
 
 const VIEW = { width: 375, height: 667 };
@@ -44,8 +44,6 @@ async function shoot_popup(page: Page, popup: string, name: string, tick = 36): 
   await screenshot(page, name);
 }
 
-const AT_REST = "!g.board_busy && !g.falling && !g.rain_line_busy && g.swap_phase === ''";
-const HINT_SHOWN = "g.balls.filter((b) => b.state && b.click_option).length === 2";
 
 describeBrowser("a new player's first session", () => {
   it("goes from the start screen to level 1 by mouse, makes a move, and keeps the progress over a reload", () =>
@@ -76,14 +74,14 @@ describeBrowser("a new player's first session", () => {
       await frames_until(page, "g.popup === ''", 10);
 
       // The first lesson's pair, dragged by mouse: a move is spent and the line is scored.
-      await frames_until(page, `${AT_REST} && ${HINT_SHOWN}`, 600, 5);
+      await frames_until(page, HINT_SHOWN, 600, 5);
       const [a, b] = await state(page, (g) =>
         g.balls.filter((ball) => ball.state && ball.click_option).map((ball) => [ball.x, ball.y] as [number, number]));
       const moves = await state(page, (g) => g.moves_left);
       await drag(page, a, b);
       await frames_until(page, "g.board_busy || g.falling", 30);
       await screenshot(page, "flow-06-first-move");
-      await frames_until(page, AT_REST, 1000, 5);
+      await frames_until(page, "rest.board_settled(g)", 1000, 5);
       expect(await state(page, (g) => [g.moves_left, g.score > 0])).toEqual([moves - 1, true]);
 
       await page.reload();

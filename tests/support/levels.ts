@@ -1,5 +1,5 @@
 // Levels the tests pick by what their boards hold, read through the level table.
-import { header_pairs, level_cell, level_layer } from "../../src/engine";
+import { level_cell, level_header } from "../../src/engine";
 
 /**
  * The first level whose board covers at least rows 2 to 8 with no obstacles
@@ -8,9 +8,8 @@ import { header_pairs, level_cell, level_layer } from "../../src/engine";
  */
 export function plain_level(): number {
   for (let level = 4; level <= 125; level++) {
-    const header = new Map(header_pairs(level_layer(1, level)));
-    const goals = [...header.keys()].filter((key) => key.startsWith("gol_"));
-    if (Number(header.get("mxbll") ?? 0) < 4 || goals.some((goal) => !goal.startsWith("gol_bll"))) continue;
+    const header = level_header(level);
+    if (header.colours < 4 || header.goals.some((goal) => !goal.kind.startsWith("gol_bll"))) continue;
     let plain = true;
     for (let i = 0; i < 81 && plain; i++) {
       const c = level_cell(level, i);
