@@ -52,7 +52,10 @@ describeBrowser("effects on a real canvas", () => {
       });
       await drag_cells(page, cdp, 76, 67);
       await frames_until(page, "g.ray_lights.some((r) => r.state)", 120);
+      // Through the rays' whole flight, and the bursts where they land.
       await shoot_frames(page, "rain", 60);
+      expect(await page.evaluate(() => window.__game!.ray_lights.some((r) => r.state))).toBe(true);
+      await frames_until(page, "!g.ray_lights.some((r) => r.state)", 600);
       await frames_until(page, HINT_SHOWN, 2000, 5);
 
       // A bomb and a line piece side by side, swapped: their combination.
