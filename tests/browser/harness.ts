@@ -278,16 +278,6 @@ export async function waitForFrames(page: Page, n: number, timeout_ms = 20_000):
   return page.evaluate(() => window.__game?.frame_count ?? 0);
 }
 
-/**
- * Waits until the game has run `n` more frames. Input steps are waits in game
- * time rather than in milliseconds: on a loaded machine frames come late, and a
- * press and its release must still fall in different frames.
- */
-export async function afterFrames(page: Page, n: number, timeout_ms = 20_000): Promise<void> {
-  const now = await page.evaluate(() => window.__game?.frame_count ?? 0);
-  await waitForFrames(page, now + n, timeout_ms);
-}
-
 /** With `SCREENSHOTS=1`, saves a screenshot as screenshots/<name>.png; otherwise does nothing. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   if (!TAKE_SCREENSHOTS) return;
