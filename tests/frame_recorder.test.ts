@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { createCanvas } from "@napi-rs/canvas";
-import {
-  changed_boxes, font_size, FrameRecorder, merge_regions, type Box, type FrameReport, type RecorderOptions,
-} from "../src/platform/frame_recorder";
+import { font_size, FrameRecorder, type FrameReport, type RecorderOptions } from "../src/platform/display_list";
+import { merge_regions, type Box } from "../src/platform/dirty_rects";
+import { changed_boxes } from "../src/platform/frame_diff";
 import { ScaledCopies, whole_pixels } from "../src/platform/scaled_copies";
 import type { ImageHandle } from "../src/platform/types";
 
@@ -136,7 +136,6 @@ describe("the recorder on a canvas", () => {
     const ctx = canvas.getContext("2d") as unknown as CanvasRenderingContext2D;
     const r = new FrameRecorder(ctx, (image) => (image as unknown as { source: CanvasImageSource }).source, options);
     for (const moved of [0, 1]) {
-      r.begin_frame();
       draw(r, moved);
       r.end_frame();
     }
@@ -218,7 +217,6 @@ describe("the recorder on a canvas", () => {
     const canvas = createCanvas(400, 400);
     const r = new FrameRecorder(canvas.getContext("2d") as unknown as CanvasRenderingContext2D, () => null);
     for (const moved of [0, 4]) {
-      r.begin_frame();
       draw(r as unknown as Pen, moved);
       r.end_frame();
     }
@@ -335,7 +333,6 @@ describe("the recorder on a canvas", () => {
     const r = new FrameRecorder(canvas.getContext("2d") as unknown as CanvasRenderingContext2D, (i) => (i as unknown as typeof picture).source, { scaled });
     const kinds: string[] = [];
     for (let n = 0; n < 6; n++) {
-      r.begin_frame();
       r.fillRect(0, 0, 400, 400);
       r.drawImage(picture as unknown as ImageHandle, 0, 0, 100, 100, 10.3, 20.6, 172.8, 172.8);
       r.end_frame();
@@ -440,7 +437,6 @@ describe("a recorded frame drawn whole", () => {
     const shown = createCanvas(W, H);
     const r = new FrameRecorder(shown.getContext("2d") as unknown as CanvasRenderingContext2D, (i) => (i as unknown as typeof image).source);
     for (let n = 0; n < 8; n++) {
-      r.begin_frame();
       scene(r, n);
       r.end_frame();
       const whole = createCanvas(W, H);

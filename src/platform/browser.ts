@@ -6,7 +6,7 @@ import type {
   AdServices, AnalyticsService, AudioHandle, ImageHandle, InputHandlers, KeyValueStore, Platform,
   Surface,
 } from "./types";
-import { FrameRecorder } from "./frame_recorder";
+import { FrameRecorder } from "./display_list";
 import { PAGE_AUDIO } from "./page_audio";
 import { PageVoices, PendingVoice } from "./web_audio";
 import { ScaledCopies } from "./scaled_copies";
@@ -640,7 +640,6 @@ export function createBrowserPlatform(win: Window, options: BrowserOptions = {})
     on_device_ready: (fn) => when_ready(win, options.ready_on_load ?? false, fn),
     start_timer: (interval_ms, fn) => {
       win.setInterval(() => {
-        recorder?.begin_frame();
         fn();
         recorder?.end_frame();
         scaled?.next_frame();

@@ -2,7 +2,7 @@
 // frame just submitted is drawn whole on a canvas of its own, the way drawing
 // straight onto the page would draw it, and the two pictures are compared
 // pixel for pixel. Browser tests read the result.
-import type { FrameRecorder } from "./frame_recorder";
+import type { FrameRecorder } from "./display_list";
 
 export interface DrawCheck {
   /** Frames submitted so far, and how many of them were compared. */
