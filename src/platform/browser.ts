@@ -567,6 +567,11 @@ export interface BrowserOptions {
    * frame; "regions" also outlines what was redrawn; "all" draws every frame whole.
    */
   drawing?: "changes" | "regions" | "all";
+  /**
+   * The surface the game draws on in place of the recorder: the development
+   * check draws every call straight onto a canvas of its own as well.
+   */
+  surface_over?: (recorder: FrameRecorder) => Surface;
   /** Called after each frame reached the canvas, with the recorder when there is one (a development check). */
   after_frame?: (recorder: FrameRecorder | null) => void;
 }
@@ -582,7 +587,7 @@ function make_surface(ctx: CanvasRenderingContext2D | null, options: BrowserOpti
   const scaled = new ScaledCopies(ctx.canvas.ownerDocument);
   if (options.drawing === "all") return { surface: new BrowserSurface(ctx, scaled), recorder: null, scaled };
   const recorder = new FrameRecorder(ctx, image_element, { show_regions: options.drawing === "regions", scaled });
-  return { surface: recorder, recorder, scaled };
+  return { surface: options.surface_over?.(recorder) ?? recorder, recorder, scaled };
 }
 
 /**

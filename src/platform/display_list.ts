@@ -48,6 +48,7 @@ interface DrawnOptions {
   shape?: boolean;
   from_left?: boolean;
   rest_place?: string;
+  copy?: string;
   /** The operation's pixels depend on the transform alone of the drawing state (a clear). */
   transform_only?: boolean;
 }
@@ -84,6 +85,8 @@ export class FrameRecorder implements Surface {
   private readonly set_calls = CANVAS_STATE.map(() => new Map<string | number, Call>());
   private matrix_key: string | null = null;
   private outlined: Box[] = [];
+  /** The last picture handed to the display list, as it will reach the canvas (from a copy or as it is); null when it drew nothing. */
+  last_picture: { image: CanvasImageSource; args: readonly number[] } | null = null;
   /** What the last `end_frame` did. */
   report: FrameReport = { kind: "whole", regions: [] };
 
@@ -234,7 +237,7 @@ export class FrameRecorder implements Surface {
     const op = this.again(kind, ref, nums);
     if (!op) return false;
     if (op.call) this.frame.calls.push(op.call);
-    if (op.rest_place) this.options.scaled?.still(op.rest_place);
+    if (op.copy) this.options.scaled?.reused(op.copy, op.rest_place);
     this.frame.ops.push(op);
     return true;
   }
@@ -362,7 +365,7 @@ export class FrameRecorder implements Surface {
     const state_key = o.transform_only ? this.transform_key() : this.current_state_key();
     const shape = (o.shape ?? false) || shadow > 0;
     const op: DrawnOp = {
-      key: `${key}#${state_key}`, box: wide, shrunk: o.shrunk ?? false, shape, from_left: o.from_left, rest_place: o.rest_place, sig,
+      key: `${key}#${state_key}`, box: wide, shrunk: o.shrunk ?? false, shape, from_left: o.from_left, rest_place: o.rest_place, copy: o.copy, sig,
     };
     this.frame.ops.push(op);
     const call = this.frame.calls[this.frame.calls.length - 1];
@@ -406,6 +409,7 @@ export class FrameRecorder implements Surface {
     dx: number, dy: number, dw: number, dh: number,
   ): void {
     const source = this.image_source(image);
+    this.last_picture = null;
     // An image still loading draws nothing now and something later: its key says which.
     if (!source) {
       this.frame.ops.push({ key: `I-${image.src}`, box: empty_box(), shrunk: false });
@@ -415,7 +419,11 @@ export class FrameRecorder implements Surface {
     nums.length = 8;
     nums[0] = sx; nums[1] = sy; nums[2] = sw; nums[3] = sh;
     nums[4] = dx; nums[5] = dy; nums[6] = dw; nums[7] = dh;
-    if (this.take_again("I", image, nums)) return;
+    if (this.take_again("I", image, nums)) {
+      const call = this.frame.calls[this.frame.calls.length - 1];
+      this.last_picture = call?.op === "drawImage" ? call : null;
+      return;
+    }
     const sig = this.sig("I", image, [sx, sy, sw, sh, dx, dy, dw, dh]);
     const b = empty_box();
     grow_rect(b, this.matrix, dx, dy, dw, dh);
@@ -424,10 +432,11 @@ export class FrameRecorder implements Surface {
     const p = this.options.scaled?.pick(source, image.src, m, sx, sy, sw, sh, dx, dy, dw, dh) ??
       { source, args: [sx, sy, sw, sh, dx, dy, dw, dh], pending: false };
     this.frame.calls.push({ op: "drawImage", image: p.source, args: p.args });
+    this.last_picture = { image: p.source, args: p.args };
     if (p.rest_place) {
       // A copy at rest, drawn at its own size on whole pixels: no clip samples it apart. Its
       // pixels are not those of the picture drawn scaled the frame before it was made.
-      this.drawn(`${key}|copy`, b, sig, { rest_place: p.rest_place });
+      this.drawn(`${key}|copy`, b, sig, { rest_place: p.rest_place, copy: p.copy });
       return;
     }
     const across = Math.abs(dw) * Math.hypot(m[0], m[1]);
@@ -437,7 +446,7 @@ export class FrameRecorder implements Surface {
     // A picture whose copy may come next time must not be taken over unchanged by the next frame.
     const again = p.pending || shrunk ? undefined : sig;
     const from_left = across !== Math.abs(drawn_from[2]) || down !== Math.abs(drawn_from[3]);
-    this.drawn(key, b, again, { shrunk, shape: turned(m), from_left });
+    this.drawn(key, b, again, { shrunk, shape: turned(m), from_left, copy: p.copy });
   }
 
   fillText(text: string, x: number, y: number): void {
@@ -524,6 +533,11 @@ export class FrameRecorder implements Surface {
     }
     if (this.options.show_regions) this.outline(this.report);
     this.frame = this.new_frame();
+  }
+
+  /** Where pictures get their copies, if anywhere. */
+  get copies(): ScaledCopies | null {
+    return this.options.scaled ?? null;
   }
 
   /** The last submitted frame drawn whole onto another canvas, from the calls it recorded. */

@@ -56,6 +56,8 @@ export interface DrawnOp {
   from_left?: boolean;
   /** An enlarged picture at rest drawn from its copy: the place it keeps while drawn again. */
   rest_place?: string;
+  /** Drawn from a copy: its name in the store of copies, kept in use while the operation is drawn again. */
+  copy?: string;
   /** What the operation was made of, so the next frame can tell an equal one without building its key. */
   sig?: Sig;
   /** Its recorded call, handed on with the operation when the next frame draws it again. */
