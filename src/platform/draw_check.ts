@@ -23,8 +23,9 @@ export interface DrawCheck {
    * replayed whole), how the recorder drew it, how many pixels and where.
    */
   mismatches: { frame: number; against: "straight" | "replay"; kind: string; pixels: number; box: number[] }[];
-  /** The most bytes the copies of pictures held. */
+  /** The most bytes the copies of pictures held, and the most one frame drew from. */
   copy_bytes_peak: number;
+  copy_bytes_frame_peak: number;
 }
 
 /** How many pixels differ, and the box round them: [x0, y0, x1, y1]. */
@@ -190,7 +191,7 @@ export function make_draw_check(canvas: HTMLCanvasElement, every: number): {
   surface_over: (recorder: FrameRecorder) => Surface;
   after_frame: (recorder: FrameRecorder | null) => void;
 } {
-  const result: DrawCheck = { frames: 0, compared: 0, same: 0, regions: 0, whole: 0, mismatches: [], copy_bytes_peak: 0 };
+  const result: DrawCheck = { frames: 0, compared: 0, same: 0, regions: 0, whole: 0, mismatches: [], copy_bytes_peak: 0, copy_bytes_frame_peak: 0 };
   const doc = canvas.ownerDocument;
   const straight = doc.createElement("canvas");
   const replayed = doc.createElement("canvas");
@@ -205,6 +206,7 @@ export function make_draw_check(canvas: HTMLCanvasElement, every: number): {
     result.frames += 1;
     result[recorder.report.kind] += 1;
     result.copy_bytes_peak = recorder.copies?.store.peak_bytes ?? 0;
+    result.copy_bytes_frame_peak = recorder.copies?.store.frame_peak_bytes ?? 0;
     if (result.frames % every !== 0) return;
     replayed.width = canvas.width;
     replayed.height = canvas.height;

@@ -84,9 +84,17 @@ export interface PictureDraw {
 /** Copies by name; past `limit` bytes in all, the least lately used go first. */
 export class CopyStore {
   private readonly copies = new Map<string, { copy: HTMLCanvasElement; bytes: number }>();
-  /** Bytes held now, and the most ever held: the bench and the draw check print it. */
+  /** Bytes held now, and the most ever held. */
   bytes = 0;
   peak_bytes = 0;
+  /**
+   * Bytes of the copies one frame drew, the most over all frames: what the
+   * game needs held at once, which the budget must exceed (the draw check
+   * prints it).
+   */
+  frame_peak_bytes = 0;
+  private used_now = new Set<string>();
+  private used_bytes = 0;
 
   constructor(private readonly limit: number) {}
 
@@ -96,12 +104,14 @@ export class CopyStore {
     // The map keeps its order of insertion: the most lately used go last.
     this.copies.delete(id);
     this.copies.set(id, entry);
+    this.used(id, entry.bytes);
     return entry.copy;
   }
 
   add(id: string, copy: HTMLCanvasElement, pixels: number): void {
     const bytes = 4 * pixels;
     this.copies.set(id, { copy, bytes });
+    this.used(id, bytes);
     this.bytes += bytes;
     for (const [old, entry] of this.copies) {
       if (this.bytes <= this.limit || old === id) break;
@@ -109,6 +119,19 @@ export class CopyStore {
       this.bytes -= entry.bytes;
     }
     this.peak_bytes = Math.max(this.peak_bytes, this.bytes);
+  }
+
+  /** A frame ended: what it drew from the store is what it needed held. */
+  next_frame(): void {
+    this.frame_peak_bytes = Math.max(this.frame_peak_bytes, this.used_bytes);
+    this.used_now.clear();
+    this.used_bytes = 0;
+  }
+
+  private used(id: string, bytes: number): void {
+    if (this.used_now.has(id)) return;
+    this.used_now.add(id);
+    this.used_bytes += bytes;
   }
 }
 
@@ -220,6 +243,7 @@ export class ScaledCopies {
     this.asked_before = this.asked_now;
     this.asked_now = new Set();
     this.copied_now = 0;
+    this.store.next_frame();
   }
 
   /**
