@@ -208,11 +208,13 @@ export function make_draw_check(canvas: HTMLCanvasElement, every: number): {
     result.copy_bytes_peak = recorder.copies?.store.peak_bytes ?? 0;
     result.copy_bytes_frame_peak = recorder.copies?.store.frame_peak_bytes ?? 0;
     if (result.frames % every !== 0) return;
-    replayed.width = canvas.width;
-    replayed.height = canvas.height;
+    // Kept from one comparison to the next: a canvas made anew on the GPU path may start on the processor.
+    if (replayed.width !== canvas.width) replayed.width = canvas.width;
+    if (replayed.height !== canvas.height) replayed.height = canvas.height;
     const ctx = replayed.getContext("2d");
     const shown = pixels_of(canvas);
     if (!ctx || !shown) return;
+    ctx.clearRect(0, 0, replayed.width, replayed.height);
     recorder.draw_last_whole(ctx);
     result.compared += 1;
     compare("straight", shown, straight, recorder.report.kind);

@@ -8,10 +8,12 @@
 
 /**
  * Bytes of copies kept in all, shrunk and enlarged, four a pixel; past it the
- * least lately used go. A session at 800 x 1422 holds at most MEASURED_BYTES
- * (the backdrop, the windows, the map's pictures, the pieces and cats at the
- * canvas's scale): the cap leaves room above it for a taller canvas, and a
- * screen that needs more keeps redrawing copies rather than holding more.
+ * least lately used go. The draw check's session (start screen, map, play,
+ * end bonus) draws at most 6.8 MiB of copies in one frame at 450 x 800, 13.6
+ * at 800 x 1422 and 20.7 at 1080 x 1920: about 7.6 MiB more a million canvas
+ * pixels. The cap holds what one frame needs on a canvas of 4 million pixels
+ * (a tablet at the page's 2 pixels a layout pixel, about 35 MiB) with room to
+ * spare; past what a frame needs, copies of screens left go first.
  */
 export const COPY_BYTES = 40 * 1024 * 1024;
 /** Larger pictures are copied only at rest: copying them every frame of a zoom would cost more. */
