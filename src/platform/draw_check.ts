@@ -18,11 +18,12 @@ export interface DrawCheck {
   regions: number;
   whole: number;
   /**
-   * Compared frames whose pictures differ: the frame, what the page's canvas
-   * was compared with (the calls drawn straight, or the recorded frame
-   * replayed whole), how the recorder drew it, how many pixels and where.
+   * Compared frames whose pictures differ: the frame, which two pictures (the
+   * page's canvas against the calls drawn straight or against the recorded
+   * frame replayed whole; or, for "recording", the replay against the calls
+   * drawn straight), how the recorder drew it, how many pixels and where.
    */
-  mismatches: { frame: number; against: "straight" | "replay"; kind: string; pixels: number; box: number[] }[];
+  mismatches: { frame: number; against: "straight" | "replay" | "recording"; kind: string; pixels: number; box: number[] }[];
   /** The most bytes the copies of pictures held, and the most one frame drew from. */
   copy_bytes_peak: number;
   copy_bytes_frame_peak: number;
@@ -175,16 +176,28 @@ class CheckedSurface implements Surface {
   }
 }
 
-/** The pixels of a canvas as the page shows them. */
-function pixels_of(canvas: HTMLCanvasElement): Uint8ClampedArray | null {
-  return canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data ?? null;
+/**
+ * The pixels of a canvas, copied whole onto `reader` and read there. Reading
+ * a canvas itself again and again makes the browser move it off the GPU, and
+ * draw it another way from then on; a copy onto a canvas that is read often
+ * anyway leaves the one compared where it was.
+ */
+function pixels_of(canvas: HTMLCanvasElement, reader: HTMLCanvasElement): Uint8ClampedArray | null {
+  if (reader.width !== canvas.width) reader.width = canvas.width;
+  if (reader.height !== canvas.height) reader.height = canvas.height;
+  const ctx = reader.getContext("2d", { willReadFrequently: true });
+  if (!ctx) return null;
+  ctx.globalCompositeOperation = "copy";
+  ctx.drawImage(canvas, 0, 0);
+  return ctx.getImageData(0, 0, reader.width, reader.height).data;
 }
 
 /**
  * A check run after every frame; its figures accumulate in `result`. The
- * browser platform draws through `surface_over(recorder)`. The canvases are
- * made as the page's is, without asking to be read often: on the GPU raster
- * path that would put them on the processor and raster them another way.
+ * browser platform draws through `surface_over(recorder)`. The canvases
+ * compared are made as the page's is, without asking to be read often: on the
+ * GPU raster path that would put them on the processor and raster them
+ * another way.
  */
 export function make_draw_check(canvas: HTMLCanvasElement, every: number): {
   result: DrawCheck;
@@ -195,10 +208,10 @@ export function make_draw_check(canvas: HTMLCanvasElement, every: number): {
   const doc = canvas.ownerDocument;
   const straight = doc.createElement("canvas");
   const replayed = doc.createElement("canvas");
-  const compare = (against: DrawCheck["mismatches"][number]["against"], shown: Uint8ClampedArray, other: HTMLCanvasElement, kind: string): void => {
-    const data = pixels_of(other);
-    if (!data || data.length !== shown.length) return;
-    const [pixels, box] = differing_pixels(shown, data, canvas.width);
+  const reader = doc.createElement("canvas");
+  const compare = (against: DrawCheck["mismatches"][number]["against"], a: Uint8ClampedArray | null, b: Uint8ClampedArray | null, kind: string): void => {
+    if (!a || !b || a.length !== b.length) return;
+    const [pixels, box] = differing_pixels(a, b, canvas.width);
     if (pixels > 0) result.mismatches.push({ frame: result.frames, against, kind, pixels, box });
   };
   const after_frame = (recorder: FrameRecorder | null): void => {
@@ -212,13 +225,17 @@ export function make_draw_check(canvas: HTMLCanvasElement, every: number): {
     if (replayed.width !== canvas.width) replayed.width = canvas.width;
     if (replayed.height !== canvas.height) replayed.height = canvas.height;
     const ctx = replayed.getContext("2d");
-    const shown = pixels_of(canvas);
+    const shown = pixels_of(canvas, reader);
     if (!ctx || !shown) return;
     ctx.clearRect(0, 0, replayed.width, replayed.height);
     recorder.draw_last_whole(ctx);
     result.compared += 1;
-    compare("straight", shown, straight, recorder.report.kind);
-    compare("replay", shown, replayed, recorder.report.kind);
+    const kind = recorder.report.kind;
+    const drawn = pixels_of(straight, reader);
+    const whole = pixels_of(replayed, reader);
+    compare("straight", shown, drawn, kind);
+    compare("replay", shown, whole, kind);
+    compare("recording", whole, drawn, kind);
   };
   return { result, surface_over: (recorder) => new CheckedSurface(recorder, straight, canvas), after_frame };
 }
