@@ -14,7 +14,6 @@ describe("copies at rest", () => {
     expect(big()).toMatchObject({ sw: 540, sh: 960 });
   });
 
-
   it("are made one big one a frame when many pictures come to rest at once", () => {
     const copies = new ScaledCopies({ createElement: () => createCanvas(1, 1) } as unknown as Document);
     const picture = createCanvas(300, 200) as unknown as CanvasImageSource;

@@ -25,7 +25,7 @@ export type Drawing = { box?: Box | null } & (
   | { op: "fill" | "stroke" }
 );
 
-
+/** The calls that put pixels on the canvas. */
 export const DRAWING_OPS: ReadonlySet<Call["op"]> = new Set(["clearRect", "fillRect", "drawImage", "fillText", "fill", "stroke"]);
 
 export type PathOp = "beginPath" | "closePath" | "moveTo" | "lineTo" | "arc" | "arcTo" | "quadraticCurveTo";
@@ -84,7 +84,6 @@ export interface Sig {
   nums: number[];
   state: Snapshot;
 }
-
 
 /** The frame's calls and drawing operations, with the state they started from. */
 export interface Frame {
