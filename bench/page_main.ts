@@ -4,7 +4,7 @@
 // running game into each situation it measures. `?draw=all` draws every frame
 // whole, so one build serves both sides of the comparison.
 import { createBrowserPlatform } from "../src/platform/browser";
-import type { FrameReport } from "../src/platform/frame_recorder";
+import type { FrameReport } from "../src/platform/recorded_frame";
 import { boot } from "../src/app/game";
 import { board_takes_swap, on_mouse_down, on_mouse_up, possible_swaps, type Game } from "../src/engine";
 import { start_level, BENCH_LEVEL } from "./scenarios";

@@ -1,18 +1,23 @@
 // Drawing only what changed must show exactly the picture that drawing every
-// frame whole shows. The page runs with `?draw=check`: every tenth frame the
-// frame just submitted is drawn whole on a canvas of its own and compared with
-// the page's canvas pixel for pixel. A scripted session goes through the
-// start screen, a map scroll, a level start with its popup, swaps and their
+// frame whole shows. The page runs with `?draw=check`: every call the game
+// makes is also drawn straight onto a canvas of its own, and every tenth frame
+// the page's canvas is compared pixel for pixel with it and with the frame
+// just submitted replayed whole. A scripted session goes through the start
+// screen, a map scroll, a level start with its popup, swaps and their
 // cascades, a special combination, a cat, the end bonus and a resize, on a
-// paused clock so that every frame runs.
+// paused clock so that every frame runs; on the software raster at two sizes
+// and on the GPU raster path.
 import { afterAll, expect, it } from "vitest";
-import type { Page } from "playwright-core";
-import { describeBrowser, screenshot, startServer, waitForFrames, withPage, type PageServer } from "./harness";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { chromiumFound, describeBrowser, screenshot, startServer, waitForFrames, withPage, type PageServer } from "./harness";
 
 type G = NonNullable<Window["__game"]>;
 
 /** A canvas narrower than the game's 750 units, where pictures are drawn shrunk, and one wider. */
 const VIEWS = [{ width: 450, height: 800 }, { width: 800, height: 1422 }];
+
+/** GPU raster and an accelerated canvas on SwiftShader, as the bench takes them: a phone's GPU path, on the CPU. */
+const GPU_FLAGS = ["--use-gl=angle", "--use-angle=swiftshader", "--enable-unsafe-swiftshader", "--enable-gpu-rasterization", "--ignore-gpu-blocklist"];
 
 const AT_REST = "!g.board_busy && !g.falling && !g.rain_line_busy && g.swap_phase === '' && !g.shuffle_start";
 
@@ -88,73 +93,132 @@ async function special_combination(page: Page): Promise<void> {
   await drag(page, [375, 670], [455, 670]);
 }
 
+type Check = NonNullable<Window["__draw_check"]>;
+
+/** The scripted session on a page opened with `?draw=check`; what the check found. */
+async function session(page: Page, name: string): Promise<Check> {
+  await page.clock.install();
+  await page.reload();
+  await waitForFrames(page, 5);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  // The logo, then the start screen at rest.
+  await frames_until(page, "g.screen === 'portrait'");
+  await frames(page, 60);
+  // The map, from a tap on the start screen, scrolled by a drag.
+  await click(page, 375, 550);
+  await frames_until(page, "g.screen === 'minimap'", 10);
+  await frames(page, 30);
+
+  await drag(page, [375, 500], [375, 900]);
+  await frames(page, 60);
+  await screenshot(page, `draw-changes-${name}-1-map`);
+  // A level with its target popup.
+  await change(page, (g) => {
+    g.level_max = 125;
+    g.level = 14;
+    g.random_index = 0;
+    g.board_load = "ini";
+  }, 0);
+  await frames_until(page, "g.screen === 'play' && g.popup === 'target'");
+  await frames(page, 80);
+  await change(page, (g) => {
+    g.popup = "";
+  }, 0);
+  // Swaps and their cascades, a special combination, a cat.
+  for (let move = 0; move < 3; move++) await hinted_swap(page);
+  await special_combination(page);
+  await frames_until(page, AT_REST);
+  await page.evaluate(`import("/src/play/cats.ts").then((cats) => {
+    for (let k = 0; k < 12; k++) cats.cat_level_up(window.__game, 0);
+  })`);
+  await frames(page, 4);
+  await click(page, 255, 230);
+  await hinted_swap(page);
+  await frames(page, 120);
+  await screenshot(page, `draw-changes-${name}-2-play`);
+  // The end bonus: every goal met with moves left.
+  await change(page, (g) => {
+    for (const goal of g.goals) if (goal.state) goal.count = goal.total;
+    g.score = g.star_score_3 + 1;
+  }, 0);
+  await frames_until(page, "g.popup === 'you win'", 3000);
+  await frames(page, 100);
+  await screenshot(page, `draw-changes-${name}-3-win`);
+  // A resize while the window is up.
+  await page.setViewportSize({ width: 390, height: 700 });
+  await frames(page, 40);
+  const check = await page.evaluate(() => window.__draw_check!);
+  console.log(`draw check ${name}: ${JSON.stringify({ ...check, mismatches: check.mismatches.slice(0, 5) })}`);
+  return check;
+}
+
+/** The differences of one kind, summed: how many compared frames, how many pixels at most, the box round all. */
+function summary(check: Check, against: Check["mismatches"][number]["against"]): { frames: number; most_pixels: number; box: number[] } {
+  const found = check.mismatches.filter((m) => m.against === against);
+  const box = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const m of found) {
+    box[0] = Math.min(box[0], m.box[0]);
+    box[1] = Math.min(box[1], m.box[1]);
+    box[2] = Math.max(box[2], m.box[2]);
+    box[3] = Math.max(box[3], m.box[3]);
+  }
+  return { frames: found.length, most_pixels: Math.max(0, ...found.map((m) => m.pixels)), box };
+}
+
+function expect_exact(check: Check): void {
+  expect(check.mismatches).toEqual([]);
+  expect(check.compared).toBeGreaterThan(100);
+  // Frames at rest reach the canvas not at all.
+  expect(check.same).toBeGreaterThan(100);
+}
+
 describeBrowser("drawing only what changed", () => {
   let server: Promise<PageServer> | null = null;
+  let gpu: Promise<Browser> | null = null;
   afterAll(async () => {
+    if (gpu) await (await gpu).close();
     if (server) await (await server).close();
   });
 
   it.each(VIEWS)("shows the same pixels as drawing every frame whole, through a whole session, at $width x $height", async (view) => {
     server ??= startServer();
     await withPage({ viewport: view, server: await server, query: "draw=check" }, async (page) => {
-      await page.clock.install();
-      await page.reload();
-      await waitForFrames(page, 5);
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-      // The logo, then the start screen at rest.
-      await frames_until(page, "g.screen === 'portrait'");
-      await frames(page, 60);
-      // The map, from a tap on the start screen, scrolled by a drag.
-      await click(page, 375, 550);
-      await frames_until(page, "g.screen === 'minimap'", 10);
-      await frames(page, 30);
-
-      await drag(page, [375, 500], [375, 900]);
-      await frames(page, 60);
-      await screenshot(page, "draw-changes-1-map");
-      // A level with its target popup.
-      await change(page, (g) => {
-        g.level_max = 125;
-        g.level = 14;
-        g.random_index = 0;
-        g.board_load = "ini";
-      }, 0);
-      await frames_until(page, "g.screen === 'play' && g.popup === 'target'");
-      await frames(page, 80);
-      await change(page, (g) => {
-        g.popup = "";
-      }, 0);
-      // Swaps and their cascades, a special combination, a cat.
-      for (let move = 0; move < 3; move++) await hinted_swap(page);
-      await special_combination(page);
-      await frames_until(page, AT_REST);
-      await page.evaluate(`import("/src/play/cats.ts").then((cats) => {
-        for (let k = 0; k < 12; k++) cats.cat_level_up(window.__game, 0);
-      })`);
-      await frames(page, 4);
-      await click(page, 255, 230);
-      await hinted_swap(page);
-      await frames(page, 120);
-      await screenshot(page, "draw-changes-2-play");
-      // The end bonus: every goal met with moves left.
-      await change(page, (g) => {
-        for (const goal of g.goals) if (goal.state) goal.count = goal.total;
-        g.score = g.star_score_3 + 1;
-      }, 0);
-      await frames_until(page, "g.popup === 'you win'", 3000);
-      await frames(page, 100);
-      await screenshot(page, "draw-changes-3-win");
-      // A resize while the window is up.
-      await page.setViewportSize({ width: 390, height: 700 });
-      await frames(page, 40);
-
-      const check = await page.evaluate(() => window.__draw_check!);
-      console.log(`draw check at ${view.width} x ${view.height}: ${JSON.stringify({ ...check, mismatches: check.mismatches.slice(0, 5) })}`);
-      expect(check.mismatches).toEqual([]);
-      expect(check.compared).toBeGreaterThan(100);
-      // Frames at rest reach the canvas not at all; where no picture is drawn shrunk, changes go alone.
-      expect(check.same).toBeGreaterThan(100);
+      const check = await session(page, `${view.width}x${view.height}`);
+      expect_exact(check);
+      // Where no picture is drawn shrunk, changes go alone.
       if (view.width >= 750) expect(check.regions).toBeGreaterThan(50);
     });
+  }, 300_000);
+
+  // On the GPU path a canvas of 390 x 844 at 1 pixel a layout pixel: at 2 the
+  // session's thousands of frames take SwiftShader over five minutes. There
+  // the recording is exact (its whole replay is what drawing straight gives),
+  // but regions redrawn under a clip are not yet: the test prints by how much,
+  // and holds the recording to exact.
+  it("draws the recorded frames as drawing straight does on the GPU raster path, at 390 x 844", async () => {
+    server ??= startServer();
+    const found = chromiumFound!;
+    gpu ??= chromium.launch({
+      executablePath: found.path, env: { ...process.env, ...found.env }, headless: true,
+      args: ["--no-sandbox", "--autoplay-policy=no-user-gesture-required", ...GPU_FLAGS],
+    });
+    const context = await (await gpu).newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on("pageerror", (e) => errors.push(String(e)));
+      await page.goto(`${(await server).url}?seed=1&draw=check`);
+      const check = await session(page, "gpu-390x844");
+      expect(errors).toEqual([]);
+      const differences = {
+        recording: summary(check, "recording"), straight: summary(check, "straight"), replay: summary(check, "replay"),
+      };
+      console.log(`GPU raster, compared ${check.compared} frames; differing: ${JSON.stringify(differences)}`);
+      // The recorded frame replayed whole is what drawing straight gives.
+      expect(differences.recording.frames).toBe(0);
+      expect(check.compared).toBeGreaterThan(100);
+    } finally {
+      await context.close();
+    }
   }, 300_000);
 });
