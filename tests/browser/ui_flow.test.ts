@@ -79,7 +79,7 @@ describeBrowser("a new player's first session", () => {
         g.balls.filter((ball) => ball.state && ball.click_option).map((ball) => [ball.x, ball.y] as [number, number]));
       const moves = await state(page, (g) => g.moves_left);
       await drag(page, a, b);
-      await frames_until(page, "g.board_busy || g.falling", 30);
+      await frames_until(page, "!rest.board_at_rest(g)", 30);
       await screenshot(page, "flow-06-first-move");
       await frames_until(page, "rest.board_settled(g)", 1000, 5);
       expect(await state(page, (g) => [g.moves_left, g.score > 0])).toEqual([moves - 1, true]);
