@@ -170,7 +170,7 @@ const forgetful_store: FrameStep = (g) => {
 };
 
 describe("the soak catches broken copies of the game", () => {
-  // Seed 11 caught them at frames 398, 160, 291 and 291 when these were written.
+  // Seed 11 caught them at frames 398, 160, 291, 291, 254 and 398 when these were written.
   it.each<[string, () => ReturnType<typeof run_soak>, RegExp]>([
     ["a win whose \"level max\" is never stored",
       () => run_soak({ seed: 11, frames: 20_000, restart_every: 4000, patch: unlocks_dropped, stop_at_violation: true }),
