@@ -28,6 +28,7 @@ import { developer_panel, developer_markers, developer_text } from "../dev/devel
 import { popup_target, popup_step_out, popup_item, popup_heart, popup_reward } from "../ui/popups";
 import { promo_banner, interstitial_show, video_show, video_reward } from "../progress/ads";
 import { update_music } from "../gfx/sound";
+import { hurry_taps, hurry_sign } from "../ui/hurry";
 import { busy_flags, end_of_frame } from "./frame";
 
 export type FrameStep = (g: Game) => void;
@@ -73,6 +74,7 @@ export const FRAME_STEPS: readonly FrameStep[] = [
   ball_counters_step,
   cats_load,
   cats_appear,
+  hurry_taps,
   cats_hud,
   cats_follow_colour,
   cats_arm,
@@ -97,6 +99,7 @@ export const FRAME_STEPS: readonly FrameStep[] = [
   ray_lights_step,
   explosions_step,
   particles_step,
+  hurry_sign,
   editor_load,
   editor_run,
   editor_input,

@@ -607,6 +607,7 @@ export function createBrowserPlatform(win: Window, options: BrowserOptions = {})
   });
   const nav = win.navigator as HostNavigator;
   const audio = new Map<string, AudioHandle>();
+  let drawing = true;
   return {
     get canvas_width() {
       return canvas.width;
@@ -614,7 +615,9 @@ export function createBrowserPlatform(win: Window, options: BrowserOptions = {})
     get canvas_height() {
       return canvas.height;
     },
-    surface,
+    get surface() {
+      return drawing ? surface : null;
+    },
     canvas_offset: () => fit.offset(),
     page_url: () => win.location.href,
     load_image: (src) => new BrowserImage(src),
@@ -646,6 +649,9 @@ export function createBrowserPlatform(win: Window, options: BrowserOptions = {})
         scaled?.next_frame();
         options.after_frame?.(recorder);
       }, interval_ms);
+    },
+    set_drawing(on) {
+      drawing = on;
     },
     exit_app() {
       const host = game_host(win);
