@@ -48,19 +48,19 @@ export function frames_this_tick(p: PaceView, now: number): number {
   return ramp_speed(now - p.hurry_since);
 }
 
-/** Nothing in the board's way of a swap: at rest, the rain line done, no trade running or held. */
-function board_takes_swap(g: Game): boolean {
-  return !g.board_busy && !g.falling && !g.rain_line_busy && g.swap_phase === "" && !g.swap_grabbed;
+/**
+ * The board works: something clears, falls or travels, or a rain line is in
+ * its second stage. A piece the player holds is no wait: the board takes the
+ * swap as soon as it is let go.
+ */
+function board_works(g: Game): boolean {
+  return g.board_busy || g.falling || g.rain_line_busy || g.swap_phase !== "";
 }
 
-/**
- * The wait the game shows now. Only the play screen waits; any window but
- * the win's ends a wait, and so does a board that takes a swap (a piece the
- * player holds is no wait either).
- */
+/** The wait the game shows now. Only the play screen waits, and any window but the win's ends a wait. */
 export function wait_kind(g: Game): WaitKind {
   if (g.screen !== "play") return "";
   if (g.popup === "win effect") return "bonus";
-  if (g.popup !== "" || board_takes_swap(g)) return "";
+  if (g.popup !== "" || !board_works(g)) return "";
   return "move";
 }
