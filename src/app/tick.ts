@@ -31,10 +31,11 @@ function run_frame(g: Game, drawn: boolean): void {
 }
 
 /**
- * Runs the frames of one tick. The budget is asked again before every frame,
- * so a wait that ends mid-tick ends the hurry there: the frame after it is
- * the one drawn, and the board is seen at rest at once. A skip lasts one tick:
- * one stopped by its limit leaves the rest to the ramp.
+ * Runs the frames of one tick; the last the budget allows is drawn. The
+ * budget is asked again after every frame, so a wait that ends mid-tick ends
+ * the tick there, undrawn: the canvas keeps its picture for one tick, and the
+ * player's next touch reaches the very frame it would at one frame a tick.
+ * A skip lasts one tick: one stopped by its limit leaves the rest to the ramp.
  */
 export function run_tick(g: Game): void {
   const now = g.platform.now;
@@ -48,9 +49,8 @@ export function run_tick(g: Game): void {
     const last = ran + 1 >= budget;
     run_frame(g, last);
     follow_wait(g, now);
-    if (last) break;
+    if (last || frames_this_tick(g, now) === 1) break;
   }
-  g.platform.set_drawing(true);
   if (skipped) g.hurry_skip = "";
   g.tick_first_frame = HURRY_IDLE;
 }

@@ -645,6 +645,8 @@ export function createBrowserPlatform(win: Window, options: BrowserOptions = {})
       win.setInterval(() => {
         recorder?.begin_frame();
         fn();
+        // A tick that ended undrawn (a hurried wait ending mid-tick) leaves the canvas as it is.
+        if (!drawing) return;
         recorder?.end_frame();
         scaled?.next_frame();
         options.after_frame?.(recorder);

@@ -145,7 +145,9 @@ export interface Platform {
   start_timer(interval_ms: number, fn: () => void): void;
   /**
    * Whether the frames from now on draw; on from the start. Off, `surface` reads null until
-   * it is on again: a tick that runs several frames draws only its last. Set between frames.
+   * it is on again: a tick that runs several frames draws only its last, and one still off
+   * when the timer's callback returns drew nothing, so the canvas keeps its picture. Set
+   * between frames.
    */
   set_drawing(on: boolean): void;
   exit_app(): void;
