@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
-  frames_this_tick, HURRY_IDLE, on_touch_end, on_touch_move, on_touch_start, SKIP_FRAME_LIMIT,
+  frames_this_tick, HURRY_IDLE, on_pointer_cancel, on_touch_end, on_touch_move, on_touch_start, SKIP_FRAME_LIMIT,
   start_frames, TOP_SPEED, COUNT_UP_FRAME_LIMIT, count_up_running,
   type Game, type HeadlessPlatform, type PaceView,
 } from "../src/engine";
@@ -199,6 +199,20 @@ describe("a tap on the end bonus", () => {
     if (held) on_touch_end(g);
     for (let i = 0; i < 100; i++) tick();
     expect([g.popup, g.level, g.board_load]).toEqual(["you win", 2, ""]);
+  });
+
+  it("a skip's press the system took owns no later release: the next tap on the window is the window's", () => {
+    const { g, tick } = won_level_2(true);
+    on_touch_start(g, 375, 700);
+    tick();
+    on_pointer_cancel(g);
+    for (let i = 0; i < 120; i++) tick();
+    expect(g.popup).toBe("you win");
+    on_touch_start(g, NEXT_BUTTON.x, NEXT_BUTTON.y);
+    on_touch_end(g);
+    tick();
+    // The next button asked for level 3: it is set up in the next frame.
+    expect([g.level, g.board_load]).toEqual([3, "on"]);
   });
 
   it("with the hurry off is an ordinary tap: the bonus plays on at a frame a tick", () => {

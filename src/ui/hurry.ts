@@ -55,6 +55,8 @@ function take_release(g: Game): void {
  */
 export function hurry_taps(g: Game): void {
   if (!g.hurry_on) return;
+  // A gesture the system took (pointer_cancel) ends with no release to own.
+  if (g.hurry_tap_held && !g.pointer_held && !g.pointer_released) g.hurry_tap_held = false;
   if (g.hurry_tap_held && g.pointer_released) {
     take_release(g);
     g.hurry_tap_held = false;
