@@ -68,20 +68,24 @@ export function hurry_taps(g: Game): void {
   else g.hurry_tap_held = true;
 }
 
-/** Where the sign sits: in the board's top right corner, over the frame of the board. */
-const SIGN = { x: 636, y: 302, w: 96, h: 40, radius: 12 } as const;
+/**
+ * Where the sign sits: in the board's top right corner, on the inner edge of
+ * its frame, so that on a full board it covers no more than the top of the
+ * corner piece.
+ */
+const SIGN = { x: 648, y: 292, w: 84, h: 34, radius: 10 } as const;
 
 /** A fast-forward mark: two small triangles pointing right, left of the speed. */
 function draw_arrows(g: Game, x: number, y: number): void {
   const s = g.platform.surface;
   if (!s) return;
-  const half = 8 * g.scale_y;
+  const half = 7 * g.scale_y;
   s.fillStyle = "rgba(255,255,255,0.9)";
-  for (const dx of [0, 12]) {
+  for (const dx of [0, 11]) {
     const px = (x + dx) * g.scale_x;
     s.beginPath();
     s.moveTo(px, y * g.scale_y - half);
-    s.lineTo(px + 12 * g.scale_x, y * g.scale_y);
+    s.lineTo(px + 11 * g.scale_x, y * g.scale_y);
     s.lineTo(px, y * g.scale_y + half);
     s.closePath();
     s.fill();
@@ -96,6 +100,6 @@ export function hurry_sign(g: Game): void {
   if (!s) return;
   s.fillStyle = "rgba(40,20,60,0.55)";
   s.fill();
-  draw_arrows(g, SIGN.x + 12, SIGN.y + SIGN.h / 2);
-  draw_text(g, "UI goal", `x${g.hurry_speed}`, SIGN.x + 64, SIGN.y + 30);
+  draw_arrows(g, SIGN.x + 10, SIGN.y + SIGN.h / 2);
+  draw_text(g, "UI goal", `x${g.hurry_speed}`, SIGN.x + 58, SIGN.y + 26);
 }
