@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   createGame, createHeadlessPlatform, interstitial_request, interstitial_show, promo_banner,
-  settings, video_request, video_reward, video_show,
-} from "../src/engine";
+  settings, video_request, video_reward, video_show } from "../src/engine";
 
 const MINUTE = 60_000;
 
@@ -184,9 +183,10 @@ describe("promotion banner", () => {
     );
   }
 
-  it("opens the store page on a release inside the banner, but not on its edge", () => {
+  it("opens the store page on a release inside the banner and takes it, but not on its edge", () => {
     const { h, g } = banner_game(1, 1);
     g.pointer_released = true;
+    g.release_taker = "";
     g.pointer_x = 100;
     g.pointer_y = 700;
     promo_banner(g);
@@ -194,7 +194,7 @@ describe("promotion banner", () => {
     g.pointer_x = 101;
     promo_banner(g);
     expect(h.opened).toEqual([settings.promo_store_url]);
-    expect(g.pointer_released).toBe(true);
+    expect(g.release_taker).toBe("banner");
   });
 
   it("does nothing before the popup has been open for 30 ticks", () => {

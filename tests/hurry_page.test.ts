@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import {
   frames_this_tick, HURRY_IDLE, on_pointer_cancel, on_touch_end, on_touch_move, on_touch_start, SKIP_FRAME_LIMIT,
-  start_frames, TOP_SPEED, COUNT_UP_FRAME_LIMIT, count_up_running,
+  start_frames, TOP_SPEED, COUNT_UP_FRAME_LIMIT, count_up_running, board_and_rain_line_at_rest as at_rest,
   type Game, type HeadlessPlatform, type PaceView,
 } from "../src/engine";
-import { at_rest, find_swap, level_game } from "./balls_fixture";
+import { find_swap, level_game } from "./balls_fixture";
 
 // The page runs more of the game's frames a tick while a wait lasts. What it
 // must never change is the game: every frame runs, in order, with the same

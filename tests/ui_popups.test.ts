@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   popup_heart, popup_item, popup_reward, popup_step_out, popup_target, type DrawCall, type Game,
-  type PopupName,
-} from "../src/engine";
+  type PopupName, release_free } from "../src/engine";
 import { empty_game, place_board } from "./support/board";
 
 const T0 = 5_000_000;
@@ -28,7 +27,7 @@ function texts(calls: DrawCall[]): string[] {
 }
 
 function release_at(g: Game, [x, y]: number[]): void {
-  Object.assign(g, { pointer_x: x, pointer_y: y, pointer_pressed: true, pointer_released: true });
+  Object.assign(g, { pointer_x: x, pointer_y: y, pointer_pressed: true, press_taker: "", pointer_released: true, release_taker: "" });
 }
 
 describe("target window", () => {
@@ -36,7 +35,7 @@ describe("target window", () => {
     const { h, g } = window_game("target", { tick: -3 });
     release_at(g, at);
     popup_target(g);
-    expect([g.popup, g.pointer_released]).toEqual(["", false]);
+    expect([g.popup, release_free(g)]).toEqual(["", false]);
     expect(h.played).toEqual(expect.arrayContaining(["dialog1", "dialog2"]));
   });
 
@@ -93,7 +92,7 @@ describe("out-of-moves offer", () => {
     release_at(g, at);
     popup_step_out(g);
     expect(g.popup).toBe("step out");
-    expect(g.pointer_released).toBe(false);
+    expect(release_free(g)).toBe(false);
     expect(h.ads.length).toBeGreaterThan(0);
   });
 
@@ -196,7 +195,7 @@ describe("lives window", () => {
     Object.assign(g, { lives: 5, gems: 50 });
     release_at(g, BUY);
     popup_heart(g);
-    expect([g.gems, g.popup, g.pointer_released]).toEqual([50, "heart", true]);
+    expect([g.gems, g.popup, release_free(g)]).toEqual([50, "heart", true]);
     expect(texts(h.calls)).toEqual(["you have 5/5 lives"]);
   });
 

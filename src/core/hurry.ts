@@ -5,6 +5,7 @@
 // once. The rule is one pure function of the pace's values and the clock, so
 // the page, the tools and the tests all count the same.
 import type { Game } from "../state/game_state";
+import { board_and_rain_line_at_rest } from "./board_rest";
 import { HURRY_IDLE, type SkipAsk, type WaitKind } from "../state/hurry_state";
 import { HURRY_RAMP, SKIP_FRAME_LIMIT, TICK_SECONDS, hurry_speed } from "../state/hurry_table";
 
@@ -54,7 +55,7 @@ export function frames_this_tick(p: PaceView, now: number): number {
  * swap as soon as it is let go.
  */
 function board_works(g: Game): boolean {
-  return g.board_busy || g.falling || g.rain_line_busy || g.swap_phase !== "";
+  return !board_and_rain_line_at_rest(g) || g.swap_phase !== "";
 }
 
 /** The wait the game shows now. Only the play screen waits, and any window but the win's ends a wait. */

@@ -5,6 +5,7 @@ import { ramp_speed, TOP_SPEED } from "../core/hurry";
 import { roundRect } from "../gfx/sprites";
 import { draw_text } from "../gfx/text";
 import { count_up_running } from "./level_end_windows";
+import { press_free, take_press, take_release } from "../state/input_state";
 
 /** The win window's score bar, with a finger's width of margin: a tap here completes the count-up. */
 const COUNT_UP_AREA = { x: 164, y: 440, w: 440, h: 95 } as const;
@@ -36,16 +37,6 @@ function ask_on_press(g: Game): boolean {
   return false;
 }
 
-// Until every step takes its edges through one door, a taken edge is cleared
-// so that no later step of the frame acts on it.
-function take_press(g: Game): void {
-  g.pointer_pressed = false;
-}
-
-function take_release(g: Game): void {
-  g.pointer_released = false;
-}
-
 /**
  * The first step to see the pointer. A press during the end bonus skips it,
  * one during a long cascade runs the rest at the ramp's top, one on the win
@@ -57,15 +48,11 @@ export function hurry_taps(g: Game): void {
   if (!g.hurry_on) return;
   // A gesture the system took (pointer_cancel) ends with no release to own.
   if (g.hurry_tap_held && !g.pointer_held && !g.pointer_released) g.hurry_tap_held = false;
-  if (g.hurry_tap_held && g.pointer_released) {
-    take_release(g);
-    g.hurry_tap_held = false;
-  }
-  if (!g.pointer_pressed || !ask_on_press(g)) return;
-  take_press(g);
+  if (g.hurry_tap_held && take_release(g, "hurry")) g.hurry_tap_held = false;
+  if (!press_free(g) || !ask_on_press(g)) return;
+  take_press(g, "hurry");
   // A tap whose press and release came together is over in this frame.
-  if (g.pointer_released) take_release(g);
-  else g.hurry_tap_held = true;
+  if (!take_release(g, "hurry")) g.hurry_tap_held = true;
 }
 
 /**
