@@ -28,6 +28,8 @@ async function seen(page: Page): Promise<Seen> {
 
 /** Level 2 on its fixed deal, won at once: its goal met and the first star's score reached. */
 async function won_level_2(page: Page): Promise<void> {
+  // Past the logo to the start screen, then the level as the map opens it.
+  await frames(page, 160);
   await open_level_settled(page, 2);
   await page.evaluate(() => {
     const g = window.__game!;
