@@ -79,9 +79,9 @@ export const FRAME_STEPS: readonly FrameStep[] = [
   remove_dead_balls,
   draw_balls,
   ball_counters_step,
+  hurry_taps,       // input 1: a press on a wait it can cut short, and that press's release
   cats_load,
   cats_appear,
-  hurry_taps,       // input 1: a press on a wait it can cut short, and that press's release
   cats_hud,         // input 2: a press on a ready cat
   cats_follow_colour,
   cats_arm,
