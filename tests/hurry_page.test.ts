@@ -70,8 +70,8 @@ function board_text(g: Game): string {
 type Touch = { frame: number; kind: "start" | "move" | "end"; x: number; y: number };
 
 /** A level on the page's timer (a tick every 20 ms of its clock), the hurry on or off. */
-function timed_level(level: number, hurry: boolean): { h: HeadlessPlatform; g: Game; tick: () => void } {
-  const { h, g } = level_game(level);
+function timed_level(level: number, hurry: boolean, draw = false): { h: HeadlessPlatform; g: Game; tick: () => void } {
+  const { h, g } = level_game(level, { draw });
   g.hurry_on = hurry;
   start_frames(g);
   const tick = () => {
@@ -156,9 +156,9 @@ describe("a hurried game is the same game", () => {
 });
 
 /** Level 2 played at a frame a tick to its win effect; the game is returned there, its clock ticking. */
-function won_level_2(hurry: boolean) {
+function won_level_2(hurry: boolean, draw = false) {
   const first = recorded(2, (g) => g.popup === "win effect");
-  const { h, g, tick } = timed_level(2, hurry);
+  const { h, g, tick } = timed_level(2, hurry, draw);
   while (g.frame_count < first.g.frame_count) {
     for (const t of first.touches) if (t.frame === g.frame_count + 1) apply(g, t);
     tick();
@@ -239,6 +239,28 @@ describe("a tap on the end bonus", () => {
     const again = g.frame_count;
     tick();
     expect(g.frame_count - again).toBeLessThanOrEqual(TOP_SPEED);
+  });
+});
+
+describe("the hurry's sign", () => {
+  /** The texts the latest tick drew. */
+  function drawn_texts(h: HeadlessPlatform): string[] {
+    return h.calls.flatMap((c) => (c.op === "fillText" ? [c.text] : []));
+  }
+
+  it("shows the speed on the one frame a hurried tick draws, and nothing at one frame a tick", () => {
+    const { h, g, tick } = won_level_2(true, true);
+    const seen = new Map<number, string[]>();
+    while (g.popup === "win effect") {
+      h.calls.length = 0;
+      const frame = g.frame_count;
+      tick();
+      const ran = g.frame_count - frame;
+      if (!seen.has(ran)) seen.set(ran, drawn_texts(h).filter((t) => /^x\d$/.test(t)));
+    }
+    expect(seen.get(1)).toEqual([]);
+    expect(seen.get(2)).toEqual(["x2"]);
+    expect(seen.get(4)).toEqual(["x4"]);
   });
 });
 
