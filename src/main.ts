@@ -19,15 +19,17 @@ declare global {
 }
 
 /**
- * Build-time settings, plus `?editor_on=1` / `?map_testing=1` on the desktop
- * test page of a development build. A production build ignores the address.
+ * Build-time settings, plus `?editor_on=1` / `?map_testing=1` (and `?hurry=0`,
+ * every wait at one frame a tick) on the desktop test page of a development
+ * build. A production build ignores the address.
  */
 function dev_switches(url: string): DevSwitches {
-  const switches = { editor_on: settings.editor_on, map_testing: settings.map_testing };
+  const switches = { editor_on: settings.editor_on, map_testing: settings.map_testing, hurry: settings.hurry };
   if (!import.meta.env.DEV || !is_developer_page(url)) return switches;
   const query = new URL(url).searchParams;
   if (query.get("editor_on") === "1") switches.editor_on = true;
   if (query.get("map_testing") === "1") switches.map_testing = true;
+  if (query.get("hurry") === "0") switches.hurry = false;
   return switches;
 }
 

@@ -32,6 +32,7 @@ import { promo_banner, interstitial_show, video_show, video_reward } from "../pr
 import { update_music } from "../gfx/sound";
 import { store_flush } from "../core/storage";
 import { take_saved_progress } from "../progress/saved";
+import { hurry_taps, hurry_sign } from "../ui/hurry";
 import { busy_flags, end_of_frame } from "./frame";
 
 export type FrameStep = (g: Game) => void;
@@ -82,48 +83,50 @@ export const FRAME_STEPS: readonly FrameStep[] = [
   remove_dead_balls,
   draw_balls,
   ball_counters_step,
+  hurry_taps,       // input 1: a press on a wait it can cut short, and that press's release
   cats_load,
   cats_appear,
-  cats_hud,         // input 1: a press on a ready cat
+  cats_hud,         // input 2: a press on a ready cat
   cats_follow_colour,
   cats_arm,
   cats_search,
   cats_leap,
   cats_ride,
   cats_draw,
-  swap_gesture,     // input 2: a press on a piece, the release of the piece held
+  swap_gesture,     // input 3: a press on a piece, the release of the piece held
   draw_shields,
   hud_top,
-  settings_input,   // input 3: a release on the settings button or panel
+  settings_input,   // input 4: a release on the settings button or panel
   win_check_in_play,
   lose_check_in_play,
   bonus_check,
   shuffle_step,
-  portrait_screen,  // input 4: a release on the start screen
-  map_run,          // input 5: a release on a level (its scroll takes nothing)
-  map_items,        // input 6: a release on a map item
-  hud_items,        // input 7: a release on an item button
+  portrait_screen,  // input 5: a release on the start screen
+  map_run,          // input 6: a release on a level (its scroll takes nothing)
+  map_items,        // input 7: a release on a map item
+  hud_items,        // input 8: a release on an item button
   run_tutorial,
   run_bomb_waves,
   ray_lights_step,
   explosions_step,
   particles_step,
+  hurry_sign,
   editor_load,
-  editor_run,       // input 8: a press on a cell, with a tool
-  editor_input,     // input 9: a press on a tool
+  editor_run,       // input 9: a press on a cell, with a tool
+  editor_input,     // input 10: a press on a tool
   editor_draw,
   developer_panel,
-  popup_win,        // input 10: the open window takes a press or release
-  popup_lose,       // input 10
-  popup_target,     // input 10
-  popup_step_out,   // input 10
-  popup_item,       // input 10
-  popup_bonus,      // input 10
-  popup_heart,      // input 10
-  popup_reward,     // input 10
+  popup_win,        // input 11: the open window takes a press or release
+  popup_lose,       // input 11
+  popup_target,     // input 11
+  popup_step_out,   // input 11
+  popup_item,       // input 11
+  popup_bonus,      // input 11
+  popup_heart,      // input 11
+  popup_reward,     // input 11
   settings_draw,
   draw_store_notice,
-  promo_banner,     // input 11: a release on the banner
+  promo_banner,     // input 12: a release on the banner
   interstitial_show,
   video_show,
   video_reward,

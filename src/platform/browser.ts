@@ -511,6 +511,7 @@ export function createBrowserPlatform(win: Window, options: BrowserOptions = {})
   });
   const nav = win.navigator as HostNavigator;
   const sounds = new PageSounds(win);
+  let drawing = true;
   return {
     get canvas_width() {
       return canvas.width;
@@ -518,7 +519,9 @@ export function createBrowserPlatform(win: Window, options: BrowserOptions = {})
     get canvas_height() {
       return canvas.height;
     },
-    surface,
+    get surface() {
+      return drawing ? surface : null;
+    },
     canvas_offset: () => fit.offset(),
     page_url: () => win.location.href,
     load_image: (src) => new BrowserImage(src),
@@ -537,10 +540,15 @@ export function createBrowserPlatform(win: Window, options: BrowserOptions = {})
     start_timer: (interval_ms, fn) => {
       win.setInterval(() => {
         fn();
+        // A tick that ended undrawn (a hurried wait ending mid-tick) leaves the canvas as it is.
+        if (!drawing) return;
         recorder?.end_frame();
         scaled?.next_frame();
         options.after_frame?.(recorder);
       }, interval_ms);
+    },
+    set_drawing(on) {
+      drawing = on;
     },
     exit_app() {
       const host = game_host(win);

@@ -451,10 +451,15 @@ export function createHeadlessPlatform(options: HeadlessOptions = {}): HeadlessP
   const audio = new Map<string, AudioHandle>();
   const timer_fns: (() => void)[] = [];
 
+  const surface = options.draw === false ? null : new RecordingSurface(calls);
+  let drawing = true;
+
   const h: HeadlessPlatform = {
     canvas_width: options.width ?? 750,
     canvas_height: options.height ?? 1334,
-    surface: options.draw === false ? null : new RecordingSurface(calls),
+    get surface() {
+      return drawing ? surface : null;
+    },
     now: options.now ?? 0,
     storage: store,
     played: [],
@@ -488,6 +493,9 @@ export function createHeadlessPlatform(options: HeadlessOptions = {}): HeadlessP
     start_timer(interval_ms, fn) {
       h.timers.push(interval_ms);
       timer_fns.push(fn);
+    },
+    set_drawing(on) {
+      drawing = on;
     },
     exit_app() {
       h.exits += 1;

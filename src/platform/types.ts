@@ -149,6 +149,13 @@ export interface Platform {
   /** Calls `fn` once the phone host reports ready; never on a plain browser. */
   on_device_ready(fn: () => void): void;
   start_timer(interval_ms: number, fn: () => void): void;
+  /**
+   * Whether the frames from now on draw; on from the start. Off, `surface` reads null until
+   * it is on again: a tick that runs several frames draws only its last, and one still off
+   * when the timer's callback returns drew nothing, so the canvas keeps its picture. Set
+   * between frames.
+   */
+  set_drawing(on: boolean): void;
   exit_app(): void;
   /** Opens an address: the host's store call on a device, a new page on the desktop. */
   open_url(url: string, on_device: boolean): void;

@@ -1,7 +1,10 @@
 // The first three levels each teach one move: two pieces are picked, every
 // other cell is dimmed, a hand slides from one to the other, and only those two
 // can be grabbed until the move has scored. The first level of each later
-// mechanic opens the same way on a hinted move, with a line on what is new.
+// mechanic opens the same way on a hinted move, with a line on what is new;
+// the first colour goal, the first thick glass and the first level of several
+// goals pick a move that shows the new rule at work, and keep the cells the
+// rule is about lit.
 import type { Game } from "../state/game_state";
 import { mod_floor, sign_of } from "../core/math";
 import { board_at_rest } from "../core/board_rest";
@@ -9,6 +12,7 @@ import { find_hint } from "./shuffle";
 import { draw_sprite, sprite_pen_draw } from "../gfx/sprites";
 import { font_draw } from "../gfx/font";
 import { BOARD_CELLS } from "../state/board_state";
+import { line_after_swap, match_colour, possible_swaps } from "./swap_rules";
 
 interface Line {
   text: string;
@@ -62,7 +66,32 @@ const LESSON_TEXTS: Record<number, Line[]> = {
     { text: "six colors now", x: 121, y: 750 },
     { text: "look for long lines", x: 77, y: 800 },
   ],
+  // The three below stand where their board has no cells, or away from the taught move (move_text_off).
+  4: [
+    { text: "clear the cookies", x: 99, y: 360 },
+    { text: "the goal shows", x: 132, y: 410 },
+  ],
+  5: [
+    { text: "thick glass needs", x: 99, y: 360 },
+    { text: "more than one hit", x: 99, y: 410 },
+  ],
+  9: [
+    { text: "meet every goal", x: 121, y: 360 },
+    { text: "to win the level", x: 121, y: 410 },
+  ],
 };
+
+/** How a lesson picks its move and which cells it keeps lit beside the move's own. */
+type RuleLesson = "colour goal" | "thick glass" | "several goals";
+
+const RULE_LESSONS: Readonly<Record<number, RuleLesson>> = { 4: "colour goal", 5: "thick glass", 9: "several goals" };
+
+/** Where a rule lesson's text goes when the taught move stands under its first place: rows 6 and 7. */
+const LOW_TEXT_SHIFT = 490;
+/** A line of the lesson's font is this tall. */
+const TEXT_LINE_HEIGHT = 50;
+/** Glass of this many hits or more is thick. */
+const THICK_GLASS_HP = 2;
 
 /** The level opens with a lesson: its first move is shown by the hand. */
 export function has_lesson(level: number): boolean {
@@ -92,7 +121,54 @@ function clear_hints(g: Game): void {
   }
 }
 
+/** Colours the level's goals ask for ("gol_bll2" asks for colour 2). */
+function goal_colours(g: Game): number[] {
+  const out: number[] = [];
+  for (const goal of g.goals) {
+    if (goal.state && goal.kind.startsWith("gol_bll")) out.push(Number(goal.kind.slice(7)));
+  }
+  return out;
+}
+
+function thick_glass(g: Game, cell: number): boolean {
+  const glass = g.cells[cell].layers[0];
+  return glass.state && glass.hp >= THICK_GLASS_HP;
+}
+
+/** The cell a trade's line runs through and the colour it lines up, or null when it makes none. */
+function line_of(g: Game, a: number, b: number): { cell: number; colour: number } | null {
+  if (line_after_swap(g, a, b) >= 3) return { cell: a, colour: match_colour(g, b) };
+  if (line_after_swap(g, b, a) >= 3) return { cell: b, colour: match_colour(g, a) };
+  return null;
+}
+
+/** The move shows the rule: it lines up a goal's colour, or clears a piece standing on thick glass. */
+function shows_rule(g: Game, rule: RuleLesson, a: number, b: number): boolean {
+  const line = line_of(g, a, b);
+  if (!line) return false;
+  if (rule === "thick glass") return thick_glass(g, line.cell);
+  return goal_colours(g).includes(line.colour);
+}
+
+/**
+ * The first move in cell order that shows the rule, else the first move at
+ * all. Read off the board, so the lesson draws nothing from the game's chance.
+ */
+function choose_rule_pair(g: Game, rule: RuleLesson): void {
+  const moves = possible_swaps(g);
+  const pair = moves.find(([a, b]) => shows_rule(g, rule, a, b)) ?? moves[0];
+  if (!pair) return;
+  g.tutorial_ball_a = g.cells[pair[0]].ball;
+  g.tutorial_ball_b = g.cells[pair[1]].ball;
+  g.tutorial_score = g.score;
+}
+
 function choose_pair(g: Game): void {
+  const rule = RULE_LESSONS[g.level];
+  if (rule) {
+    choose_rule_pair(g, rule);
+    return;
+  }
   if (g.level !== 2 && g.level !== 3) {
     take_marked_pair(g);
     return;
@@ -115,12 +191,20 @@ function choose_pair(g: Game): void {
   g.tutorial_score = g.score;
 }
 
+/** A cell the level's rule is about stays lit: thick glass, or a piece of a goal's colour. */
+function lit_by_rule(g: Game, cell: number): boolean {
+  const rule = RULE_LESSONS[g.level];
+  if (rule === "thick glass") return thick_glass(g, cell);
+  if (rule === "colour goal") return goal_colours(g).includes(match_colour(g, cell));
+  return false;
+}
+
 function dim_board(g: Game, a: number, b: number): void {
   const cell_a = g.balls[a].cell;
   const cell_b = g.balls[b].cell;
   for (let i = 0; i < BOARD_CELLS; i++) {
     const cell = g.cells[i];
-    if (!cell.state || i === cell_a || i === cell_b) continue;
+    if (!cell.state || i === cell_a || i === cell_b || lit_by_rule(g, i)) continue;
     g.sprite_pen.size_x = 106;
     g.sprite_pen.size_y = 103;
     sprite_pen_draw(g, "cell", cell.x, cell.y, 7, 0.5, 0.5);
@@ -143,11 +227,37 @@ function move_hand(g: Game, a: number, b: number): void {
   }
 }
 
+/** How much of what the lesson teaches the text would hide, shifted down by `shift`: the pair counts most. */
+function hidden_by_text(g: Game, a: number, b: number, shift: number): number {
+  const lines = LESSON_TEXTS[g.level];
+  const top = lines[0].y + shift;
+  const bottom = lines[lines.length - 1].y + TEXT_LINE_HEIGHT + shift;
+  // A cell is 80 units tall about its centre.
+  const under = (cell: number) => g.cells[cell].y + 40 > top && g.cells[cell].y - 40 < bottom;
+  const pair = [g.balls[a].cell, g.balls[b].cell];
+  let hidden = 100 * pair.filter(under).length;
+  for (let i = 0; i < BOARD_CELLS; i++) {
+    if (g.cells[i].state && !pair.includes(i) && lit_by_rule(g, i) && under(i)) hidden += 1;
+  }
+  return hidden;
+}
+
+/**
+ * A rule lesson's text stands where it hides the least of what it teaches:
+ * its first place (over rows 0 and 1, empty on those levels' boards), or rows
+ * 6 and 7 when the taught move stands under the first.
+ */
+function text_shift(g: Game, a: number, b: number): number {
+  if (!RULE_LESSONS[g.level]) return 0;
+  return hidden_by_text(g, a, b, LOW_TEXT_SHIFT) < hidden_by_text(g, a, b, 0) ? LOW_TEXT_SHIFT : 0;
+}
+
 function show_lesson(g: Game, a: number, b: number): void {
   dim_board(g, a, b);
   move_hand(g, a, b);
   if (g.swap_ball_a !== a && g.swap_ball_a !== b) g.swap_grabbed = false;
-  for (const line of LESSON_TEXTS[g.level]) font_draw(g, line.text, line.x, line.y, 3, 0.85);
+  const shift = text_shift(g, a, b);
+  for (const line of LESSON_TEXTS[g.level]) font_draw(g, line.text, line.x, line.y + shift, 3, 0.85);
 }
 
 function lesson_is_open(g: Game): boolean {

@@ -160,6 +160,9 @@ export interface GfxState {
   /** `frame_count` of the latest `play_sound` made while sound was on: a landing in the same
    *  frame stays silent. Written and read by play_sound. */
   last_sound_frame: number;
+  /** `frame_count` at which each sound name last started, by name; a name not there has not
+   *  started. Written by play_sound, which reads it to start each sound once a tick. */
+  sound_started_frame: Record<string, number>;
   /** Set by the first press: from then on the page lets audio play. Written and read by
    *  sound's retry_after_unlock. */
   audio_unlocked: boolean;
@@ -272,6 +275,7 @@ export function init_gfx_state(platform: Platform): GfxState {
     sound_turn_wug: 0,
     sound_turn_score: 0,
     last_sound_frame: 0,
+    sound_started_frame: {},
     audio_unlocked: false,
     text_fonts: [],
     text_font_scale: 0,

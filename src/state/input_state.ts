@@ -44,7 +44,7 @@ export interface InputState {
  * decides who gets an edge first.
  */
 export type InputTaker =
-  | "" | "cats" | "swap" | "settings" | "start screen" | "map nodes" | "map items" | "item bar"
+  | "" | "hurry" | "cats" | "swap" | "settings" | "start screen" | "map nodes" | "map items" | "item bar"
   | "editor board" | "editor tools" | "popup" | "banner";
 
 type CanvasMeasure = Pick<InputState, "scale_x" | "scale_y" | "canvas_offset_x" | "canvas_offset_y">;
