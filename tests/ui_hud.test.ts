@@ -285,7 +285,7 @@ describe("settings", () => {
   it.each([
     ["on the map the app closes", "minimap", "", 1, { screen: "minimap", popup: "" }],
     ["on play with the target popup it only closes the popup", "play", "target", 0, { screen: "play", popup: "" }],
-    ["on play without a popup it goes back to the map", "play", "", 0, { screen: "minimap", map_reset: true }],
+    ["on play without a popup it asks first", "play", "", 0, { screen: "play", popup: "leave", map_reset: false }],
   ] as const)("leave: %s", (_name, screen, popup, exits, want) => {
     const { h, g } = settings_game(screen);
     Object.assign(g, { popup, settings_open: true, map_reset: false });

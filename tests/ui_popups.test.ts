@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
-  popup_heart, popup_item, popup_reward, popup_step_out, popup_target, type DrawCall, type Game,
-  type PopupName,
+  on_back_button, popup_heart, popup_item, popup_leave, popup_reward, popup_step_out, popup_target,
+  settings_input, swap_gesture, type DrawCall, type Game, type PopupName,
 } from "../src/engine";
 import { empty_game, place_board } from "./support/board";
 
@@ -237,5 +237,75 @@ describe("reward message", () => {
     g.video_result = result;
     popup_reward(g);
     expect(texts(h.calls)).toEqual(lines);
+  });
+});
+
+describe("the question before a level is left", () => {
+  const LEAVE = [230, 970];
+  const STAY = [515, 970];
+
+  /** A level under way: a life spent at its start, moves and score on the way. */
+  function level_game() {
+    const { h, g } = window_game("");
+    place_board(g, ["1212", "2121", "1212"]);
+    Object.assign(g, { lives: 4, moves_left: 17, score: 420 });
+    return { h, g };
+  }
+
+  it.each([
+    ["the back button", (g: Game) => on_back_button(g)],
+    ["the settings panel's LEAVE", (g: Game) => {
+      g.settings_open = true;
+      Object.assign(g, { pointer_x: 200, pointer_y: 1290, pointer_released: true });
+      settings_input(g);
+    }],
+  ])("%s in a level asks first and changes nothing of the level", (_name, ask) => {
+    const { h, g } = level_game();
+    ask(g);
+    expect([g.screen, g.popup, g.popup_tick]).toEqual(["play", "leave", 0]);
+    expect([g.lives, g.moves_left, g.score, h.exits]).toEqual([4, 17, 420, 0]);
+  });
+
+  it.each([
+    ["LEAVE goes to the map", LEAVE, "minimap", ""],
+    ["PLAY ON goes on playing", STAY, "play", ""],
+    ["the corner cross goes on playing", CORNER, "play", ""],
+    ["a release beside the buttons keeps the question", [375, 760], "play", "leave"],
+  ])("%s", (_name, at, screen, popup) => {
+    const { h, g } = level_game();
+    on_back_button(g);
+    g.popup_tick = 40;
+    release_at(g, at);
+    popup_leave(g);
+    expect([g.screen, g.popup]).toEqual([screen, popup]);
+    expect([g.lives, g.moves_left]).toEqual([4, 17]);
+    if (popup === "") expect(h.played).toEqual(expect.arrayContaining(["dialog1", "dialog2"]));
+  });
+
+  it("back on the question answers no, and back again asks again", () => {
+    const { g } = level_game();
+    on_back_button(g);
+    on_back_button(g);
+    expect([g.screen, g.popup]).toEqual(["play", ""]);
+    on_back_button(g);
+    expect(g.popup).toBe("leave");
+  });
+
+  it("under the question the board takes no press", () => {
+    const { g } = level_game();
+    on_back_button(g);
+    Object.assign(g, { pointer_x: g.cells[10].x, pointer_y: g.cells[10].y, pointer_pressed: true, pointer_held: true });
+    swap_gesture(g);
+    expect(g.swap_grabbed).toBe(false);
+  });
+
+  it("its answers are live only while it is up: in the next window their place is dead", () => {
+    const { g } = level_game();
+    on_back_button(g);
+    popup_leave(g);
+    g.popup = "reward video";
+    release_at(g, LEAVE);
+    popup_reward(g);
+    expect([g.popup, g.pointer_released]).toEqual(["reward video", true]);
   });
 });

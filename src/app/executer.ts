@@ -25,7 +25,7 @@ import { run_tutorial } from "../play/tutorial";
 import { ray_lights_step, explosions_step, particles_step } from "../gfx/effects";
 import { editor_load, editor_run, editor_input, editor_draw } from "../dev/editor";
 import { developer_panel, developer_markers, developer_text } from "../dev/developer_panel";
-import { popup_target, popup_step_out, popup_item, popup_heart, popup_reward } from "../ui/popups";
+import { popup_target, popup_step_out, popup_item, popup_heart, popup_reward, popup_leave } from "../ui/popups";
 import { promo_banner, interstitial_show, video_show, video_reward } from "../progress/ads";
 import { update_music } from "../gfx/sound";
 import { busy_flags, end_of_frame } from "./frame";
@@ -110,6 +110,7 @@ export const FRAME_STEPS: readonly FrameStep[] = [
   popup_bonus,
   popup_heart,
   popup_reward,
+  popup_leave,
   settings_draw,
   promo_banner,
   interstitial_show,

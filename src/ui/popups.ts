@@ -1,6 +1,6 @@
 // The windows that share one frame and one button sheet: the level's target,
-// the out-of-moves offer, the item offer, the lives window and the message
-// after a rewarded video.
+// the out-of-moves offer, the item offer, the lives window, the message
+// after a rewarded video and the question before a level is left.
 import type { Game } from "../state/game_state";
 import type { ItemKind } from "../state/ui_state";
 import { draw_sprite } from "../gfx/sprites";
@@ -8,6 +8,7 @@ import { draw_text } from "../gfx/text";
 import { video_request } from "../progress/ads";
 import { add_gems, set_lives_time, MAX_LIVES } from "../progress/lives";
 import { ITEM_BUTTONS, ITEM_PRICES, use_item } from "./hud";
+import { back_to_map } from "./back_button";
 import {
   advance_popup_tick, draw_goal_row, draw_popup_note, popup_fill_rect, popup_pen_draw,
   popup_background, popup_button_draw, popup_button_input, popup_motion, popup_title,
@@ -19,6 +20,8 @@ const BUY = "btn-target-buy";
 const CLOSE = "btn-target-close";
 const PLAY = "btn-target-play";
 const CORNER = "btn-target-x";
+const LEAVE = "btn-target-leave";
+const STAY = "btn-target-stay";
 
 export const MORE_MOVES_PRICE = 15;
 export const MORE_MOVES = 10;
@@ -32,6 +35,8 @@ interface WindowButtons {
   buy: boolean;
   close: boolean;
   play: boolean;
+  /** The leave question's two answers; absent in every other window. */
+  leave?: boolean;
 }
 
 /** Switches the sheet's buttons to this window's set before any hit test. */
@@ -41,6 +46,7 @@ function set_buttons(g: Game, on: WindowButtons): void {
     else if (f.name === CLOSE) f.is_button = on.close;
     else if (f.name === PLAY) f.is_button = on.play;
     else if (f.name === CORNER) f.is_button = true;
+    else if (f.name === LEAVE || f.name === STAY) f.is_button = on.leave === true;
   }
 }
 
@@ -57,6 +63,8 @@ function draw_frame(g: Game, title: string, on: WindowButtons, kick: PopupKick):
   if (on.buy) popup_button_draw(g, "menu target", BUY, "top-centre", 15, kick);
   if (on.close) popup_button_draw(g, "menu target", CLOSE, "top-centre", 15, kick);
   if (on.play) popup_button_draw(g, "menu target", PLAY, "top-centre", 15, kick);
+  if (on.leave) popup_button_draw(g, "menu target", LEAVE, "top-centre", 15, kick);
+  if (on.leave) popup_button_draw(g, "menu target", STAY, "top-centre", 15, kick);
   popup_button_draw(g, "menu target", CORNER, "top-left", 20, HARD_KICK);
   popup_title(g, title);
 }
@@ -248,4 +256,27 @@ export function popup_reward(g: Game): void {
   draw_text(g, "window bonus", "reward cancel", 175, 500);
   draw_text(g, "window lft", "dont close publicity", 175, 550);
   draw_text(g, "window lft", "too fast", 175, 600);
+}
+
+// ------------------------------------------------------------------ leave
+
+const LEAVE_BUTTONS: WindowButtons = { buy: false, close: false, play: false, leave: true };
+
+/** Asked by the back button (and the settings panel's LEAVE) in a level under way. */
+export function popup_leave(g: Game): void {
+  if (g.popup !== "leave") return;
+  const pressed = open_window(g, LEAVE_BUTTONS);
+  if (pressed === LEAVE) {
+    back_to_map(g);
+    return;
+  }
+  if (pressed === STAY || pressed === CORNER) {
+    g.popup = "";
+    return;
+  }
+  draw_frame(g, "LEAVE?", LEAVE_BUTTONS, SOFT_KICK);
+  if (g.popup_tick < 30) return;
+  draw_text(g, "window bonus", "Leave this level?", 145, 500);
+  draw_text(g, "window lft", "The life it took is lost", 145, 560);
+  draw_text(g, "window lft", "and its moves are gone.", 145, 610);
 }
