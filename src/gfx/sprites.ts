@@ -96,6 +96,34 @@ export function sprite_pen_draw(
 }
 
 /**
+ * As `sprite_pen_draw`, cut to the logical rows `top` to `bottom`: what lies
+ * outside them is not drawn, and the source is cut with it, so the picture
+ * keeps its size and place and only loses its edge.
+ */
+export function sprite_pen_draw_band(
+  g: Game, sheet: string, x: number, y: number, frame: number, top: number, bottom: number,
+): void {
+  const pen = g.sprite_pen;
+  const s = g.platform.surface;
+  const record = s ? ready_sheet(g, sheet) : null;
+  const f = record ? defined_frame(record, frame) : null;
+  if (s && record && record.image && f) {
+    const w = (f.width / 100) * pen.size_x * g.scale_x;
+    const h = (f.height / 100) * pen.size_y * g.scale_y;
+    const left = x * g.scale_x - pen.anchor_x * w;
+    const drawn_top = y * g.scale_y - pen.anchor_y * h;
+    const cut_top = Math.max(drawn_top, top * g.scale_y);
+    const cut_bottom = Math.min(drawn_top + h, bottom * g.scale_y);
+    if (cut_bottom > cut_top && h > 0) {
+      const sy = f.src_y + ((cut_top - drawn_top) / h) * f.src_h;
+      const sh = ((cut_bottom - cut_top) / h) * f.src_h;
+      s.drawImage(record.image, f.src_x, sy, f.src_w, sh, left, cut_top, w, cut_bottom - cut_top);
+    }
+  }
+  reset_pen(g);
+}
+
+/**
  * As `draw_sprite`, turned clockwise by `angle` degrees about the anchor point.
  * Only the position is scaled: the sizes come out in canvas pixels.
  */
