@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   hud_items, hud_top, settings_draw, settings_input, use_item, type DrawCall, type Game,
 } from "../src/engine";
+import { drawn_texts } from "./support/texts";
 import { empty_game, place_board } from "./support/board";
 
 type Image = Extract<DrawCall, { op: "drawImage" }>;
@@ -10,9 +11,7 @@ function images(calls: DrawCall[], file: string): Image[] {
   return calls.filter((c): c is Image => c.op === "drawImage" && c.src.endsWith(file));
 }
 
-function texts(calls: DrawCall[]): string[] {
-  return calls.flatMap((c) => (c.op === "fillText" ? [c.text] : []));
-}
+const texts = drawn_texts;
 
 /** Frame of the 4 x 4 `goal` grid that a recorded draw copied. */
 function goal_frame(c: Image): number {

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   level_thresholds, map_focus, map_items, map_node_home, map_run, popup_heart, type DrawCall, type Game,
 } from "../src/engine";
+import { drawn_texts } from "./support/texts";
 import { empty_game } from "./support/board";
 
 const T0 = 1_000_000;
@@ -322,9 +323,7 @@ describe("map drawing", () => {
 });
 
 describe("map items", () => {
-  function texts(calls: DrawCall[]): string[] {
-    return calls.flatMap((c) => (c.op === "fillText" ? [c.text] : []));
-  }
+  const texts = drawn_texts;
 
   it("show the coins, the lives with their countdown and a rising -1 after a life is spent", () => {
     const { h, g } = map_game(1);
@@ -386,10 +385,10 @@ describe("map items", () => {
     g.video_next_time = T0;
     h.calls.length = 0;
     tap(g, x, 80);
-    expect(texts(h.calls).includes("videos play in the phone app")).toBe(note);
+    expect(texts(h.calls).includes("Videos play in the phone app")).toBe(note);
     for (let i = 0; i < 130; i++) frame(g);
     h.calls.length = 0;
     frame(g);
-    expect(texts(h.calls)).not.toContain("videos play in the phone app");
+    expect(texts(h.calls)).not.toContain("Videos play in the phone app");
   });
 });

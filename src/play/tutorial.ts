@@ -6,62 +6,70 @@ import type { Game } from "../state/game_state";
 import { mod_floor, sign_of } from "../core/math";
 import { find_hint } from "./shuffle";
 import { draw_sprite, sprite_pen_draw } from "../gfx/sprites";
-import { font_draw } from "../gfx/font";
+import { font_draw, font_text_width } from "../gfx/font";
 import { BOARD_CELLS } from "../state/board_state";
 
-interface Line {
-  text: string;
-  x: number;
-  y: number;
+/** Each lesson's lines, set centred off the board's cells (see `lesson_top`). */
+const LESSON_TEXTS: Record<number, readonly string[]> = {
+  1: ["Move a cookie to line up", "3 of the same color"],
+  2: ["Match cookies in the cats'", "colors to fill their bars"],
+  3: ["Swap 2 special cookies", "for a big explosion"],
+  11: ["Blocks stop cookies:", "match next to them"],
+  15: ["Five colors now:", "look for long lines"],
+  21: ["Shields hold cookies:", "match on them"],
+  31: ["Bring the cakes down", "and out at the bottom"],
+  41: ["Snow takes two hits:", "match next to it"],
+  48: ["Mushrooms spread:", "match next to them"],
+  71: ["Cookies fall through", "the portals"],
+  96: ["Six colors now:", "look for long lines"],
+};
+
+/** Line pitch of a lesson, and its gap from the board, in logical units. */
+const LESSON_LINE = 52;
+const LESSON_GAP = 22;
+/** The lesson stays between the top bar's cats and the item bar. */
+const LESSON_CEILING = 230;
+const LESSON_FLOOR = 1170;
+/** Widest a lesson line may be; a longer one is set smaller. */
+const LESSON_WIDTH = 690;
+const LESSON_STYLE = 3;
+const LESSON_SPACING = 0.85;
+
+/** Top and bottom (logical) of the board's cells; cells are 80 units square. */
+function cells_rows(g: Game): [number, number] {
+  let top = Infinity;
+  let bottom = -Infinity;
+  for (let i = 0; i < BOARD_CELLS; i++) {
+    const cell = g.cells[i];
+    if (!cell.state) continue;
+    top = Math.min(top, cell.y - 40);
+    bottom = Math.max(bottom, cell.y + 40);
+  }
+  return [top, bottom];
 }
 
-const LESSON_TEXTS: Record<number, Line[]> = {
-  1: [
-    { text: "move one cookie to", x: 77, y: 750 },
-    { text: "match 3 with", x: 188, y: 800 },
-    { text: "same color", x: 188, y: 850 },
-  ],
-  2: [
-    { text: "match cats and cookies", x: 55, y: 250 },
-    { text: "with same color", x: 188, y: 300 },
-  ],
-  3: [
-    { text: "crush 2 special cookies", x: 55, y: 750 },
-    { text: "to make big explotion", x: 66, y: 800 },
-  ],
-  11: [
-    { text: "blocks stop cookies", x: 77, y: 750 },
-    { text: "match next to them", x: 77, y: 800 },
-  ],
-  15: [
-    { text: "five colors now", x: 110, y: 750 },
-    { text: "look for long lines", x: 77, y: 800 },
-  ],
-  21: [
-    { text: "shields hold cookies", x: 77, y: 750 },
-    { text: "match on them", x: 150, y: 800 },
-  ],
-  31: [
-    { text: "bring the cakes down", x: 66, y: 750 },
-    { text: "out at the bottom", x: 99, y: 800 },
-  ],
-  41: [
-    { text: "snow takes two hits", x: 77, y: 750 },
-    { text: "match next to it", x: 110, y: 800 },
-  ],
-  48: [
-    { text: "mushrooms spread", x: 99, y: 750 },
-    { text: "match next to them", x: 77, y: 800 },
-  ],
-  71: [
-    { text: "cookies fall through", x: 66, y: 750 },
-    { text: "the portals", x: 166, y: 800 },
-  ],
-  96: [
-    { text: "six colors now", x: 121, y: 750 },
-    { text: "look for long lines", x: 77, y: 800 },
-  ],
-};
+/**
+ * Where a lesson of `lines` lines starts: under the board where there is room,
+ * else over it, so the words never cover the cells the lesson points at.
+ */
+export function lesson_top(g: Game, lines: number): number {
+  const [top, bottom] = cells_rows(g);
+  const height = lines * LESSON_LINE;
+  if (bottom + LESSON_GAP + height <= LESSON_FLOOR) return bottom + LESSON_GAP;
+  if (top - LESSON_GAP - height >= LESSON_CEILING) return top - LESSON_GAP - height;
+  return LESSON_FLOOR - height;
+}
+
+function draw_lesson(g: Game, lines: readonly string[]): void {
+  const y = lesson_top(g, lines.length);
+  lines.forEach((line, i) => {
+    const width = font_text_width(line, LESSON_STYLE, LESSON_SPACING);
+    const k = Math.min(1, LESSON_WIDTH / width);
+    g.font.size_x = 100 * k;
+    g.font.size_y = 100 * k;
+    font_draw(g, line, 375 - (width * k) / 2, y + i * LESSON_LINE, LESSON_STYLE, LESSON_SPACING * k);
+  });
+}
 
 /** The level opens with a lesson: its first move is shown by the hand. */
 export function has_lesson(level: number): boolean {
@@ -146,7 +154,7 @@ function show_lesson(g: Game, a: number, b: number): void {
   dim_board(g, a, b);
   move_hand(g, a, b);
   if (g.swap_ball_a !== a && g.swap_ball_a !== b) g.swap_grabbed = false;
-  for (const line of LESSON_TEXTS[g.level]) font_draw(g, line.text, line.x, line.y, 3, 0.85);
+  draw_lesson(g, LESSON_TEXTS[g.level]);
 }
 
 function lesson_is_open(g: Game): boolean {

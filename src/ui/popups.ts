@@ -4,8 +4,8 @@
 import type { Game } from "../state/game_state";
 import type { ItemKind } from "../state/ui_state";
 import { draw_sprite } from "../gfx/sprites";
-import { draw_text } from "../gfx/text";
-import { video_request } from "../progress/ads";
+import { counted, draw_text } from "../gfx/text";
+import { video_request, VIDEO_COINS } from "../progress/ads";
 import { add_gems, set_lives_time, MAX_LIVES } from "../progress/lives";
 import { ITEM_BUTTONS, ITEM_PRICES, use_item } from "./hud";
 import { back_to_map } from "./back_button";
@@ -91,9 +91,9 @@ export function popup_target(g: Game): void {
   draw_frame(g, "TARGET", TARGET_BUTTONS, SOFT_KICK);
   if (g.popup_tick < 30) return;
   draw_target_goals(g);
-  draw_text(g, "window bonus", "complete this goals", 145, 500);
-  draw_text(g, "window bonus", `in ${g.moves_left} move`, 145, 550);
-  draw_text(g, "window lft", "good luck!", 145, 600);
+  draw_text(g, "window bonus", g.goals.filter((goal) => goal.state).length === 1 ? "Reach this goal" : "Reach these goals", 145, 500);
+  draw_text(g, "window bonus", `in ${counted(g.moves_left, "move", "moves")}.`, 145, 550);
+  draw_text(g, "window lft", "Good luck!", 145, 600);
 }
 
 // --------------------------------------------------------------- step out
@@ -133,7 +133,7 @@ export function popup_step_out(g: Game): void {
   draw_frame(g, "NO MOVE", STEP_OUT_BUTTONS, SOFT_KICK);
   if (g.popup_tick >= 30) {
     draw_step_out_goals(g);
-    draw_text(g, "window bonus", "Add 10 moves more!", 145, 550);
+    draw_text(g, "window bonus", `Get ${MORE_MOVES} more moves!`, 145, 550);
     draw_text(g, "window bonus", `${MORE_MOVES_PRICE}`, 240, 930);
   }
   draw_popup_note(g, 660);
@@ -144,9 +144,9 @@ export function popup_step_out(g: Game): void {
 const ITEM_WINDOW_BUTTONS: WindowButtons = { buy: true, close: true, play: false };
 
 export const ITEM_TEXTS: Readonly<Record<Exclude<ItemKind, "">, readonly string[]>> = {
-  shuffler: ["shuffles the position", "of each sweet jelly"],
-  bomb: ["generate 4 jelly bomb ", "around the board"],
-  rain: ["use super color power", "to take all jelly", "from same color"],
+  shuffler: ["Shuffles every", "cookie on the board"],
+  bomb: ["Puts 4 cookie bombs", "around the board"],
+  rain: ["A rain cookie that", "clears every cookie", "of one color"],
 };
 
 const ITEM_TEXT_PLACES: readonly (readonly [number, number])[] = [[240, 650], [160, 700], [160, 750]];
@@ -163,7 +163,7 @@ function buy_item(g: Game): void {
 
 function draw_coins_box(g: Game): void {
   popup_fill_rect(g, 250, 420, 240, 55, 10, "rgba(22,22,22,0.4)");
-  draw_text(g, "window lft", `you got ${g.gems}`, 260, 460);
+  draw_text(g, "window lft", `You have ${g.gems}`, 260, 460);
   draw_sprite(g, "UI item", 490, 450, 6, 0.5, 0.5, 50, 60);
 }
 
@@ -213,11 +213,11 @@ function buy_life(g: Game): void {
 function draw_heart_content(g: Game): void {
   const size = popup_motion(g, "menu heart item", 180, 490, 70, 30, PICTURE_KICK);
   popup_pen_draw(g, "UI item", 180, 490, 7, size, "centred");
-  draw_text(g, "window lft", `you have ${g.lives}/5 lives`, 240, 500);
+  draw_text(g, "window lft", `You have ${g.lives} of ${MAX_LIVES} lives`, 240, 500);
   if (g.lives >= MAX_LIVES) return;
-  draw_text(g, "window lft", `recovering time ${g.lives_clock_text}`, 160, 550);
-  draw_text(g, "window lft", "Buy one more live ", 160, 650);
-  draw_text(g, "window lft", "for 5 coins!", 160, 700);
+  draw_text(g, "window lft", `Next life in ${g.lives_clock_text}`, 160, 550);
+  draw_text(g, "window lft", "Buy one more life", 160, 650);
+  draw_text(g, "window lft", `for ${counted(LIFE_PRICE, "coin", "coins")}!`, 160, 700);
   draw_text(g, "window bonus", `${LIFE_PRICE}`, 250, 930);
 }
 
@@ -250,12 +250,12 @@ export function popup_reward(g: Game): void {
   draw_frame(g, "REWARD", REWARD_BUTTONS, SOFT_KICK);
   if (g.popup_tick < 30) return;
   if (g.video_result === "get") {
-    draw_text(g, "window bonus", "you win 5 coins", 175, 500);
+    draw_text(g, "window bonus", `You win ${counted(VIDEO_COINS, "coin", "coins")}!`, 175, 500);
     return;
   }
-  draw_text(g, "window bonus", "reward cancel", 175, 500);
-  draw_text(g, "window lft", "dont close publicity", 175, 550);
-  draw_text(g, "window lft", "too fast", 175, 600);
+  draw_text(g, "window bonus", "No reward this time", 175, 500);
+  draw_text(g, "window lft", "The video was closed", 175, 550);
+  draw_text(g, "window lft", "before its end.", 175, 600);
 }
 
 // ------------------------------------------------------------------ leave
@@ -277,6 +277,6 @@ export function popup_leave(g: Game): void {
   draw_frame(g, "LEAVE?", LEAVE_BUTTONS, SOFT_KICK);
   if (g.popup_tick < 30) return;
   draw_text(g, "window bonus", "Leave this level?", 145, 500);
-  draw_text(g, "window lft", "The life it took is lost", 145, 560);
-  draw_text(g, "window lft", "and its moves are gone.", 145, 610);
+  draw_text(g, "window lft", "You will lose the life", 145, 560);
+  draw_text(g, "window lft", "this try has taken.", 145, 610);
 }
