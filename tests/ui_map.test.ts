@@ -72,9 +72,9 @@ describe("map rebuild", () => {
   it("nodes past the picture lie on the copy above; only the levels are in use", () => {
     const { g } = map_game(1);
     frame(g);
-    expect(map_node_home(0)).toEqual([783, 3931]);
+    expect(map_node_home(0)).toEqual([783, 3896]);
     expect(map_node_home(98)).toEqual([828, 74]);
-    expect(map_node_home(99)).toEqual([783, -69]);
+    expect(map_node_home(99)).toEqual([783, -104]);
     expect(map_node_home(124)).toEqual([865, 2928 - 4000]);
     expect(g.map_nodes[124].state).toBe(true);
     expect(g.map_nodes[125].state).toBe(false);
@@ -305,6 +305,23 @@ describe("map drawing", () => {
     frame(g);
     const maps = h.calls.filter((c): c is Image => c.op === "drawImage" && c.src.endsWith("minimap.png"));
     expect(maps.map((c) => [c.dx, c.dy])).toEqual([[-250, -2666], [-250, -6666]]);
+  });
+
+  it.each([1, 2, 3])("with %i levels open and the map at its bottom, level 1's node and its stars lie whole on the screen", (level_max) => {
+    const { h, g } = map_game(level_max);
+    let lowest = 0;
+    frame(g);
+    for (let f = 0; f < 60; f++) {
+      // Scrolled down as far as it goes: the view a player drags to for level 1.
+      g.map_scroll_y = -2666;
+      h.calls.length = 0;
+      frame(g);
+      for (const c of h.calls) {
+        if (c.op === "drawImage" && c.src.endsWith("UI-item.png") && c.sy === 0 && c.sx < 360) lowest = Math.max(lowest, c.dy + c.dh);
+      }
+    }
+    expect(lowest).toBeGreaterThan(1200);
+    expect(lowest).toBeLessThanOrEqual(1334);
   });
 
   it.each([

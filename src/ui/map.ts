@@ -14,9 +14,12 @@ import { MAP_NODE_COUNT, MAP_NODE_LOCKED } from "../state/ui_state";
 import { draw_popup_note, show_no_video_note } from "./popup_kit";
 import { LIVES_FX_DONE } from "../state/lives_state";
 
-/** The path over one copy of the map picture, level 1 at the bottom. */
+/**
+ * The path over one copy of the map picture, level 1 at the bottom, high
+ * enough that its node and stars stay whole at the foot of the screen.
+ */
 export const MAP_PATH: readonly (readonly [number, number])[] = [
-  [783, 3931], [884, 3869], [923, 3786], [899, 3702], [859, 3628], [788, 3584], [709, 3553], [628, 3526], [548, 3499], [468, 3471],
+  [783, 3896], [884, 3869], [923, 3786], [899, 3702], [859, 3628], [788, 3584], [709, 3553], [628, 3526], [548, 3499], [468, 3471],
   [388, 3442], [309, 3411], [232, 3376], [159, 3334], [95, 3278], [80, 3199], [135, 3135], [210, 3096], [290, 3069], [372, 3049],
   [455, 3032], [539, 3016], [622, 3000], [705, 2982], [787, 2960], [865, 2928], [927, 2872], [919, 2792], [857, 2735], [783, 2693],
   [706, 2659], [627, 2627], [548, 2597], [468, 2567], [389, 2537], [311, 2504], [236, 2466], [166, 2417], [123, 2346], [154, 2270],
