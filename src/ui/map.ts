@@ -5,13 +5,13 @@ import type { Game } from "../state/game_state";
 import { distance, ping_pong, sign_of } from "../core/math";
 import { draw_point, sprite_pen_draw } from "../gfx/sprites";
 import { motion_step } from "../gfx/motions";
-import { draw_text } from "../gfx/text";
+import { draw_text, text_width } from "../gfx/text";
 import { font_draw } from "../gfx/font";
 import { level_stars } from "../board/levels";
 import { video_request } from "../progress/ads";
 import { format_clock, update_lives, MAX_LIVES } from "../progress/lives";
 import { MAP_NODE_COUNT, MAP_NODE_LOCKED } from "../state/ui_state";
-import { draw_popup_note, show_no_video_note } from "./popup_kit";
+import { draw_popup_note, popup_fill_rect, show_no_video_note } from "./popup_kit";
 import { LIVES_FX_DONE } from "../state/lives_state";
 
 /**
@@ -257,7 +257,18 @@ function draw_item(g: Game, i: number, kicked: boolean): void {
   g.sprite_pen.size_y = size[1];
   sprite_pen_draw(g, "UI item", x, y, ITEM_FRAME_INDEX[i], 0.5, 0.5);
   const caption = item_caption(g, i);
-  if (caption !== "") draw_text(g, "window", caption, x, y + 80);
+  if (caption !== "") draw_count(g, "window", caption, x, y + 80);
+}
+
+/** A plum plate behind a count on the map: over the picture's mid tones white alone would not read. */
+export const COUNT_PLATE = "rgba(58,16,48,0.8)";
+
+/** A count centred on x, its baseline at y, on its plate. */
+function draw_count(g: Game, style: string, text: string, x: number, y: number): void {
+  const w = text_width(style, text) + 24;
+  const size = style === "UI goal" ? 26 : 32;
+  popup_fill_rect(g, x - w / 2, y - size * 0.95, w, size * 1.3, 12, COUNT_PLATE);
+  draw_text(g, style, text, x, y);
 }
 
 /** The lives clock first, on every screen; then the three items of the map. */
@@ -275,6 +286,6 @@ export function map_items(g: Game): void {
 function draw_lives_clock(g: Game): void {
   if (g.lives === MAX_LIVES) return;
   const [x, y] = item_centre(2);
-  draw_text(g, "UI goal", g.lives_clock_text, x, y + 110);
+  draw_count(g, "UI goal", g.lives_clock_text, x, y + 110);
   if (g.lives_fx > LIVES_FX_DONE) draw_text(g, "window", "-1", x, y + 10 + g.lives_fx);
 }
