@@ -162,6 +162,9 @@ function arrive(g: Game, ia: number, ib: number): void {
   b.cell = cell_a;
   g.cells[cell_a].ball = ib;
   g.cells[cell_b].ball = ia;
+  // The glide stops within a couple of units of the cells; the pieces rest on their centres.
+  home(g, a);
+  home(g, b);
   const matched = find_match(g)[0] !== "";
   if (g.special_kind !== "match") {
     g.swapped_ball_a = ia;
