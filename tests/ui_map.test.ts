@@ -74,7 +74,7 @@ describe("map rebuild", () => {
     frame(g);
     expect(map_node_home(0)).toEqual([783, 3896]);
     expect(map_node_home(98)).toEqual([828, 74]);
-    expect(map_node_home(99)).toEqual([783, -104]);
+    expect(map_node_home(99)).toEqual([783, -69]);
     expect(map_node_home(124)).toEqual([865, 2928 - 4000]);
     expect(g.map_nodes[124].state).toBe(true);
     expect(g.map_nodes[125].state).toBe(false);

@@ -10,7 +10,7 @@ import { find_match } from "./match";
 import { BOARD_CELLS } from "../state/board_state";
 
 /** Grab radius, axis decision, pointer reach, piece reach, release and arrival distances. */
-const GRAB = 40;
+export const GRAB = 40;
 const AXIS = 20;
 const REACH = 79;
 const NEIGHBOUR = 80;

@@ -3,7 +3,7 @@
 // and grow like a magnifier sliding along the path.
 import type { Game } from "../state/game_state";
 import { distance, ping_pong, sign_of } from "../core/math";
-import { draw_point, sprite_pen_draw } from "../gfx/sprites";
+import { draw_point, MIN_HIT, sprite_pen_draw } from "../gfx/sprites";
 import { motion_step } from "../gfx/motions";
 import { draw_text, text_width } from "../gfx/text";
 import { font_draw } from "../gfx/font";
@@ -14,12 +14,9 @@ import { MAP_NODE_COUNT, MAP_NODE_LOCKED } from "../state/ui_state";
 import { draw_popup_note, popup_fill_rect, show_no_video_note } from "./popup_kit";
 import { LIVES_FX_DONE } from "../state/lives_state";
 
-/**
- * The path over one copy of the map picture, level 1 at the bottom, high
- * enough that its node and stars stay whole at the foot of the screen.
- */
+/** The path over one copy of the map picture, level 1 at the bottom. */
 export const MAP_PATH: readonly (readonly [number, number])[] = [
-  [783, 3896], [884, 3869], [923, 3786], [899, 3702], [859, 3628], [788, 3584], [709, 3553], [628, 3526], [548, 3499], [468, 3471],
+  [783, 3931], [884, 3869], [923, 3786], [899, 3702], [859, 3628], [788, 3584], [709, 3553], [628, 3526], [548, 3499], [468, 3471],
   [388, 3442], [309, 3411], [232, 3376], [159, 3334], [95, 3278], [80, 3199], [135, 3135], [210, 3096], [290, 3069], [372, 3049],
   [455, 3032], [539, 3016], [622, 3000], [705, 2982], [787, 2960], [865, 2928], [927, 2872], [919, 2792], [857, 2735], [783, 2693],
   [706, 2659], [627, 2627], [548, 2597], [468, 2567], [389, 2537], [311, 2504], [236, 2466], [166, 2417], [123, 2346], [154, 2270],
@@ -36,11 +33,18 @@ const SCROLL_BOTTOM = -2666;
 const TAP_SLOP = 5;
 const FLING_DECAY = 0.92;
 
+/**
+ * The road's first point lies so near the picture's foot that level 1's stars
+ * would hang below the screen: its node stands this much further up the road.
+ */
+const FIRST_NODE_LIFT = 35;
+
 /** Home position of node r: the path repeats on copies of the picture above. */
 export function map_node_home(r: number): [number, number] {
   const m = r % MAP_PATH.length;
   const n = Math.trunc(r / MAP_PATH.length);
-  return [MAP_PATH[m][0], MAP_PATH[m][1] - MAP_PICTURE_H * n];
+  const lift = r === 0 ? FIRST_NODE_LIFT : 0;
+  return [MAP_PATH[m][0], MAP_PATH[m][1] - MAP_PICTURE_H * n - lift];
 }
 
 function rebuild_map(g: Game): void {
@@ -150,24 +154,41 @@ function node_size(x: number, y: number, draw_x: number, draw_y: number, from_fo
   return 0.3 * distance(x, y, draw_x, draw_y);
 }
 
-function tap_nodes(g: Game): void {
-  if (!g.pointer_released || g.map_tap_off) return;
-  let used = false;
+/** A node answers within its picture's circle, and never less far than half a fingertip's box. */
+export const NODE_HIT_RADIUS = MIN_HIT / 2;
+
+function node_reach(size: number): number {
+  return Math.max((75 + size) / 2, NODE_HIT_RADIUS);
+}
+
+/** The node nearest the release among those that reach it, -1 for none. */
+function tapped_node(g: Game): number {
+  let nearest = -1;
+  let nearest_d = Infinity;
   for (let r = 0; r < g.level_total; r++) {
     const node = g.map_nodes[r];
     if (!node.state) continue;
-    const sx = node.draw_x + g.map_scroll_x;
-    const sy = node.draw_y + g.map_scroll_y;
-    if (distance(g.pointer_x, g.pointer_y, sx, sy) >= (75 + node.size) / 2) continue;
-    if (g.lives <= 0) {
-      g.popup = "heart";
-      g.popup_tick = 0;
-      used = true;
-    } else if (r + 1 <= g.level_max) {
-      g.level = r + 1;
-      g.board_load = "ini";
-      used = true;
-    }
+    const d = distance(g.pointer_x, g.pointer_y, node.draw_x + g.map_scroll_x, node.draw_y + g.map_scroll_y);
+    if (d >= node_reach(node.size) || d >= nearest_d) continue;
+    nearest = r;
+    nearest_d = d;
+  }
+  return nearest;
+}
+
+function tap_nodes(g: Game): void {
+  if (!g.pointer_released || g.map_tap_off) return;
+  const r = tapped_node(g);
+  if (r === -1) return;
+  let used = false;
+  if (g.lives <= 0) {
+    g.popup = "heart";
+    g.popup_tick = 0;
+    used = true;
+  } else if (r + 1 <= g.level_max) {
+    g.level = r + 1;
+    g.board_load = "ini";
+    used = true;
   }
   // The lives window answers from the frame it opens; left unconsumed, the
   // tap that opened it would also press its buy or close button.
@@ -215,6 +236,9 @@ export function map_run(g: Game): void {
 const ITEM_FRAMES = ["UI-item-video", "UI-item-coin", "UI-item-heart"];
 const ITEM_FRAME_INDEX = [5, 6, 7];
 
+/** The map's items answer within this distance of their centres, logical units. */
+export const MAP_ITEM_HIT_RADIUS = 50;
+
 function item_centre(i: number): [number, number] {
   return [80 + 120 * i, 80];
 }
@@ -227,7 +251,7 @@ function tap_items(g: Game): number {
   if (!g.pointer_released) return -1;
   for (let i = 0; i < ITEM_FRAMES.length; i++) {
     const [x, y] = item_centre(i);
-    if (distance(x, y, g.pointer_x, g.pointer_y) >= 50) continue;
+    if (distance(x, y, g.pointer_x, g.pointer_y) >= MAP_ITEM_HIT_RADIUS) continue;
     if (i === 0 && video_wait(g) <= 0) video_request(g);
     if (i < 2) show_no_video_note(g);
     if (i === 2) {
