@@ -40,9 +40,9 @@ describe("target window", () => {
   });
 
   it.each([
-    [25, 2, "Reach these goals", "in 25 moves."],
-    [1, 2, "Reach these goals", "in 1 move."],
-    [12, 1, "Reach this goal", "in 12 moves."],
+    [25, 2, "Complete these goals", "in 25 moves"],
+    [1, 2, "Complete these goals", "in 1 move"],
+    [12, 1, "Complete this goal", "in 12 moves"],
   ])("lists each goal's total only, and the moves: %i moves, %i goals", (moves, goals, first, second) => {
     const { h, g } = window_game("target");
     g.moves_left = moves;
@@ -123,21 +123,21 @@ describe("out-of-moves offer", () => {
   it("lists count/total for each goal, with the price", () => {
     const { h, g } = window_game("step out");
     popup_step_out(g);
-    expect(texts(h.calls)).toEqual(expect.arrayContaining(["12/12", "3/8", "Get 10 more moves!", "15"]));
+    expect(texts(h.calls)).toEqual(expect.arrayContaining(["12/12", "3/8", "Add 10 more moves!", "15"]));
   });
 });
 
 describe("item offer", () => {
   it.each([
-    ["shuffler", 10, ["Shuffles every", "cookie on the board"]],
-    ["bomb", 15, ["Puts 4 cookie bombs", "around the board"]],
-    ["rain", 20, ["A rain cookie that", "clears every cookie", "of one color"]],
+    ["shuffler", 10, ["Shuffles the position", "of each cookie"]],
+    ["bomb", 15, ["Makes 4 cookie bombs", "around the board"]],
+    ["rain", 20, ["Uses super color power", "to take all cookies", "of one color"]],
   ] as const)("%s: its lines, price %i, and the coins the player has", (kind, price, lines) => {
     const { h, g } = window_game("item");
     g.item_kind = kind;
     g.gems = 33;
     popup_item(g);
-    expect(texts(h.calls)).toEqual(expect.arrayContaining([...lines, String(price), "You have 33"]));
+    expect(texts(h.calls)).toEqual(expect.arrayContaining([...lines, String(price), "You got 33"]));
   });
 
   it("buy pays and applies the item; too few coins keep everything as it was", () => {
@@ -200,7 +200,7 @@ describe("lives window", () => {
     release_at(g, BUY);
     popup_heart(g);
     expect([g.gems, g.popup, g.pointer_released]).toEqual([50, "heart", true]);
-    expect(texts(h.calls)).toEqual(["LIVES", "You have 5 of 5 lives"]);
+    expect(texts(h.calls)).toEqual(["LIVES", "You have 5/5 lives"]);
   });
 
   it("while lives are missing, shows the countdown and the offer", () => {
@@ -208,7 +208,7 @@ describe("lives window", () => {
     Object.assign(g, { lives: 3, lives_clock_text: "12:5" });
     popup_heart(g);
     expect(texts(h.calls)).toEqual([
-      "LIVES", "You have 3 of 5 lives", "Next life in 12:5", "Buy one more life", "for 5 coins!", "5",
+      "LIVES", "You have 3/5 lives", "Recovering time 12:5", "Buy one more life", "for 5 coins!", "5",
     ]);
   });
 });
@@ -234,7 +234,7 @@ describe("reward message", () => {
 
   it.each([
     ["get", ["REWARD", "You win 5 coins!"]],
-    ["fail", ["REWARD", "No reward this time", "The video was closed", "before its end."]],
+    ["fail", ["REWARD", "Reward cancelled", "Don't close the ad", "too soon"]],
   ] as const)("for %s says %j", (result, lines) => {
     const { h, g } = window_game("reward video");
     g.video_result = result;

@@ -11,9 +11,9 @@ import { BOARD_CELLS } from "../state/board_state";
 
 /** Each lesson's lines, set centred off the board's cells (see `lesson_top`). */
 const LESSON_TEXTS: Record<number, readonly string[]> = {
-  1: ["Move a cookie to line up", "3 of the same color"],
-  2: ["Match cookies in the cats'", "colors to fill their bars"],
-  3: ["Swap 2 special cookies", "for a big explosion"],
+  1: ["Move one cookie to", "match 3 of the", "same color"],
+  2: ["Match cats and cookies", "of the same color"],
+  3: ["Crush 2 special cookies", "to make a big explosion"],
   11: ["Blocks stop cookies:", "match next to them"],
   15: ["Five colors now:", "look for long lines"],
   21: ["Shields hold cookies:", "match on them"],

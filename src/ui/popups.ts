@@ -91,8 +91,8 @@ export function popup_target(g: Game): void {
   draw_frame(g, "TARGET", TARGET_BUTTONS, SOFT_KICK);
   if (g.popup_tick < 30) return;
   draw_target_goals(g);
-  draw_text(g, "window bonus", g.goals.filter((goal) => goal.state).length === 1 ? "Reach this goal" : "Reach these goals", 145, 500);
-  draw_text(g, "window bonus", `in ${counted(g.moves_left, "move", "moves")}.`, 145, 550);
+  draw_text(g, "window bonus", g.goals.filter((goal) => goal.state).length === 1 ? "Complete this goal" : "Complete these goals", 145, 500);
+  draw_text(g, "window bonus", `in ${counted(g.moves_left, "move", "moves")}`, 145, 550);
   draw_text(g, "window lft", "Good luck!", 145, 600);
 }
 
@@ -133,7 +133,7 @@ export function popup_step_out(g: Game): void {
   draw_frame(g, "NO MOVE", STEP_OUT_BUTTONS, SOFT_KICK);
   if (g.popup_tick >= 30) {
     draw_step_out_goals(g);
-    draw_text(g, "window bonus", `Get ${MORE_MOVES} more moves!`, 145, 550);
+    draw_text(g, "window bonus", `Add ${MORE_MOVES} more moves!`, 145, 550);
     draw_text(g, "window bonus", `${MORE_MOVES_PRICE}`, 240, 930);
   }
   draw_popup_note(g, 660);
@@ -144,9 +144,9 @@ export function popup_step_out(g: Game): void {
 const ITEM_WINDOW_BUTTONS: WindowButtons = { buy: true, close: true, play: false };
 
 export const ITEM_TEXTS: Readonly<Record<Exclude<ItemKind, "">, readonly string[]>> = {
-  shuffler: ["Shuffles every", "cookie on the board"],
-  bomb: ["Puts 4 cookie bombs", "around the board"],
-  rain: ["A rain cookie that", "clears every cookie", "of one color"],
+  shuffler: ["Shuffles the position", "of each cookie"],
+  bomb: ["Makes 4 cookie bombs", "around the board"],
+  rain: ["Uses super color power", "to take all cookies", "of one color"],
 };
 
 const ITEM_TEXT_PLACES: readonly (readonly [number, number])[] = [[240, 650], [160, 700], [160, 750]];
@@ -163,7 +163,7 @@ function buy_item(g: Game): void {
 
 function draw_coins_box(g: Game): void {
   popup_fill_rect(g, 250, 420, 240, 55, 10, "rgba(22,22,22,0.4)");
-  draw_text(g, "window lft", `You have ${g.gems}`, 260, 460);
+  draw_text(g, "window lft", `You got ${g.gems}`, 260, 460);
   draw_sprite(g, "UI item", 490, 450, 6, 0.5, 0.5, 50, 60);
 }
 
@@ -213,9 +213,9 @@ function buy_life(g: Game): void {
 function draw_heart_content(g: Game): void {
   const size = popup_motion(g, "menu heart item", 180, 490, 70, 30, PICTURE_KICK);
   popup_pen_draw(g, "UI item", 180, 490, 7, size, "centred");
-  draw_text(g, "window lft", `You have ${g.lives} of ${MAX_LIVES} lives`, 240, 500);
+  draw_text(g, "window lft", `You have ${g.lives}/${MAX_LIVES} lives`, 240, 500);
   if (g.lives >= MAX_LIVES) return;
-  draw_text(g, "window lft", `Next life in ${g.lives_clock_text}`, 160, 550);
+  draw_text(g, "window lft", `Recovering time ${g.lives_clock_text}`, 160, 550);
   draw_text(g, "window lft", "Buy one more life", 160, 650);
   draw_text(g, "window lft", `for ${counted(LIFE_PRICE, "coin", "coins")}!`, 160, 700);
   draw_text(g, "window bonus", `${LIFE_PRICE}`, 250, 930);
@@ -253,9 +253,9 @@ export function popup_reward(g: Game): void {
     draw_text(g, "window bonus", `You win ${counted(VIDEO_COINS, "coin", "coins")}!`, 175, 500);
     return;
   }
-  draw_text(g, "window bonus", "No reward this time", 175, 500);
-  draw_text(g, "window lft", "The video was closed", 175, 550);
-  draw_text(g, "window lft", "before its end.", 175, 600);
+  draw_text(g, "window bonus", "Reward cancelled", 175, 500);
+  draw_text(g, "window lft", "Don't close the ad", 175, 550);
+  draw_text(g, "window lft", "too soon", 175, 600);
 }
 
 // ------------------------------------------------------------------ leave
