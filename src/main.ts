@@ -46,7 +46,8 @@ function dev_random(url: string): (() => number) | undefined {
  * How frames reach the canvas: only what changed, unless the build says
  * otherwise. On the desktop test page of a development build `?draw=all`
  * draws every frame whole, `?draw=regions` outlines what is redrawn, and
- * `?draw=check` compares every tenth frame with the whole frame.
+ * `?draw=check` compares every tenth frame with the same calls drawn straight
+ * onto a canvas and with the whole frame replayed.
  */
 function drawing_options(url: string): BrowserOptions {
   const default_mode = settings.draw_changes_only ? "changes" : "all";
@@ -58,7 +59,7 @@ function drawing_options(url: string): BrowserOptions {
   if (!(canvas instanceof HTMLCanvasElement)) return { drawing: "changes" };
   const check = make_draw_check(canvas, 10);
   window.__draw_check = check.result;
-  return { drawing: "changes", after_frame: check.after_frame };
+  return { drawing: "changes", surface_over: check.surface_over, after_frame: check.after_frame };
 }
 
 function start(): void {

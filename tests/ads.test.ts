@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   createGame, createHeadlessPlatform, interstitial_request, interstitial_show, promo_banner,
-  settings, video_request, video_reward, video_show,
-} from "../src/engine";
+  settings, video_request, video_reward, video_show } from "../src/engine";
 
 const MINUTE = 60_000;
 
@@ -192,9 +191,10 @@ describe("promotion banner", () => {
     );
   }
 
-  it("opens the store page on a release inside the banner, but not on its edge", () => {
+  it("opens the store page on a release inside the banner and takes it, but not on its edge", () => {
     const { h, g } = banner_game(1, 1);
     g.pointer_released = true;
+    g.release_taker = "";
     g.pointer_x = 100;
     g.pointer_y = 700;
     promo_banner(g);
@@ -202,7 +202,7 @@ describe("promotion banner", () => {
     g.pointer_x = 101;
     promo_banner(g);
     expect(h.opened).toEqual([STORE]);
-    expect(g.pointer_released).toBe(true);
+    expect(g.release_taker).toBe("banner");
   });
 
   it("with no store page in the build shows no banner and opens nothing", () => {

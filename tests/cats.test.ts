@@ -25,6 +25,7 @@ function ride(g: G, i: number, cell: number, level: number): void {
   g.pointer_x = 255 + 120 * i;
   g.pointer_y = 230;
   g.pointer_pressed = true;
+  g.press_taker = "";
   cats_hud(g);
   g.pointer_pressed = false;
   cat.state = true;
@@ -72,6 +73,7 @@ describe("cat bars and taps", () => {
     g.pointer_x = 260;
     g.pointer_y = 240;
     g.pointer_pressed = true;
+    g.press_taker = "";
     cats_hud(g);
     const cat = g.cats[0];
     expect([cat.jumps, cat.reach, cat.button, cat.cat_level, cat.cat_points, cat.appear_count])
@@ -85,6 +87,7 @@ describe("cat bars and taps", () => {
     g.pointer_x = 255;
     g.pointer_y = 230;
     g.pointer_pressed = true;
+    g.press_taker = "";
     cats_hud(g);
     expect(g.cats[0].button).toBe("idle");
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
-  hud_items, hud_top, settings_draw, settings_input, use_item, type DrawCall, type Game,
+  hud_items, hud_top, settings_draw, settings_input, use_item, type DrawCall, type Game, release_free,
 } from "../src/engine";
 import { drawn_texts } from "./support/texts";
 import { empty_game, place_board } from "./support/board";
@@ -28,7 +28,7 @@ function play_game() {
 }
 
 function release_at(g: Game, x: number, y: number): void {
-  Object.assign(g, { pointer_x: x, pointer_y: y, pointer_released: true });
+  Object.assign(g, { pointer_x: x, pointer_y: y, pointer_released: true, release_taker: "" });
 }
 
 describe("top bar", () => {
@@ -99,12 +99,12 @@ describe("bottom bar", () => {
     ["shuffler", 220, 1230],
     ["bomb", 370, 1230],
     ["rain", 510, 1230],
-  ])("the %s button opens the item offer and leaves the release", (kind, x, y) => {
+  ])("the %s button opens the item offer and takes the release", (kind, x, y) => {
     const { g } = play_game();
     release_at(g, x, y);
     hud_items(g);
     expect([g.popup, g.item_kind, g.popup_tick]).toEqual(["item", kind, 0]);
-    expect(g.pointer_released).toBe(true);
+    expect(g.release_taker).toBe("item bar");
   });
 
   it("another item while the offer is open changes it and restarts its entry", () => {
@@ -229,7 +229,7 @@ describe("settings", () => {
   it("the button opens the panel, pressed again keeps it open, and takes its release", () => {
     const { g } = settings_game();
     tap(g, CFG);
-    expect([g.settings_open, g.pointer_released]).toEqual([true, false]);
+    expect([g.settings_open, release_free(g)]).toEqual([true, false]);
     tap(g, CFG);
     expect(g.settings_open).toBe(true);
   });
@@ -238,17 +238,17 @@ describe("settings", () => {
     const { g } = settings_game("play");
     g.settings_open = true;
     tap(g, [400, 700]);
-    expect([g.settings_open, g.pointer_released]).toEqual([false, true]);
+    expect([g.settings_open, release_free(g)]).toEqual([false, true]);
   });
 
   it("the switches answer only while the panel is open, and leave it open", () => {
     const { g } = settings_game();
     tap(g, SOUND);
-    expect([g.sound_mute, g.pointer_released]).toEqual([false, true]);
+    expect([g.sound_mute, release_free(g)]).toEqual([false, true]);
 
     g.settings_open = true;
     tap(g, SOUND);
-    expect([g.sound_mute, g.settings_open, g.pointer_released]).toEqual([true, true, false]);
+    expect([g.sound_mute, g.settings_open, release_free(g)]).toEqual([true, true, false]);
     tap(g, SOUND);
     expect(g.sound_mute).toBe(false);
   });

@@ -26,7 +26,7 @@ function frame(g: Game): void {
 }
 
 function press(g: Game, x: number, y: number): void {
-  Object.assign(g, { pointer_x: x, pointer_y: y, pointer_pressed: true, pointer_held: true });
+  Object.assign(g, { pointer_x: x, pointer_y: y, pointer_pressed: true, press_taker: "", pointer_held: true });
   frame(g);
 }
 
@@ -36,12 +36,12 @@ function move(g: Game, x: number, y: number): void {
 }
 
 function release(g: Game): void {
-  Object.assign(g, { pointer_released: true, pointer_held: false });
+  Object.assign(g, { pointer_released: true, release_taker: "", pointer_held: false });
   frame(g);
 }
 
 function tap(g: Game, x: number, y: number): void {
-  Object.assign(g, { pointer_x: x, pointer_y: y, pointer_pressed: true, pointer_released: true });
+  Object.assign(g, { pointer_x: x, pointer_y: y, pointer_pressed: true, press_taker: "", pointer_released: true, release_taker: "" });
   frame(g);
 }
 
@@ -262,7 +262,7 @@ describe("map taps", () => {
     });
     expect(under_buy).toBeDefined();
     const [x, y] = on_screen(g, under_buy ?? 0);
-    Object.assign(g, { pointer_x: x, pointer_y: y, pointer_pressed: true, pointer_released: true });
+    Object.assign(g, { pointer_x: x, pointer_y: y, pointer_pressed: true, press_taker: "", pointer_released: true, release_taker: "" });
     map_run(g);
     map_items(g);
     popup_heart(g);
@@ -371,6 +371,26 @@ describe("map items", () => {
     frame(g);
     tap(g, 320, 80);
     expect([g.popup, g.popup_tick]).toEqual(["heart", 0]);
+  });
+
+  it("a tap on an item over a scrolled node is the item's, and a drag ending on an item presses nothing", () => {
+    const { g } = map_game(125);
+    g.lives = 5;
+    frame(g);
+    // Scroll until some node lies under the lives item.
+    const r = g.map_nodes.findIndex((n) => n.state);
+    g.map_scroll_x = 320 - g.map_nodes[r].draw_x;
+    g.map_scroll_y = 80 - g.map_nodes[r].draw_y;
+    frame(g);
+    tap(g, 320, 80);
+    expect([g.popup, g.board_load]).toEqual(["heart", ""]);
+
+    g.popup = "";
+    frame(g);
+    press(g, 320, 300);
+    move(g, 320, 80);
+    release(g);
+    expect([g.popup, g.board_load]).toEqual(["", ""]);
   });
 
   it("the video item asks for a video only when one is available, and shows the wait", () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   on_back_button, popup_heart, popup_item, popup_leave, popup_reward, popup_step_out, popup_target,
-  settings_input, swap_gesture, type Game, type PopupName,
+  release_free, settings_input, swap_gesture, type Game, type PopupName,
 } from "../src/engine";
 import { drawn_texts } from "./support/texts";
 import { empty_game, place_board } from "./support/board";
@@ -27,7 +27,7 @@ function window_game(popup: PopupName, opts: { device?: boolean; tick?: number }
 const texts = drawn_texts;
 
 function release_at(g: Game, [x, y]: number[]): void {
-  Object.assign(g, { pointer_x: x, pointer_y: y, pointer_pressed: true, pointer_released: true });
+  Object.assign(g, { pointer_x: x, pointer_y: y, pointer_pressed: true, press_taker: "", pointer_released: true, release_taker: "" });
 }
 
 describe("target window", () => {
@@ -35,7 +35,7 @@ describe("target window", () => {
     const { h, g } = window_game("target", { tick: -3 });
     release_at(g, at);
     popup_target(g);
-    expect([g.popup, g.pointer_released]).toEqual(["", false]);
+    expect([g.popup, release_free(g)]).toEqual(["", false]);
     expect(h.played).toEqual(expect.arrayContaining(["dialog1", "dialog2"]));
   });
 
@@ -96,7 +96,7 @@ describe("out-of-moves offer", () => {
     release_at(g, at);
     popup_step_out(g);
     expect(g.popup).toBe("step out");
-    expect(g.pointer_released).toBe(false);
+    expect(release_free(g)).toBe(false);
     expect(h.ads.length).toBeGreaterThan(0);
   });
 
@@ -199,7 +199,7 @@ describe("lives window", () => {
     Object.assign(g, { lives: 5, gems: 50 });
     release_at(g, BUY);
     popup_heart(g);
-    expect([g.gems, g.popup, g.pointer_released]).toEqual([50, "heart", true]);
+    expect([g.gems, g.popup, release_free(g)]).toEqual([50, "heart", true]);
     expect(texts(h.calls)).toEqual(["LIVES", "You have 5/5 lives"]);
   });
 
@@ -259,7 +259,7 @@ describe("the question before a level is left", () => {
     ["the back button", (g: Game) => on_back_button(g)],
     ["the settings panel's LEAVE", (g: Game) => {
       g.settings_open = true;
-      Object.assign(g, { pointer_x: 200, pointer_y: 1290, pointer_released: true });
+      Object.assign(g, { pointer_x: 200, pointer_y: 1290, pointer_released: true, release_taker: "" });
       settings_input(g);
     }],
   ])("%s in a level asks first and changes nothing of the level", (_name, ask) => {
@@ -294,12 +294,14 @@ describe("the question before a level is left", () => {
     expect(g.popup).toBe("leave");
   });
 
-  it("under the question the board takes no press", () => {
+  it.each([[true, false], [false, true]])("with the question up: %s, a press on a piece holds it: %s", (asked, held) => {
     const { g } = level_game();
-    on_back_button(g);
-    Object.assign(g, { pointer_x: g.cells[10].x, pointer_y: g.cells[10].y, pointer_pressed: true, pointer_held: true });
+    if (asked) on_back_button(g);
+    Object.assign(g, {
+      pointer_x: g.cells[10].x, pointer_y: g.cells[10].y, pointer_pressed: true, press_taker: "", pointer_held: true,
+    });
     swap_gesture(g);
-    expect(g.swap_grabbed).toBe(false);
+    expect(g.swap_grabbed).toBe(held);
   });
 
   it("its answers are live only while it is up: in the next window their place is dead", () => {
@@ -309,6 +311,6 @@ describe("the question before a level is left", () => {
     g.popup = "reward video";
     release_at(g, LEAVE);
     popup_reward(g);
-    expect([g.popup, g.pointer_released]).toEqual(["reward video", true]);
+    expect([g.popup, release_free(g)]).toEqual(["reward video", true]);
   });
 });

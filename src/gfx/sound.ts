@@ -3,7 +3,7 @@
 // requests go through `music_mute`, which `update_music` carries out.
 import type { Game } from "../state/game_state";
 import type { AudioHandle } from "../platform/types";
-import { SOUND_CATALOGUE, sound_element_ids, type SoundEntry } from "../platform/page_audio";
+import { SOUND_CATALOGUE, sound_element_ids, type SoundEntry, type SoundName } from "../state/sound_table";
 import { store_get, store_set } from "../core/storage";
 
 /** The sounds that overlap themselves, each with a turn counter in the game. */
@@ -26,13 +26,13 @@ function rotation_of(entry: SoundEntry): Rotation | null {
 }
 
 /** The effects of the catalogue; the looping music is played by `update_music`. */
-const SOUNDS = new Map<string, SoundDef>(
+const SOUNDS = new Map<SoundName, SoundDef>(
   SOUND_CATALOGUE.filter((entry) => !entry.loop)
     .map((entry) => [entry.name, { ids: sound_element_ids(entry), rotation: rotation_of(entry) }]),
 );
 
 /** Every sound name `play_sound` knows. */
-export const SOUND_NAMES: readonly string[] = [...SOUNDS.keys()];
+export const SOUND_NAMES: readonly SoundName[] = [...SOUNDS.keys()];
 
 function turn_of(g: Game, rotation: Rotation): number {
   if (rotation === "burug") return g.sound_turn_burug;
@@ -57,7 +57,7 @@ function start(element: AudioHandle | null | undefined): void {
  * sound was asked for earlier in the same frame, so a whole row landing
  * together makes one sound.
  */
-export function play_sound(g: Game, name: string): void {
+export function play_sound(g: Game, name: SoundName): void {
   if (g.sound_mute || g.page_hidden) return;
   const def = SOUNDS.get(name);
   if (def) {

@@ -1,8 +1,8 @@
 // The one door between the engine and the outside world. The browser and the
 // headless platform both implement it; the engine never touches a DOM global.
 
-/** The subset of a 2D canvas context the game draws with. */
-export interface Surface {
+/** The drawing state of a 2D canvas the game sets: kept between calls, saved and restored. */
+export interface CanvasState {
   fillStyle: string;
   strokeStyle: string;
   lineWidth: number;
@@ -13,6 +13,10 @@ export interface Surface {
   shadowColor: string;
   shadowBlur: number;
   globalAlpha: number;
+}
+
+/** The subset of a 2D canvas context the game draws with. */
+export interface Surface extends CanvasState {
   clearRect(x: number, y: number, w: number, h: number): void;
   fillRect(x: number, y: number, w: number, h: number): void;
   drawImage(

@@ -6,6 +6,7 @@ import { distance, ping_pong, seeded_random } from "../core/math";
 import { teleport_run } from "../board/teleports";
 import { shield_standing } from "../board/obstacles";
 import { PACED_KINDS, piece_kind } from "../state/piece_kinds";
+import { SPECIAL_KINDS } from "../state/special_kinds";
 import { ball_motion_advance } from "../gfx/motions";
 import { draw_sprite, sprite_pen_draw, sprite_pen_draw_band } from "../gfx/sprites";
 import { add_particle } from "../gfx/effects";
@@ -192,23 +193,16 @@ export function ball_kinds_step(g: Game): void {
 
 /** Frame of the `ball` sheet for a piece's colour and special kind. */
 function ball_frame(b: BallRecord): number {
-  switch (b.special) {
-    case "xline": return b.color + 10;
-    case "yline": return b.color + 20;
-    case "bomb":
-    case "rebomb":
-    case "rebomb2": return b.color + 30;
-    case "rain":
-    case "rain effect": return 9;
-    default: return b.color;
-  }
+  const kind = SPECIAL_KINDS[b.special];
+  return kind.frame_per_colour ? b.color + kind.frame : kind.frame;
 }
 
 /** A bomb hops now and then; a re-armed bomb hops twice as fast. */
 function hop(g: Game, b: BallRecord): number {
   if (g.frame_count % 150 <= 60) return 0;
-  if (b.special !== "bomb" && b.special !== "rebomb") return 0;
-  const u = ping_pong(b.special === "bomb" ? g.frame_count : 2 * g.frame_count, 10);
+  const speed = SPECIAL_KINDS[b.special].hop_speed;
+  if (speed === 0) return 0;
+  const u = ping_pong(speed * g.frame_count, 10);
   return u * u * 0.05 - 5;
 }
 
@@ -230,13 +224,12 @@ function rebound_dip(b: BallRecord): number {
  */
 function throw_sparks(g: Game, i: number, b: BallRecord, dip: number): void {
   if (g.screen !== "play") return;
-  const fuente = b.special === "bomb" && g.frame_count % 10 === 0;
-  const fuente2 = b.special === "rebomb" && g.frame_count % 5 === 0;
-  if (!fuente && !fuente2) return;
+  const kind = SPECIAL_KINDS[b.special];
+  if (kind.sparks === null || g.frame_count % kind.sparks_every !== 0) return;
   const wave = g.bomb_waves[i];
   const x = b.x + wave.shift_x;
   const y = b.y + wave.shift_y + (hop(g, b) + dip);
-  add_particle(g, fuente ? "fuente" : "fuente2", x, y, 0);
+  add_particle(g, kind.sparks, x, y, 0);
 }
 
 /**

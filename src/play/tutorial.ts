@@ -4,6 +4,7 @@
 // mechanic opens the same way on a hinted move, with a line on what is new.
 import type { Game } from "../state/game_state";
 import { mod_floor, sign_of } from "../core/math";
+import { board_at_rest } from "../core/board_rest";
 import { find_hint } from "./shuffle";
 import { draw_sprite, sprite_pen_draw } from "../gfx/sprites";
 import { font_draw, font_text_width } from "../gfx/font";
@@ -160,7 +161,7 @@ function show_lesson(g: Game, a: number, b: number): void {
 function lesson_is_open(g: Game): boolean {
   if (!has_lesson(g.level)) return false;
   if (g.screen !== "play" || g.popup !== "" || g.board_load !== "") return false;
-  if (g.board_busy || g.falling) return false;
+  if (!board_at_rest(g)) return false;
   return g.tutorial_step === 0;
 }
 

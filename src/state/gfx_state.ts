@@ -7,7 +7,7 @@ import {
   FRAMES_PER_SHEET, IMAGE_DIR, SHEET_COUNT, SHEET_DEFS, sheet_frames, type SheetDef,
 } from "./atlas_table";
 import { FONT_SHEETS, FONT_SHEET_COUNT, GLYPHS_PER_SHEET, type FontSheetDef } from "./font_table";
-import { PAGE_AUDIO } from "../platform/page_audio";
+import { PAGE_AUDIO } from "./sound_table";
 
 /** One frame of a sprite sheet: where it is cut from the image and how big it draws. */
 export interface FrameRecord {

@@ -13,6 +13,7 @@ import { format_clock, update_lives, MAX_LIVES } from "../progress/lives";
 import { MAP_NODE_COUNT, MAP_NODE_LOCKED } from "../state/ui_state";
 import { draw_popup_note, popup_fill_rect, show_no_video_note } from "./popup_kit";
 import { LIVES_FX_DONE } from "../state/lives_state";
+import { press_free, release_free, take_release } from "../state/input_state";
 
 /** The path over one copy of the map picture, level 1 at the bottom. */
 export const MAP_PATH: readonly (readonly [number, number])[] = [
@@ -67,10 +68,14 @@ function rebuild_map(g: Game): void {
   g.map_reset = false;
 }
 
+/**
+ * The scroll follows every press and release that nothing before it took,
+ * and takes neither: a tap on a node or an item is also a drag of no length.
+ */
 function take_drag(g: Game): void {
   const px = g.pointer_x;
   const py = g.pointer_y;
-  if (g.pointer_pressed) {
+  if (press_free(g)) {
     g.map_drag_x = g.map_tap_x = px;
     g.map_drag_y = g.map_tap_y = py;
     // Without this, a tap whose press and release arrive in one frame would
@@ -88,7 +93,7 @@ function take_drag(g: Game): void {
     const gliding = Math.abs(g.map_fling_x) > TAP_SLOP || Math.abs(g.map_fling_y) > TAP_SLOP;
     if (moved || gliding) g.map_tap_off = true;
   }
-  if (g.pointer_released) {
+  if (release_free(g)) {
     g.map_scroll_x += px - g.map_drag_x;
     g.map_scroll_y += py - g.map_drag_y;
     g.map_fling_x = px - g.map_last_x;
@@ -177,7 +182,9 @@ function tapped_node(g: Game): number {
 }
 
 function tap_nodes(g: Game): void {
-  if (!g.pointer_released || g.map_tap_off) return;
+  if (!release_free(g) || g.map_tap_off) return;
+  // The items are drawn over the nodes that scroll under them: a tap there is theirs.
+  if (item_under(g.pointer_x, g.pointer_y) >= 0) return;
   const r = tapped_node(g);
   if (r === -1) return;
   let used = false;
@@ -192,7 +199,7 @@ function tap_nodes(g: Game): void {
   }
   // The lives window answers from the frame it opens; left unconsumed, the
   // tap that opened it would also press its buy or close button.
-  if (used) g.pointer_released = false;
+  if (used) take_release(g, "map nodes");
 }
 
 function number_offset(level: number): number {
@@ -247,20 +254,29 @@ function video_wait(g: Game): number {
   return g.video_next_time - g.video_clock;
 }
 
-function tap_items(g: Game): number {
-  if (!g.pointer_released) return -1;
+/** The map item under a point, -1 for none. */
+function item_under(x: number, y: number): number {
   for (let i = 0; i < ITEM_FRAMES.length; i++) {
-    const [x, y] = item_centre(i);
-    if (distance(x, y, g.pointer_x, g.pointer_y) >= MAP_ITEM_HIT_RADIUS) continue;
+    const [cx, cy] = item_centre(i);
+    if (distance(cx, cy, x, y) < MAP_ITEM_HIT_RADIUS) return i;
+  }
+  return -1;
+}
+
+/** A drag of the map that ends on an item scrolled the map; it does not press the item. */
+function tap_items(g: Game): number {
+  if (!release_free(g) || g.map_tap_off) return -1;
+  const i = item_under(g.pointer_x, g.pointer_y);
+  if (i >= 0) {
+    take_release(g, "map items");
     if (i === 0 && video_wait(g) <= 0) video_request(g);
     if (i < 2) show_no_video_note(g);
     if (i === 2) {
       g.popup = "heart";
       g.popup_tick = 0;
     }
-    return i;
   }
-  return -1;
+  return i;
 }
 
 function item_caption(g: Game, i: number): string {

@@ -8,6 +8,7 @@ import { motion_step } from "../gfx/motions";
 import { draw_text } from "../gfx/text";
 import { font_draw } from "../gfx/font";
 import { play_sound } from "../gfx/sound";
+import { press_free, release_free, take_press, take_release } from "../state/input_state";
 
 export type PopupKick = readonly [dx: number, dy: number, v: number];
 export type PopupAnchor = "top-left" | "top-centre" | "centred";
@@ -23,14 +24,15 @@ export function advance_popup_tick(g: Game): void {
  * Buttons answer from the frame the popup opens, drawn or not.
  */
 export function popup_button_input(g: Game, sheet_index: number): string {
-  if (g.pointer_pressed && hit_sprite(g, g.pointer_x, g.pointer_y, sheet_index) !== "") {
+  if (press_free(g) && hit_sprite(g, g.pointer_x, g.pointer_y, sheet_index) !== "") {
+    take_press(g, "popup");
     play_sound(g, "dialog1");
   }
-  if (!g.pointer_released) return "";
+  if (!release_free(g)) return "";
   const name = hit_sprite(g, g.pointer_x, g.pointer_y, sheet_index);
   if (name === "") return "";
+  take_release(g, "popup");
   play_sound(g, "dialog2");
-  g.pointer_released = false;
   return name;
 }
 

@@ -2,12 +2,12 @@
 // the out-of-moves offer, the item offer, the lives window, the message
 // after a rewarded video and the question before a level is left.
 import type { Game } from "../state/game_state";
-import type { ItemKind } from "../state/ui_state";
+import { item_row, type ItemName } from "../state/item_table";
 import { draw_sprite } from "../gfx/sprites";
 import { counted, draw_text } from "../gfx/text";
 import { video_request, VIDEO_COINS } from "../progress/ads";
 import { add_gems, set_lives_time, MAX_LIVES } from "../progress/lives";
-import { ITEM_BUTTONS, ITEM_PRICES, use_item } from "./hud";
+import { use_item } from "./hud";
 import { back_to_map } from "./back_button";
 import {
   advance_popup_tick, draw_goal_row, draw_popup_note, popup_fill_rect, popup_pen_draw,
@@ -143,17 +143,11 @@ export function popup_step_out(g: Game): void {
 
 const ITEM_WINDOW_BUTTONS: WindowButtons = { buy: true, close: true, play: false };
 
-export const ITEM_TEXTS: Readonly<Record<Exclude<ItemKind, "">, readonly string[]>> = {
-  shuffler: ["Shuffles the position", "of each cookie"],
-  bomb: ["Makes 4 cookie bombs", "around the board"],
-  rain: ["Uses super color power", "to take all cookies", "of one color"],
-};
-
 const ITEM_TEXT_PLACES: readonly (readonly [number, number])[] = [[240, 650], [160, 700], [160, 750]];
 
 function buy_item(g: Game): void {
   if (g.item_kind === "") return;
-  const price = ITEM_PRICES[g.item_kind];
+  const price = item_row(g.item_kind).price;
   if (g.gems < price) {
     show_coins_note(g, price);
     return;
@@ -167,16 +161,17 @@ function draw_coins_box(g: Game): void {
   draw_sprite(g, "UI item", 490, 450, 6, 0.5, 0.5, 50, 60);
 }
 
-function draw_item_offer(g: Game, kind: Exclude<ItemKind, "">): void {
-  const found = named_frame(g, "UI down", ITEM_BUTTONS[kind]);
+function draw_item_offer(g: Game, kind: ItemName): void {
+  const row = item_row(kind);
+  const found = named_frame(g, "UI down", row.button);
   if (found) {
     const size = popup_motion(g, `menu ${kind} item`, 180, 630, 70, 30, PICTURE_KICK);
     popup_pen_draw(g, "UI down", 180, 630, found[0], size, "centred");
   }
-  ITEM_TEXTS[kind].forEach((line, i) => {
+  row.texts.forEach((line, i) => {
     draw_text(g, "window lft", line, ITEM_TEXT_PLACES[i][0], ITEM_TEXT_PLACES[i][1]);
   });
-  draw_text(g, "window bonus", `${ITEM_PRICES[kind]}`, 240, 920);
+  draw_text(g, "window bonus", `${row.price}`, 240, 920);
 }
 
 export function popup_item(g: Game): void {

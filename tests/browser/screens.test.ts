@@ -5,7 +5,7 @@
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { loadImage } from "@napi-rs/canvas";
-import { describeBrowser, screenshot, withPage } from "./harness";
+import { describeBrowser, frames, frames_until, screenshot, withPage } from "./harness";
 
 interface Shape {
   name: string;
@@ -47,7 +47,7 @@ async function page_colour(page: Page, x: number, y: number): Promise<[number, n
 
 describeBrowser("the game on four screen shapes", () => {
   it.each(SHAPES)("$name: the game's own shape, sharp, centred, on the game's wallpaper", (shape) =>
-    withPage({ viewport: { width: shape.width, height: shape.height }, scale: shape.scale, query: "map_testing=1" },
+    withPage({ viewport: { width: shape.width, height: shape.height }, scale: shape.scale, query: "map_testing=1", paused: true },
       async (page) => {
         const box = await canvas_box(page);
         expect([box.width, box.height]).toEqual(shape.css);
@@ -62,18 +62,9 @@ describeBrowser("the game on four screen shapes", () => {
         expect(b).toBeGreaterThan(240);
         expect(g).toBeGreaterThan(180);
 
-        // Level 2 opens by itself once the logo has run; its target window has text, then the board.
-        await page.waitForFunction(() => window.__game?.screen === "play", null, { timeout: 20_000 });
-        await page.waitForTimeout(1500);
-        await screenshot(page, `${shape.name}-target`);
-        const at = (ux: number, uy: number): [number, number] =>
-          [box.left + (ux / 750) * box.width, box.top + (uy / 1334) * box.height];
-        await page.mouse.move(...at(660, 220));
-        await page.mouse.down();
-        await page.waitForTimeout(60);
-        await page.mouse.up();
-        await page.waitForFunction(() => window.__game?.popup === "", null, { timeout: 5000 });
-        await page.waitForTimeout(1200);
+        // Level 2 opens by itself once the logo has run, without its target window (map testing).
+        await frames_until(page, "g.screen === 'play' && g.popup === ''", 600, 5);
+        await frames(page, 60);
         await screenshot(page, `${shape.name}-board`);
       }), 60_000);
 });

@@ -2,7 +2,7 @@
 // meter reads of it and exits non-zero when the mix breaks a rule. The MP3
 // beside each is decoded too and must read as loud as the Ogg.
 import { join } from "node:path";
-import { SOUND_CATALOGUE } from "../../src/platform/page_audio";
+import { SOUND_CATALOGUE } from "../../src/state/sound_table";
 import { CLEAR_OF_MUSIC, PLAY_MUSIC, TRAIN_EFFECT, broken_rules, loudness_of, margin_over, measure, type Measured } from "./check";
 import { chromium_path, decode_files } from "./decode";
 import { max_window_lufs } from "../sound/loudness";
