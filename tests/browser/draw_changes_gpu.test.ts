@@ -4,6 +4,9 @@
 // SwiftShader over five minutes. There the recording is exact (its whole
 // replay is what drawing straight gives), but regions redrawn under a clip are
 // not yet: the test prints by how much, and holds the recording to exact.
+// SwiftShader draws on the CPU, so on a small or busy machine the session takes
+// minutes (117 s alone on 15 cores, 186 s beside other work): its time limit is
+// generous on purpose.
 import { afterAll, expect, it } from "vitest";
 import { chromium, type Browser } from "playwright-core";
 import { chromiumFound, describeBrowser, startServer, type PageServer } from "./harness";
@@ -42,5 +45,5 @@ describeBrowser("drawing only what changed, GPU raster", () => {
     } finally {
       await context.close();
     }
-  }, 300_000);
+  }, 900_000);
 });
