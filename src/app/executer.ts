@@ -26,7 +26,7 @@ import { run_tutorial } from "../play/tutorial";
 import { ray_lights_step, explosions_step, particles_step } from "../gfx/effects";
 import { editor_load, editor_run, editor_input, editor_draw } from "../dev/editor";
 import { developer_panel, developer_markers, developer_text } from "../dev/developer_panel";
-import { popup_target, popup_step_out, popup_item, popup_heart, popup_reward } from "../ui/popups";
+import { popup_target, popup_step_out, popup_item, popup_heart, popup_reward, popup_leave } from "../ui/popups";
 import { promo_banner, interstitial_show, video_show, video_reward } from "../progress/ads";
 import { update_music } from "../gfx/sound";
 import { hurry_taps, hurry_sign } from "../ui/hurry";
@@ -120,6 +120,7 @@ export const FRAME_STEPS: readonly FrameStep[] = [
   popup_bonus,      // input 11
   popup_heart,      // input 11
   popup_reward,     // input 11
+  popup_leave,      // input 11
   settings_draw,
   promo_banner,     // input 12: a release on the banner
   interstitial_show,

@@ -128,7 +128,7 @@ function show_note(g: Game, text: string): void {
 
 /** Tells the player, inside the open popup, why a purchase did not happen. */
 export function show_coins_note(g: Game, price: number): void {
-  show_note(g, `not enough coins: ${g.gems} of ${price}`);
+  show_note(g, `Not enough coins: ${g.gems} of ${price}`);
 }
 
 /**
@@ -136,7 +136,7 @@ export function show_coins_note(g: Game, price: number): void {
  * page without one the button would do nothing at all, so it says why.
  */
 export function show_no_video_note(g: Game): void {
-  if (g.platform.ad_services === null) show_note(g, "videos play in the phone app");
+  if (g.platform.ad_services === null) show_note(g, "Videos play in the phone app");
 }
 
 /** Draws the note of the open popup while it lasts, its text's baseline at `y`. */
