@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   createGame, createHeadlessPlatform, interstitial_request, interstitial_show, promo_banner,
   settings, video_request, video_reward, video_show, type PopupName,
@@ -174,6 +174,14 @@ describe("reward videos", () => {
 });
 
 describe("promotion banner", () => {
+  const STORE = "https://store.example/other-game";
+  beforeEach(() => {
+    settings.promo_store_url = STORE;
+  });
+  afterEach(() => {
+    settings.promo_store_url = "";
+  });
+
   function banner_game(level: number, frame: number) {
     const h = createHeadlessPlatform();
     const g = createGame(h);
@@ -200,8 +208,16 @@ describe("promotion banner", () => {
     expect(h.opened).toEqual([]);
     g.pointer_x = 101;
     promo_banner(g);
-    expect(h.opened).toEqual([settings.promo_store_url]);
+    expect(h.opened).toEqual([STORE]);
     expect(g.release_taker).toBe("banner");
+  });
+
+  it("with no store page in the build shows no banner and opens nothing", () => {
+    settings.promo_store_url = "";
+    const { h, g } = banner_game(1, 1);
+    Object.assign(g, { pointer_released: true, pointer_x: 300, pointer_y: 700 });
+    promo_banner(g);
+    expect([h.calls, h.opened]).toEqual([[], []]);
   });
 
   it("does nothing before the popup has been open for 30 ticks", () => {

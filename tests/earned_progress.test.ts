@@ -289,14 +289,14 @@ describe("the back button on a level's end", () => {
     expect([g.screen, g.popup]).toEqual(["play", "win effect"]);
   });
 
-  it("with a piece held lets go of it: nothing is played on the map", () => {
+  it("with a piece held lets go of it: nothing is played under the question", () => {
     const { g } = new_game();
     board(g, [...MATCH_UP]);
     press(g, 47);
     expect(g.swap_grabbed).toBe(true);
     on_back_button(g);
     drag_up_and_lift(g, 47);
-    expect([g.screen, g.swap_grabbed, g.moves_left]).toEqual(["minimap", false, 40]);
+    expect([g.screen, g.popup, g.swap_grabbed, g.moves_left]).toEqual(["play", "leave", false, 40]);
     expect([g.balls[47].cell, g.balls[38].cell]).toEqual([47, 38]);
   });
 });

@@ -5,6 +5,7 @@ import {
   type Game, type HeadlessPlatform, type PaceView,
 } from "../src/engine";
 import { find_swap, level_game } from "./balls_fixture";
+import { drawn_texts } from "./support/texts";
 
 // The page runs more of the game's frames a tick while a wait lasts. What it
 // must never change is the game: every frame runs, in order, with the same
@@ -244,8 +245,8 @@ describe("a tap on the end bonus", () => {
 
 describe("the hurry's sign", () => {
   /** The texts the latest tick drew. */
-  function drawn_texts(h: HeadlessPlatform): string[] {
-    return h.calls.flatMap((c) => (c.op === "fillText" ? [c.text] : []));
+  function sign_texts(h: HeadlessPlatform): string[] {
+    return drawn_texts(h.calls);
   }
 
   it("shows the speed on the one frame a hurried tick draws, and nothing at one frame a tick", () => {
@@ -256,7 +257,7 @@ describe("the hurry's sign", () => {
       const frame = g.frame_count;
       tick();
       const ran = g.frame_count - frame;
-      if (!seen.has(ran)) seen.set(ran, drawn_texts(h).filter((t) => /^x\d$/.test(t)));
+      if (!seen.has(ran)) seen.set(ran, sign_texts(h).filter((t) => /^x\d$/.test(t)));
     }
     expect(seen.get(1)).toEqual([]);
     expect(seen.get(2)).toEqual(["x2"]);

@@ -1,9 +1,9 @@
 // One gesture, one action: a drag let go over any part of the play screen, in
 // every state the screen can be in, does exactly what the thing on top there
 // does, and a line is never cleared without the move it cost.
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
-  board_takes_swap, Executer, on_touch_end, on_touch_move, on_touch_start, type Game, type HeadlessPlatform,
+  board_takes_swap, Executer, on_touch_end, on_touch_move, on_touch_start, settings, type Game, type HeadlessPlatform,
 } from "../src/engine";
 import { boot_to_start, copy_game, run_to_rest, start_level } from "../tools/balance/session";
 import { board, DEAD, edit } from "./balls_fixture";
@@ -33,7 +33,13 @@ const PLACES: Record<string, [number, number]> = {
 
 let base: Game;
 
+afterAll(() => {
+  settings.promo_store_url = "";
+});
+
+// The banner is there only in a build that names a game to promote.
 beforeAll(() => {
+  settings.promo_store_url = "https://store.example/other-game";
   base = start_level(boot_to_start(), 14, 0);
   run_to_rest(base);
 });

@@ -7,7 +7,7 @@
 import { describe, expect, it } from "vitest";
 import {
   boot, createHeadlessPlatform, level_start, popup_heart, popup_step_out, SharedStorage, store_set, win_check,
-  LIFE_MS, VIDEO_WAIT_MS, video_request, type Game, type HeadlessOptions, type HeadlessPlatform,
+  LIFE_MS, store_notice_shown, VIDEO_WAIT_MS, video_request, type Game, type HeadlessOptions, type HeadlessPlatform,
 } from "../src/engine";
 
 const MIN = 60_000;
@@ -230,30 +230,37 @@ describe("a store that refuses writes for a while", () => {
     const shared = new SharedStorage();
     const tab = open_tab({ shared_storage: shared, storage: player_store(), draw: true });
     shared.refusing = true;
-    const notices = () => tab.h.calls.filter((c) => c.op === "fillText" && c.text === "progress can not be saved now").length;
-    tab.h.calls.length = 0;
+    /** Frames of `n` in which the notice is up, and whether the first of them drew it. */
+    const notices = (n: number) => {
+      let shown = 0;
+      let drawn = false;
+      for (let f = 0; f < n; f++) {
+        tab.h.calls.length = 0;
+        tab.frames();
+        if (!store_notice_shown(tab.g)) continue;
+        if (shown === 0) drawn = tab.h.calls.some((c) => c.op === "fill" && c.fillStyle === "rgba(22,22,22,0.6)");
+        shown += 1;
+      }
+      return { shown, drawn };
+    };
     win(tab, 4, 800);
-    tab.frames(300);
-    const shown = notices();
+    const first = notices(300);
     shared.refusing = false;
     tab.frames(5);
     shared.refusing = true;
     win(tab, 5, 800);
-    tab.h.calls.length = 0;
-    tab.frames(300);
-    expect(shown).toBe(200);
-    expect(notices()).toBe(0);
+    expect(first).toEqual({ shown: 200, drawn: true });
+    expect(notices(300).shown).toBe(0);
     expect(tab.h.log.filter((l) => l.startsWith("storage unavailable"))).toHaveLength(1);
   });
 
   it("tells a player whose store is disabled from the start, as the start screen comes up", () => {
-    const h = createHeadlessPlatform({ now: T0, storage_broken: true });
-    boot(h);
+    const h = createHeadlessPlatform({ now: T0, storage_broken: true, draw: false });
+    const g = boot(h);
     const shown: number[] = [];
     for (let frame = 1; frame <= 400; frame++) {
-      h.calls.length = 0;
       h.tick();
-      if (h.calls.some((c) => c.op === "fillText" && c.text === "progress can not be saved now")) shown.push(frame);
+      if (store_notice_shown(g)) shown.push(frame);
     }
     expect([shown[0], shown.length]).toEqual([150, 200]);
   });

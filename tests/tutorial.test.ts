@@ -163,13 +163,17 @@ describe("the lessons of the first colour goal, thick glass and several goals", 
   });
 
   it.each([
-    ["a move at the bottom: the text stands over the top rows", ["gol_bll1"], (y: number) => y < 470],
-    ["a move in the top rows: the text moves down, off it", ["gol_bll3"], (y: number) => y > 830],
-  ])("the text never hides the taught move: %s", (_name, goals, where) => {
+    ["a move at the bottom", ["gol_bll1"]],
+    ["a move in the top rows", ["gol_bll3"]],
+  ])("the text never covers the taught move's cells: %s", (_name, goals) => {
     const { h, g } = rule_lesson(9, goals);
     run_tutorial(g);
     const tops = text_tops(h);
     expect(tops.length).toBeGreaterThan(0);
-    for (const y of tops) expect(where(y)).toBe(true);
+    const pair = [g.balls[g.tutorial_ball_a].cell, g.balls[g.tutorial_ball_b].cell];
+    // A glyph stands about 50 units tall from its top; a cell is 80 units tall about its centre.
+    for (const y of tops) {
+      for (const cell of pair) expect(y + 50 <= g.cells[cell].y - 40 || y >= g.cells[cell].y + 40).toBe(true);
+    }
   });
 });

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
-  hud_items, hud_top, settings_draw, settings_input, use_item, type DrawCall, type Game, release_free } from "../src/engine";
+  hud_items, hud_top, settings_draw, settings_input, use_item, type DrawCall, type Game, release_free,
+} from "../src/engine";
+import { drawn_texts } from "./support/texts";
 import { empty_game, place_board } from "./support/board";
 
 type Image = Extract<DrawCall, { op: "drawImage" }>;
@@ -9,9 +11,7 @@ function images(calls: DrawCall[], file: string): Image[] {
   return calls.filter((c): c is Image => c.op === "drawImage" && c.src.endsWith(file));
 }
 
-function texts(calls: DrawCall[]): string[] {
-  return calls.flatMap((c) => (c.op === "fillText" ? [c.text] : []));
-}
+const texts = drawn_texts;
 
 /** Frame of the 4 x 4 `goal` grid that a recorded draw copied. */
 function goal_frame(c: Image): number {
@@ -282,15 +282,43 @@ describe("settings", () => {
   });
 
   it.each([
-    ["on the map the app closes", "minimap", "", 1, { screen: "minimap", popup: "" }],
-    ["on play with the target popup it only closes the popup", "play", "target", 0, { screen: "play", popup: "" }],
-    ["on play without a popup it goes back to the map", "play", "", 0, { screen: "minimap", map_reset: true }],
-  ] as const)("leave: %s", (_name, screen, popup, exits, want) => {
+    ["in the phone app on the map the app closes", "device", "minimap", "", 1, { screen: "minimap", popup: "" }],
+    ["in the phone app on the start screen the app closes", "device", "portrait", "", 1, { screen: "portrait" }],
+    ["on a web page's map it is not offered: the release only closes the panel", "chrome", "minimap", "", 0, { screen: "minimap" }],
+    ["on a web page's start screen it is not offered", "", "portrait", "", 0, { screen: "portrait" }],
+    ["on play with the target popup it only closes the popup", "", "play", "target", 0, { screen: "play", popup: "" }],
+    ["on play without a popup it asks first", "chrome", "play", "", 0, { screen: "play", popup: "leave", map_reset: false }],
+  ] as const)("leave: %s", (_name, kind, screen, popup, exits, want) => {
     const { h, g } = settings_game(screen);
-    Object.assign(g, { popup, settings_open: true, map_reset: false });
+    Object.assign(g, { platform_kind: kind, popup, settings_open: true, map_reset: false });
     tap(g, LEAVE);
     expect(h.exits).toBe(exits);
     expect(g).toMatchObject({ ...want, settings_open: false });
+  });
+
+  it.each([
+    ["a web page's map", "chrome", "minimap", false],
+    ["the phone app's map", "device", "minimap", true],
+    ["a level on a web page", "chrome", "play", true],
+  ] as const)("the open panel on %s draws LEAVE: %s", (_name, kind, screen, shown) => {
+    const { h, g } = settings_game(screen);
+    Object.assign(g, { platform_kind: kind, settings_open: true });
+    settings_input(g);
+    settings_draw(g);
+    expect(images(h.calls, "UI-config.png").map((c) => c.sx)).toEqual(shown ? [0, 100, 180, 340] : [0, 100, 180]);
+  });
+
+  it("an off switch's cross stands clear of the label under its picture", () => {
+    const { h, g } = settings_game();
+    Object.assign(g, { settings_open: true, sound_mute: true, music_mute: "on" });
+    settings_input(g);
+    settings_draw(g);
+    const crosses = images(h.calls, "goal.png");
+    expect(crosses).toHaveLength(2);
+    // Each switch's label fills the lower third of its 74-unit picture (SOUND at 1072, MUSIC at 1096).
+    for (const [cross, top] of crosses.map((c, i) => [c, [1072, 1096][i]] as const)) {
+      expect(cross.dy + cross.dh).toBeLessThanOrEqual(top + 74 * 0.6);
+    }
   });
 
   function spring(g: Game, key: string) {
@@ -300,11 +328,11 @@ describe("settings", () => {
   // Kicked from 88 below and to the right of its top-left at speed 44: the
   // press's own step gives 108.8 %, the drawing's step in the same frame 112.5 %.
   it.each([
-    ["the settings button", "UI-down-btn-cfg", CFG, false],
-    ["the sound switch", "UI-down-btn-cfg1", SOUND, true],
-    ["the leave button", "UI-down-btn-cfg4", LEAVE, true],
-  ] as const)("%s is kicked by its press, and stands at 112.5 percent in the frame of the release", (_name, key, at, open) => {
-    const { g } = settings_game();
+    ["the settings button", "UI-down-btn-cfg", CFG, false, "minimap"],
+    ["the sound switch", "UI-down-btn-cfg1", SOUND, true, "minimap"],
+    ["the leave button", "UI-down-btn-cfg4", LEAVE, true, "play"],
+  ] as const)("%s is kicked by its press, and stands at 112.5 percent in the frame of the release", (_name, key, at, open, screen) => {
+    const { g } = settings_game(screen);
     g.settings_open = open;
     tap(g, at);
     expect(spring(g, key)?.size_y).toBeCloseTo(108.8, 6);
@@ -336,7 +364,7 @@ describe("settings", () => {
     expect(images(h.calls, "UI-config.png")).toHaveLength(1);
 
     h.calls.length = 0;
-    Object.assign(g, { settings_open: true, sound_mute: true, music_mute: "on" });
+    Object.assign(g, { platform_kind: "device", settings_open: true, sound_mute: true, music_mute: "on" });
     settings_input(g);
     settings_draw(g);
     expect(images(h.calls, "UI-config.png")).toHaveLength(4);

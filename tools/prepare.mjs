@@ -13,7 +13,7 @@ const force = process.argv.includes("--force");
 const generators = [
   {
     name: "art",
-    sources: ["tools/art", "src/state/atlas_table.ts", "src/state/item_table.ts", "src/state/font_table.ts"],
+    sources: ["tools/art", "src/state/atlas_table.ts", "src/state/item_table.ts", "src/state/font_table.ts", "src/ui/map.ts"],
     entry: "tools/art/generate.ts",
     stamp: "im3/.sources-hash",
   },

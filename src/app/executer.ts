@@ -26,7 +26,7 @@ import { run_tutorial } from "../play/tutorial";
 import { ray_lights_step, explosions_step, particles_step } from "../gfx/effects";
 import { editor_load, editor_run, editor_input, editor_draw } from "../dev/editor";
 import { developer_panel, developer_markers, developer_text } from "../dev/developer_panel";
-import { popup_target, popup_step_out, popup_item, popup_heart, popup_reward } from "../ui/popups";
+import { popup_target, popup_step_out, popup_item, popup_heart, popup_reward, popup_leave } from "../ui/popups";
 import { draw_store_notice } from "../ui/popup_kit";
 import { promo_banner, interstitial_show, video_show, video_reward } from "../progress/ads";
 import { update_music } from "../gfx/sound";
@@ -124,6 +124,7 @@ export const FRAME_STEPS: readonly FrameStep[] = [
   popup_bonus,      // input 11
   popup_heart,      // input 11
   popup_reward,     // input 11
+  popup_leave,      // input 11
   settings_draw,
   draw_store_notice,
   promo_banner,     // input 12: a release on the banner

@@ -10,6 +10,7 @@ import { FrameRecorder } from "./display_list";
 import { PageSounds } from "./browser_audio";
 import { after_load } from "./page_load";
 import { ScaledCopies } from "./scaled_copies";
+import { TurnPrompt } from "./turn_prompt";
 
 /** What a phone shell may offer the page. Every part is optional. */
 export interface GameHost {
@@ -27,36 +28,29 @@ interface HostNavigator extends Navigator {
   app?: { exitApp?: () => void };
 }
 
-/** The game's logical space is 750 x 1334: its shape, width over height. */
-const GAME_ASPECT = 750 / 1334;
+/** The game's logical space: 750 x 1334 units. */
+const GAME_WIDTH = 750;
+const GAME_HEIGHT = 1334;
 
 /**
- * How far the picture may be stretched along one axis to fill the screen:
- * 10 %, which no player notices on round buttons and cats. A screen of a
- * shape further off (a tall phone, a tablet, a turned phone, a desktop
- * window) shows the game in the largest frame within that stretch, centred,
- * with the page's backdrop around it.
+ * Canvas size in layout pixels: the largest frame of the game's own shape
+ * that fits the window, so round pieces and buttons stay round. The rest of
+ * the window is the page's wallpaper.
  */
-export const MAX_STRETCH = 1.1;
+export function canvas_size(inner_width: number, inner_height: number): { width: number; height: number } {
+  if (inner_width <= 0 || inner_height <= 0) return { width: 0, height: 0 };
+  const scale = Math.min(inner_width / GAME_WIDTH, inner_height / GAME_HEIGHT);
+  return {
+    width: Math.min(inner_width, Math.round(GAME_WIDTH * scale)),
+    height: Math.min(inner_height, Math.round(GAME_HEIGHT * scale)),
+  };
+}
 
 /**
  * Canvas pixels per layout pixel at most. Past it a phone's frame costs more
  * than the sharper picture is worth (see `npm run bench`).
  */
 export const MAX_PIXEL_RATIO = 2;
-
-/** Canvas size in layout pixels: the whole window when its shape is close to the game's, else the largest frame within the stretch. */
-export function canvas_size(inner_width: number, inner_height: number): { width: number; height: number } {
-  if (inner_width <= 0 || inner_height <= 0) return { width: 0, height: 0 };
-  const aspect = inner_width / inner_height;
-  if (aspect > GAME_ASPECT * MAX_STRETCH) {
-    return { width: Math.round(inner_height * GAME_ASPECT * MAX_STRETCH), height: inner_height };
-  }
-  if (aspect < GAME_ASPECT / MAX_STRETCH) {
-    return { width: inner_width, height: Math.round((inner_width * MAX_STRETCH) / GAME_ASPECT) };
-  }
-  return { width: inner_width, height: inner_height };
-}
 
 /** The device's pixels per layout pixel, capped; 1 when the browser reports nothing usable. */
 export function pixel_ratio(device_ratio: number, cap = MAX_PIXEL_RATIO): number {
@@ -288,8 +282,9 @@ class CanvasFit {
  * the phone turned, the address bar shown or hidden (the visual viewport), or
  * the element itself laid out anew (a web view attached after the page ran).
  */
-function watch_view(win: Window, fit: CanvasFit, changed: () => void): void {
+function watch_view(win: Window, fit: CanvasFit, turn: TurnPrompt, changed: () => void): void {
   const refit = () => {
+    turn.update();
     if (fit.fit()) changed();
   };
   win.addEventListener("resize", refit);
@@ -302,24 +297,33 @@ function watch_view(win: Window, fit: CanvasFit, changed: () => void): void {
   if (typeof ResizeObserver === "function") new ResizeObserver(refit).observe(win.document.documentElement);
 }
 
-/** Hidden and shown, each told once however many of the page's events say so. */
-function watch_visibility(win: Window, handlers: InputHandlers): void {
+/**
+ * Away (the page hidden, or the phone on its side under the turn prompt) and
+ * back, each told once however many of the page's events say so.
+ */
+function watch_visibility(win: Window, handlers: InputHandlers, turn: TurnPrompt): void {
   let hidden = false;
-  const check = () => {
-    const now_hidden = win.document.visibilityState === "hidden";
-    if (now_hidden === hidden) return;
-    hidden = now_hidden;
-    if (hidden) handlers.page_hidden();
+  let away = false;
+  const tell = () => {
+    const now_away = hidden || turn.shown;
+    if (now_away === away) return;
+    away = now_away;
+    if (away) handlers.page_hidden();
     else handlers.page_shown();
+  };
+  const check = () => {
+    hidden = win.document.visibilityState === "hidden";
+    tell();
   };
   win.document.addEventListener("visibilitychange", check);
   // Closing or leaving the page may come without a visibility change first.
   win.addEventListener("pagehide", () => {
-    if (hidden) return;
     hidden = true;
-    handlers.page_hidden();
+    tell();
   });
   win.addEventListener("pageshow", check);
+  turn.changed = tell;
+  tell();
 }
 
 /** The touch with this identifier among a touch event's changed ones. */
@@ -340,7 +344,9 @@ function is_down(e: TouchEvent, id: number): boolean {
  * fingers are not handed on. A position that is not a finite number is never
  * handed on either: one would stick in the map's scroll for good.
  */
-function install_input(win: Window, fit: CanvasFit, sounds: PageSounds, handlers: InputHandlers): void {
+function install_input(
+  win: Window, fit: CanvasFit, sounds: PageSounds, turn: TurnPrompt, handlers: InputHandlers,
+): void {
   const canvas = fit.canvas;
   const send = (page_x: number, page_y: number, to: (x: number, y: number) => void): boolean => {
     const x = page_x * fit.ratio_x;
@@ -394,7 +400,7 @@ function install_input(win: Window, fit: CanvasFit, sounds: PageSounds, handlers
     handlers.pointer_cancel();
   });
   win.document.addEventListener("backbutton", () => handlers.back_button());
-  watch_visibility(win, handlers);
+  watch_visibility(win, handlers, turn);
   // Fired in every other page of the site whose storage changed, never in the writer.
   win.addEventListener("storage", () => handlers.storage_changed());
   // A desktop keyboard has no back button; Escape is the key players reach for.
@@ -505,7 +511,8 @@ export function createBrowserPlatform(win: Window, options: BrowserOptions = {})
   // blank: the next frame is drawn whole.
   canvas.addEventListener("contextrestored", () => recorder?.invalidate());
   let resized: (() => void) | null = null;
-  watch_view(win, fit, () => {
+  const turn = new TurnPrompt(win);
+  watch_view(win, fit, turn, () => {
     recorder?.invalidate();
     resized?.();
   });
@@ -533,12 +540,14 @@ export function createBrowserPlatform(win: Window, options: BrowserOptions = {})
     console_log: (line) => console.log(line),
     storage: local_storage(win),
     install_input(handlers) {
-      install_input(win, fit, sounds, handlers);
+      install_input(win, fit, sounds, turn, handlers);
       resized = () => handlers.canvas_resized();
     },
     on_device_ready: (fn) => when_ready(win, options.ready_on_load ?? false, fn),
     start_timer: (interval_ms, fn) => {
       win.setInterval(() => {
+        // Under the turn prompt the game waits: no frame runs, nothing moves.
+        if (turn.shown) return;
         fn();
         // A tick that ended undrawn (a hurried wait ending mid-tick) leaves the canvas as it is.
         if (!drawing) return;

@@ -32,7 +32,7 @@ export interface Settings {
   /** App id (24 hex characters) and app signature (40 hex) of the second ad service. */
   chartboost_app_id: string;
   chartboost_app_signature: string;
-  /** Store page of the game the promotion banner advertises. */
+  /** Store page of the game the promotion banner advertises; "" (the default) shows no banner. */
   promo_store_url: string;
   /** The canvas gets only what changed since the last frame (off: every frame whole). */
   draw_changes_only: boolean;
@@ -53,5 +53,5 @@ export const settings: Settings = {
   hurry: setting("VITE_HURRY", "1") !== "0",
   editor_on: setting("VITE_EDITOR_ON", "") === "1",
   map_testing: setting("VITE_MAP_TESTING", "") === "1",
-  promo_store_url: setting("VITE_PROMO_STORE_URL", "https://play.example.com/store/apps/details?id=com.example.othergame"),
+  promo_store_url: setting("VITE_PROMO_STORE_URL", ""),
 };

@@ -8,7 +8,7 @@ import { shield_standing } from "../board/obstacles";
 import { PACED_KINDS, piece_kind } from "../state/piece_kinds";
 import { SPECIAL_KINDS } from "../state/special_kinds";
 import { ball_motion_advance } from "../gfx/motions";
-import { draw_sprite, sprite_pen_draw } from "../gfx/sprites";
+import { draw_sprite, sprite_pen_draw, sprite_pen_draw_band } from "../gfx/sprites";
 import { add_particle } from "../gfx/effects";
 import { BOARD_CELLS } from "../state/board_state";
 
@@ -269,7 +269,46 @@ function draw_ball(g: Game, i: number, b: BallRecord): void {
   pen.anchor_y = 0.5;
   pen.size_x = sx + (sx - 85) * 1.5 + pulse + swell;
   pen.size_y = sy + (sy - 85) * 1.5 + pulse + swell;
-  sprite_pen_draw(g, "ball", x, y + o, f);
+  const band = b.cell === -1 ? cells_band(g, x, y) : null;
+  if (band) sprite_pen_draw_band(g, "ball", x, y + o, f, band[0], band[1]);
+  else sprite_pen_draw(g, "ball", x, y + o, f);
+}
+
+/** Cells are 80 units square; the first column's centre is at x 55, the first row's top at y 310. */
+const CELL_SIDE = 80;
+const FIRST_CENTRE_X = 55;
+const FIRST_TOP_Y = 310;
+
+function has_cell(g: Game, col: number, row: number): boolean {
+  return row >= 0 && row < 9 && g.cells[col + 9 * row].state;
+}
+
+/** The row of the column's run of cells that a piece at this height is seen in, -1 when none. */
+function band_row(g: Game, col: number, y: number): number {
+  const row = Math.floor((y - FIRST_TOP_Y) / CELL_SIDE);
+  if (has_cell(g, col, row)) return row;
+  // Above its cell (coming in) it belongs to the run below; below the last (going out), to the one above.
+  for (let r = Math.max(row + 1, 0); r < 9; r++) if (has_cell(g, col, r)) return r;
+  for (let r = Math.min(row - 1, 8); r >= 0; r--) if (has_cell(g, col, r)) return r;
+  return -1;
+}
+
+/**
+ * The top and bottom (logical) of the unbroken run of cells in the column
+ * under x that a travelling piece at height y is seen in: a piece coming in
+ * over an entry cell, or going out under the last one, is cut at the board's
+ * edge instead of being drawn over what lies around the board. Null when the
+ * column has no cells.
+ */
+export function cells_band(g: Game, x: number, y: number): [number, number] | null {
+  const col = Math.min(8, Math.max(0, Math.round((x - FIRST_CENTRE_X) / CELL_SIDE)));
+  const row = band_row(g, col, y);
+  if (row === -1) return null;
+  let top = row;
+  let bottom = row;
+  while (has_cell(g, col, top - 1)) top -= 1;
+  while (has_cell(g, col, bottom + 1)) bottom += 1;
+  return [FIRST_TOP_Y + CELL_SIDE * top, FIRST_TOP_Y + CELL_SIDE * (bottom + 1)];
 }
 
 /** Higher indices paint over lower ones; pieces carried by a cat are left out. */

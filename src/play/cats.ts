@@ -108,6 +108,9 @@ function draw_cat_button(g: Game, i: number, on_board: boolean, level: number, p
   if (level > 0) draw_text(g, "UI goal", "level " + level, x, y + 60);
 }
 
+/** A cat's button in the top bar answers within this distance of its centre, logical units. */
+export const CAT_HIT_RADIUS = 50;
+
 export function cats_hud(g: Game): void {
   if (g.screen !== "play") return;
   for (let i = 0; i < CAT_COUNT; i++) {
@@ -116,7 +119,7 @@ export function cats_hud(g: Game): void {
     const level = cat.cat_level;
     const points = cat.cat_points;
     const button = cat.button;
-    const near = distance(g.pointer_x, g.pointer_y, 255 + 120 * i, 230) < 50;
+    const near = distance(g.pointer_x, g.pointer_y, 255 + 120 * i, 230) < CAT_HIT_RADIUS;
     if (cat.button === "ready" && near && take_press(g, "cats")) {
       cat.jumps = JUMPS_BY_LEVEL[cat.cat_level];
       cat.reach = REACH_BY_LEVEL[cat.cat_level];

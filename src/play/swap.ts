@@ -13,7 +13,7 @@ import { BOARD_CELLS } from "../state/board_state";
 import { press_free, take_press, take_release } from "../state/input_state";
 
 /** Grab radius, axis decision, pointer reach, piece reach, release and arrival distances. */
-const GRAB = 40;
+export const GRAB = 40;
 const AXIS = 20;
 const REACH = 79;
 const NEIGHBOUR = 80;
@@ -166,6 +166,9 @@ function arrive(g: Game, ia: number, ib: number): void {
   b.cell = cell_a;
   g.cells[cell_a].ball = ib;
   g.cells[cell_b].ball = ia;
+  // The glide stops within a couple of units of the cells; the pieces rest on their centres.
+  home(g, a);
+  home(g, b);
   const matched = find_match(g)[0] !== "";
   if (g.special_kind !== "match") {
     g.swapped_ball_a = ia;

@@ -10,86 +10,80 @@ import { mod_floor, sign_of } from "../core/math";
 import { board_at_rest } from "../core/board_rest";
 import { find_hint } from "./shuffle";
 import { draw_sprite, sprite_pen_draw } from "../gfx/sprites";
-import { font_draw } from "../gfx/font";
+import { font_draw, font_text_width } from "../gfx/font";
 import { BOARD_CELLS } from "../state/board_state";
 import { line_after_swap, match_colour, possible_swaps } from "./swap_rules";
 
-interface Line {
-  text: string;
-  x: number;
-  y: number;
+/** Each lesson's lines, set centred off the board's cells (see `lesson_top`). */
+const LESSON_TEXTS: Record<number, readonly string[]> = {
+  1: ["Move one cookie to", "match 3 of the", "same color"],
+  2: ["Match cats and cookies", "of the same color"],
+  3: ["Crush 2 special cookies", "to make a big explosion"],
+  11: ["Blocks stop cookies:", "match next to them"],
+  15: ["Five colors now:", "look for long lines"],
+  21: ["Shields hold cookies:", "match on them"],
+  31: ["Bring the cakes down", "and out at the bottom"],
+  41: ["Snow takes two hits:", "match next to it"],
+  48: ["Mushrooms spread:", "match next to them"],
+  71: ["Cookies fall through", "the portals"],
+  96: ["Six colors now:", "look for long lines"],
+  4: ["Clear the cookies", "the goal shows"],
+  5: ["Thick glass needs", "more than one hit"],
+  9: ["Meet every goal", "to win the level"],
+};
+
+/** Line pitch of a lesson, and its gap from the board, in logical units. */
+const LESSON_LINE = 52;
+const LESSON_GAP = 22;
+/** The lesson stays between the top bar's cats and the item bar. */
+const LESSON_CEILING = 230;
+const LESSON_FLOOR = 1170;
+/** Widest a lesson line may be; a longer one is set smaller. */
+const LESSON_WIDTH = 690;
+const LESSON_STYLE = 3;
+const LESSON_SPACING = 0.85;
+
+/** Top and bottom (logical) of the board's cells; cells are 80 units square. */
+function cells_rows(g: Game): [number, number] {
+  let top = Infinity;
+  let bottom = -Infinity;
+  for (let i = 0; i < BOARD_CELLS; i++) {
+    const cell = g.cells[i];
+    if (!cell.state) continue;
+    top = Math.min(top, cell.y - 40);
+    bottom = Math.max(bottom, cell.y + 40);
+  }
+  return [top, bottom];
 }
 
-const LESSON_TEXTS: Record<number, Line[]> = {
-  1: [
-    { text: "move one cookie to", x: 77, y: 750 },
-    { text: "match 3 with", x: 188, y: 800 },
-    { text: "same color", x: 188, y: 850 },
-  ],
-  2: [
-    { text: "match cats and cookies", x: 55, y: 250 },
-    { text: "with same color", x: 188, y: 300 },
-  ],
-  3: [
-    { text: "crush 2 special cookies", x: 55, y: 750 },
-    { text: "to make big explotion", x: 66, y: 800 },
-  ],
-  11: [
-    { text: "blocks stop cookies", x: 77, y: 750 },
-    { text: "match next to them", x: 77, y: 800 },
-  ],
-  15: [
-    { text: "five colors now", x: 110, y: 750 },
-    { text: "look for long lines", x: 77, y: 800 },
-  ],
-  21: [
-    { text: "shields hold cookies", x: 77, y: 750 },
-    { text: "match on them", x: 150, y: 800 },
-  ],
-  31: [
-    { text: "bring the cakes down", x: 66, y: 750 },
-    { text: "out at the bottom", x: 99, y: 800 },
-  ],
-  41: [
-    { text: "snow takes two hits", x: 77, y: 750 },
-    { text: "match next to it", x: 110, y: 800 },
-  ],
-  48: [
-    { text: "mushrooms spread", x: 99, y: 750 },
-    { text: "match next to them", x: 77, y: 800 },
-  ],
-  71: [
-    { text: "cookies fall through", x: 66, y: 750 },
-    { text: "the portals", x: 166, y: 800 },
-  ],
-  96: [
-    { text: "six colors now", x: 121, y: 750 },
-    { text: "look for long lines", x: 77, y: 800 },
-  ],
-  // The three below stand where their board has no cells, or away from the taught move (move_text_off).
-  4: [
-    { text: "clear the cookies", x: 99, y: 360 },
-    { text: "the goal shows", x: 132, y: 410 },
-  ],
-  5: [
-    { text: "thick glass needs", x: 99, y: 360 },
-    { text: "more than one hit", x: 99, y: 410 },
-  ],
-  9: [
-    { text: "meet every goal", x: 121, y: 360 },
-    { text: "to win the level", x: 121, y: 410 },
-  ],
-};
+/**
+ * Where a lesson of `lines` lines starts: under the board where there is room,
+ * else over it, so the words never cover the cells the lesson points at.
+ */
+export function lesson_top(g: Game, lines: number): number {
+  const [top, bottom] = cells_rows(g);
+  const height = lines * LESSON_LINE;
+  if (bottom + LESSON_GAP + height <= LESSON_FLOOR) return bottom + LESSON_GAP;
+  if (top - LESSON_GAP - height >= LESSON_CEILING) return top - LESSON_GAP - height;
+  return LESSON_FLOOR - height;
+}
+
+function draw_lesson(g: Game, lines: readonly string[]): void {
+  const y = lesson_top(g, lines.length);
+  lines.forEach((line, i) => {
+    const width = font_text_width(line, LESSON_STYLE, LESSON_SPACING);
+    const k = Math.min(1, LESSON_WIDTH / width);
+    g.font.size_x = 100 * k;
+    g.font.size_y = 100 * k;
+    font_draw(g, line, 375 - (width * k) / 2, y + i * LESSON_LINE, LESSON_STYLE, LESSON_SPACING * k);
+  });
+}
 
 /** How a lesson picks its move and which cells it keeps lit beside the move's own. */
 type RuleLesson = "colour goal" | "thick glass" | "several goals";
 
 const RULE_LESSONS: Readonly<Record<number, RuleLesson>> = { 4: "colour goal", 5: "thick glass", 9: "several goals" };
 
-/** Where a rule lesson's text goes when the taught move stands under its first place: rows 6 and 7. */
-const LOW_TEXT_SHIFT = 490;
-/** A line of the lesson's font is this tall. */
-const TEXT_LINE_HEIGHT = 50;
 /** Glass of this many hits or more is thick. */
 const THICK_GLASS_HP = 2;
 
@@ -227,37 +221,12 @@ function move_hand(g: Game, a: number, b: number): void {
   }
 }
 
-/** How much of what the lesson teaches the text would hide, shifted down by `shift`: the pair counts most. */
-function hidden_by_text(g: Game, a: number, b: number, shift: number): number {
-  const lines = LESSON_TEXTS[g.level];
-  const top = lines[0].y + shift;
-  const bottom = lines[lines.length - 1].y + TEXT_LINE_HEIGHT + shift;
-  // A cell is 80 units tall about its centre.
-  const under = (cell: number) => g.cells[cell].y + 40 > top && g.cells[cell].y - 40 < bottom;
-  const pair = [g.balls[a].cell, g.balls[b].cell];
-  let hidden = 100 * pair.filter(under).length;
-  for (let i = 0; i < BOARD_CELLS; i++) {
-    if (g.cells[i].state && !pair.includes(i) && lit_by_rule(g, i) && under(i)) hidden += 1;
-  }
-  return hidden;
-}
-
-/**
- * A rule lesson's text stands where it hides the least of what it teaches:
- * its first place (over rows 0 and 1, empty on those levels' boards), or rows
- * 6 and 7 when the taught move stands under the first.
- */
-function text_shift(g: Game, a: number, b: number): number {
-  if (!RULE_LESSONS[g.level]) return 0;
-  return hidden_by_text(g, a, b, LOW_TEXT_SHIFT) < hidden_by_text(g, a, b, 0) ? LOW_TEXT_SHIFT : 0;
-}
 
 function show_lesson(g: Game, a: number, b: number): void {
   dim_board(g, a, b);
   move_hand(g, a, b);
   if (g.swap_ball_a !== a && g.swap_ball_a !== b) g.swap_grabbed = false;
-  const shift = text_shift(g, a, b);
-  for (const line of LESSON_TEXTS[g.level]) font_draw(g, line.text, line.x, line.y + shift, 3, 0.85);
+  draw_lesson(g, LESSON_TEXTS[g.level]);
 }
 
 function lesson_is_open(g: Game): boolean {

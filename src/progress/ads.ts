@@ -294,7 +294,13 @@ export function stored_video_wait(g: Game, replacement: number): number {
   return store_mended(g, VIDEO_WAIT_KEY, mend, replacement);
 }
 
+/**
+ * The banner for another game in the target window. A build that names no
+ * store page has no game to promote: no banner, and no button that would open
+ * an address that leads nowhere.
+ */
 export function promo_banner(g: Game): void {
+  if (settings.promo_store_url === "") return;
   if (g.popup !== "target" || g.popup_tick < 30) return;
   const on_banner = g.pointer_x > 100 && g.pointer_x < 650 && g.pointer_y > 635 && g.pointer_y < 885;
   if (on_banner && take_release(g, "banner")) {

@@ -125,6 +125,8 @@ export const MENU_TARGET_FRAMES: readonly FrameRow[] = [
   ["btn-target-close", 270, 0, 263, 126, true, 384, 909],
   ["btn-target-play", 270, 130, 263, 146, true, 384, 889],
   ["btn-target-x", 540, 0, 114, 115, true, 603, 166],
+  ["btn-target-leave", 0, 280, 263, 126, false, 98, 909],
+  ["btn-target-stay", 270, 280, 263, 126, false, 384, 909],
 ];
 
 export const MENU_WIN_FRAMES: readonly FrameRow[] = [

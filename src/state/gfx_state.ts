@@ -166,11 +166,6 @@ export interface GfxState {
   /** Set by the first press: from then on the page lets audio play. Written and read by
    *  sound's retry_after_unlock. */
   audio_unlocked: boolean;
-  /** Font texts of the `draw_text` styles, made for `text_font_scale`. Written and read by
-   *  text's font_of. */
-  text_fonts: string[];
-  /** The `scale_y` the fonts were made for, 0 before the first text. As `text_fonts`. */
-  text_font_scale: number;
 }
 
 /** Ids of the effect elements the page declares, in page order (the music has its own two). */
@@ -277,7 +272,5 @@ export function init_gfx_state(platform: Platform): GfxState {
     last_sound_frame: 0,
     sound_started_frame: {},
     audio_unlocked: false,
-    text_fonts: [],
-    text_font_scale: 0,
   };
 }

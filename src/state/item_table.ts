@@ -33,17 +33,17 @@ export interface ItemRow {
 export const ITEM_KINDS = [
   {
     kind: "shuffler", button: "UI-down-btn-shuffler", sheet_box: [520, 0, 124, 118], bar_x: 166, bar_y: 1180,
-    price: 10, texts: ["shuffles the position", "of each sweet jelly"], label: "MIX",
+    price: 10, texts: ["Shuffles the position", "of each cookie"], label: "MIX",
     shuffles: true, special: "", pieces: 0,
   },
   {
     kind: "bomb", button: "UI-down-btn-bomb", sheet_box: [520, 120, 127, 126], bar_x: 308, bar_y: 1171,
-    price: 15, texts: ["generate 4 jelly bomb ", "around the board"], label: "BOMB",
+    price: 15, texts: ["Makes 4 cookie bombs", "around the board"], label: "BOMB",
     shuffles: false, special: "bomb", pieces: 4,
   },
   {
     kind: "rain", button: "UI-down-btn-rain", sheet_box: [0, 180, 130, 130], bar_x: 454, bar_y: 1174,
-    price: 20, texts: ["use super color power", "to take all jelly", "from same color"], label: "RAIN",
+    price: 20, texts: ["Uses super color power", "to take all cookies", "of one color"], label: "RAIN",
     shuffles: false, special: "rain", pieces: 1,
   },
 ] as const satisfies readonly ItemRow[];

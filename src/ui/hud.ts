@@ -25,6 +25,8 @@ const POP: readonly [number, number, number] = [88, 88, 44];
 /** The bar's tray, then its buttons from the left, as the item table lists them. */
 const BOTTOM_FRAMES: readonly string[] = ["UI-down-bg", ...ITEM_KINDS.map((row) => row.button)];
 const PANEL_BUTTONS = ["UI-down-btn-cfg1", "UI-down-btn-cfg2", "UI-down-btn-cfg4"];
+/** Size (percent of the goal sheet's frame) of the cross on a switch that is off. */
+const OFF_MARK = 40;
 
 function fill_rect(g: Game, x0: number, y0: number, x1: number, y1: number, colour: string): void {
   const s = g.platform.surface;
@@ -183,9 +185,19 @@ function frames_of_settings(frames: FrameRecord[]): FrameRecord[] {
   return found;
 }
 
+/**
+ * LEAVE is offered only where it leaves something: a level (after asking), or
+ * the phone app from its map and start screen. A web page cannot be closed by
+ * the game, and there the button would do nothing.
+ */
+function leave_offered(g: Game): boolean {
+  return g.screen === "play" || g.platform_kind === "device";
+}
+
 function set_panel_flags(g: Game): void {
   for (const f of frames_of_settings(g.sprites[UI_CONFIG].frames)) {
     if (f.name === "UI-down-btn-cfg") f.is_button = true;
+    else if (f.name === "UI-down-btn-cfg4") f.is_button = g.settings_open && leave_offered(g);
     else if (PANEL_BUTTONS.includes(f.name)) f.is_button = g.settings_open;
     // The fourth switch of the sheet has no use in this game.
     else if (f.name === "UI-down-btn-cfg3") f.is_button = false;
@@ -244,6 +256,7 @@ export function settings_draw(g: Game): void {
     draw_stretched(g, "UI config", name, false);
     const off = name === "UI-down-btn-cfg1" ? g.sound_mute
       : name === "UI-down-btn-cfg2" ? g.music_mute === "on" : false;
-    if (off) draw_sprite(g, "goal", found[1].fixed_x + 30, found[1].fixed_y + 30, 11, 0, 0, 55, 55);
+    // The cross sits on the picture's top corner, clear of its label.
+    if (off) draw_sprite(g, "goal", found[1].fixed_x + found[1].src_w - 14, found[1].fixed_y + 6, 11, 0.5, 0.5, OFF_MARK, OFF_MARK);
   }
 }

@@ -129,7 +129,7 @@ function show_note(g: Game, text: string): void {
 
 /** Tells the player, inside the open popup, why a purchase did not happen. */
 export function show_coins_note(g: Game, price: number): void {
-  show_note(g, `not enough coins: ${g.gems} of ${price}`);
+  show_note(g, `Not enough coins: ${g.gems} of ${price}`);
 }
 
 /**
@@ -137,12 +137,20 @@ export function show_coins_note(g: Game, price: number): void {
  * page without one the button would do nothing at all, so it says why.
  */
 export function show_no_video_note(g: Game): void {
-  if (g.platform.ad_services === null) show_note(g, "videos play in the phone app");
+  if (g.platform.ad_services === null) show_note(g, "Videos play in the phone app");
 }
 
 /** The notice that progress is not being kept stays up this many frames (4 s). */
 const STORE_NOTICE_FRAMES = 200;
-const STORE_NOTICE = "progress can not be saved now";
+export const STORE_NOTICE = "Progress is not saved now";
+
+/** The notice is up in this frame: its 4 s from the first refusal, or from the start screen. */
+export function store_notice_shown(g: Game): boolean {
+  if (g.store_notice_at === NOTICE_NEVER) return false;
+  // A store refused before the logo has run is told of once the start screen is up.
+  const since = g.frame_count - Math.max(g.store_notice_at, LOGO_LAST_FRAME);
+  return since > 0 && since <= STORE_NOTICE_FRAMES;
+}
 
 /**
  * Once a run, over whatever is on the screen, in the style of the coins
@@ -151,10 +159,7 @@ const STORE_NOTICE = "progress can not be saved now";
  * closing it now may lose what was just earned.
  */
 export function draw_store_notice(g: Game): void {
-  if (g.store_notice_at === NOTICE_NEVER) return;
-  // A store refused before the logo has run is told of once the start screen is up.
-  const since = g.frame_count - Math.max(g.store_notice_at, LOGO_LAST_FRAME);
-  if (since <= 0 || since > STORE_NOTICE_FRAMES) return;
+  if (!store_notice_shown(g)) return;
   popup_fill_rect(g, 115, 192, 520, 55, 10, "rgba(22,22,22,0.6)");
   draw_text(g, "window", STORE_NOTICE, 375, 230);
 }

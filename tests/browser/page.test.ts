@@ -14,10 +14,10 @@ describeBrowser("the game page in Chromium", () => {
         const box = c.getBoundingClientRect();
         return { w: c.width, h: c.height, left: box.left, screen: window.__game?.screen };
       });
-      expect(shape).toEqual({ w: 495, h: 800, left: 392, screen: "logo" });
+      expect(shape).toEqual({ w: 450, h: 800, left: 415, screen: "logo" });
       await screenshot(page, "logo-screen");
       // An untouched canvas is transparent; every frame paints it over fully.
-      for (const [x, y] of [[2, 2], [247, 400], [492, 797]]) {
+      for (const [x, y] of [[2, 2], [225, 400], [447, 797]]) {
         expect((await canvasPixel(page, x, y))[3]).toBe(255);
       }
     }));
@@ -36,7 +36,7 @@ describeBrowser("the game page in Chromium", () => {
   it("subtracts the frame's offset from mouse positions", () =>
     withPage({ viewport: { width: 1280, height: 800 }, paused: true }, async (page) => {
       await frames(page, 2);
-      await page.mouse.move(392 + 198, 400);
+      await page.mouse.move(415 + 180, 400);
       const pointer = await page.evaluate(() => [window.__game?.pointer_x, window.__game?.pointer_y]);
       expect(pointer).toEqual([300, 667]);
     }));

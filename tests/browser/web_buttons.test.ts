@@ -25,7 +25,7 @@ describeBrowser("buttons that need the phone app's ad service", () => {
       await frames(page, 15);
       await tap(page, 80, 80);
       await frames_until(page, "g.popup_note_timer > 0", 100);
-      expect(await page.evaluate(() => window.__game?.popup_note)).toBe("videos play in the phone app");
+      expect(await page.evaluate(() => window.__game?.popup_note)).toBe("Videos play in the phone app");
       await screenshot(page, "web-page-video-note");
     }));
 });

@@ -22,7 +22,7 @@ type Step = (input: InputHandlers) => void;
 
 /** Sheets whose buttons each window answers to. */
 const POPUP_SHEETS: Record<string, number> = {
-  target: 15, "step out": 15, item: 15, heart: 15, "reward video": 15,
+  target: 15, "step out": 15, item: 15, heart: 15, "reward video": 15, leave: 15,
   "you win": 16, "you lose": 16, bonus: 19,
 };
 const UI_DOWN = 32;
