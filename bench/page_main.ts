@@ -63,8 +63,8 @@ let entered: PageScenario | null = null;
 let live: Game | null = null;
 const events: PageEvents = { frames: 0, swaps: 0, bonus_over: false, cascade_frames: 0 };
 
-/** Moves the end bonus turns into line pieces: about 300 frames of bonus, then the win window. */
-const BONUS_MOVES = 8;
+/** Moves the end bonus turns into line pieces: about 230 frames of bonus, then the win window. */
+const BONUS_MOVES = 6;
 
 /**
  * Rows of three-colour triples: every row holds lines, and the refills that
