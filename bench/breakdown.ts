@@ -3,7 +3,8 @@
 // sampling profile of the same window, mapped through the build's source
 // map to the source files), and the browser's own work outside the script
 // split by the trace's events (the canvas raster, handing the canvas to the
-// compositor, waiting for the GPU process, the rest of the page's rendering).
+// compositor, the commit of the frame to the compositor thread, waiting for
+// the GPU process, the rest of the page's rendering).
 import { existsSync, readFileSync } from "node:fs";
 import { SourceMap } from "node:module";
 import { join } from "node:path";
@@ -12,7 +13,7 @@ import { thread_names, type TraceEvent } from "./trace";
 /** The parts of a busy frame, in the order the table prints them. */
 export const PARTS = [
   "logic", "drawing calls", "recording", "comparing", "region growth", "replay", "picture copies", "gc", "other script",
-  "canvas raster", "to compositor", "gpu waits", "other main",
+  "canvas raster", "to compositor", "commit", "gpu waits", "other main",
 ] as const;
 
 export type Part = (typeof PARTS)[number];
@@ -147,6 +148,8 @@ function native_part(path: string[]): Part | "script" | "snapshot in script" {
   if (inside(/Wait/)) return "gpu waits";
   if (inside(/FinalizeFrame/)) return "canvas raster";
   if (inside(/ProduceCanvasResource|PrepareTransferableResource/)) return "to compositor";
+  // The main thread held while the compositor takes the frame's layers.
+  if (inside(/BeginMainFrame::commit|^Commit$/)) return "commit";
   return "other main";
 }
 
