@@ -177,6 +177,7 @@ export function breakdown(events: TraceEvent[], profile: Profile, dist: string, 
   const sampled = profile_parts(profile, dist);
   const sampled_total = [...sampled.values()].reduce((a, b) => a + b, 0);
   for (const [part, ms] of sampled) parts[part] += sampled_total > 0 ? (ms / sampled_total) * script : 0;
+  if (sampled_total === 0) parts["other script"] += script;
   const gpu_raster_commands = events.filter((e) => e.name === "RasterDecoderImpl::DoRasterCHROMIUM" && e.ts >= from && e.ts < to).length;
   return {
     parts, script_ms_per_s: script, snapshots_in_script_ms_per_s: snapshots,
