@@ -3,14 +3,14 @@
 import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { preview } from "vite";
-import { chromium_path, ROOT } from "./paths";
+import { bench_chromium, ROOT } from "./paths";
 import { figure, type Figure } from "./stats";
 
 export async function launch(): Promise<Browser | null> {
-  const path = chromium_path();
-  if (!path) return null;
+  const found = bench_chromium();
+  if (!found) return null;
   return chromium.launch({
-    executablePath: path,
+    executablePath: found.path, env: found.env,
     headless: true,
     args: ["--no-sandbox", "--disable-gpu", "--autoplay-policy=no-user-gesture-required"],
   });
