@@ -65,63 +65,31 @@ export function area(b: Box): number {
   return Math.max(0, b.x1 - b.x0) * Math.max(0, b.y1 - b.y0);
 }
 
-/**
- * Boxes clipped to the canvas and merged where they touch. Past MAX_REGIONS,
- * the two whose joining adds the least area are joined, again and again: sparks
- * all over the board stay a few boxes round their groups, where one box round
- * them all would take in the still parts between and often the whole canvas.
- */
+/** Boxes clipped to the canvas and merged where they touch, at most MAX_REGIONS of them. */
 export function merge_regions(boxes: readonly Box[], width: number, height: number): Box[] {
   let out: Box[] = [];
   for (const b of boxes) {
     const c = { x0: Math.max(0, b.x0), y0: Math.max(0, b.y0), x1: Math.min(width, b.x1), y1: Math.min(height, b.y1) };
     if (c.x1 <= c.x0 || c.y1 <= c.y0) continue;
-    out = absorb(out, c);
-  }
-  while (out.length > MAX_REGIONS) out = join_closest(out);
-  return out;
-}
-
-/** The regions with `box` added, joined with every one it touches or comes to touch. */
-function absorb(regions: readonly Box[], box: Box): Box[] {
-  let merged = box;
-  let out = regions;
-  // A merged box can reach boxes it did not touch before: look again until none is left.
-  for (let again = true; again;) {
-    again = false;
-    const rest: Box[] = [];
-    for (const o of out) {
-      if (overlaps(merged, o, MERGE_GAP)) {
-        merged = union(merged, o);
-        again = true;
-      } else {
-        rest.push(o);
+    let merged = c;
+    // A merged box can reach boxes it did not touch before: look again until none is left.
+    for (let again = true; again;) {
+      again = false;
+      const rest: Box[] = [];
+      for (const o of out) {
+        if (overlaps(merged, o, MERGE_GAP)) {
+          merged = union(merged, o);
+          again = true;
+        } else {
+          rest.push(o);
+        }
       }
+      out = rest;
     }
-    out = rest;
+    out.push(merged);
   }
-  return [...out, merged];
-}
-
-/** The regions with the two whose union adds the least area joined into one. */
-function join_closest(regions: readonly Box[]): Box[] {
-  let best = Infinity;
-  let bi = 0;
-  let bj = 1;
-  for (let i = 0; i < regions.length; i++) {
-    const a = regions[i];
-    for (let j = i + 1; j < regions.length; j++) {
-      const b = regions[j];
-      const joined = (Math.max(a.x1, b.x1) - Math.min(a.x0, b.x0)) * (Math.max(a.y1, b.y1) - Math.min(a.y0, b.y0));
-      const added = joined - area(a) - area(b);
-      if (added >= best) continue;
-      best = added;
-      bi = i;
-      bj = j;
-    }
-  }
-  const rest = regions.filter((_, k) => k !== bi && k !== bj);
-  return absorb(rest, union(regions[bi], regions[bj]));
+  if (out.length <= MAX_REGIONS) return out;
+  return [out.reduce(union)];
 }
 
 /**
