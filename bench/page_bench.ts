@@ -4,13 +4,15 @@
 // software GPU standing in for a phone's), three views, CPU 1x and 4x, and
 // every figure with drawing only what changed off and on.
 import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
-import { chromium_path } from "./paths";
-import type { PageScenario } from "./page_main";
+import { breakdown, type Breakdown, type Profile } from "./breakdown";
+import { bench_chromium } from "./paths";
+import type { PageEvents, PageScenario } from "./page_main";
+import { pin_children } from "./pinning";
 import type { Served } from "./serve";
-import { parse_trace, trace_figures, type TraceFigures } from "./trace";
+import { parse_trace, trace_figures, type TraceEvent, type TraceFigures } from "./trace";
 
 export const PAGE_SCENARIOS: readonly PageScenario[] = [
-  "start screen", "map", "popup waiting", "board at rest", "play", "end bonus",
+  "start screen", "map", "popup waiting", "board at rest", "play", "end bonus", "long cascade",
 ];
 
 export type RasterPath = "software" | "gpu";
@@ -49,10 +51,33 @@ export interface Drawn {
   why: Record<string, number>;
 }
 
+/** What a traced window held, counted by the page, and whether that is what the situation is named for. */
+export interface WindowHeld {
+  seconds: number;
+  /** Game frames run inside the window, and how many of them changed the canvas. */
+  frames: number;
+  changed: number;
+  swaps: number;
+  /** End bonus: it started after the window opened and its win window came before it closed. */
+  whole_bonus: boolean;
+  /** Long cascade: frames with the board not at rest. */
+  cascade_frames: number;
+  /** What the window had to hold, and whether it did. */
+  needs: string;
+  held: boolean;
+}
+
 export interface PageFigure extends PageCase {
+  /** Which interleaved repetition of the run (from 0). */
+  rep: number;
   figures: TraceFigures;
   /** How the frames of the trace reached the canvas (all "whole" with the switch off). */
   drawn: Drawn;
+  window: WindowHeld;
+  /** Browser threads found off the bench's cores before the window and put back. */
+  moved_threads: string[];
+  /** Where the main thread's time goes, from a window of its own with a profile (first repetition only). */
+  breakdown?: Breakdown;
 }
 
 const RASTER_FLAGS: Record<RasterPath, string[]> = {
@@ -62,53 +87,141 @@ const RASTER_FLAGS: Record<RasterPath, string[]> = {
 };
 
 const CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline", "toplevel"];
+/** The breakdown's window also names the canvas's own work and the waits for the GPU process. */
+const BREAKDOWN_CATEGORIES = [...CATEGORIES, "blink", "cc", "gpu"];
 
 export async function launch_path(path: RasterPath): Promise<Browser> {
-  const executable = chromium_path();
-  if (!executable) throw new Error("Chromium not found (set CHROMIUM_PATH)");
+  const found = bench_chromium();
+  if (!found) throw new Error("Chromium not found (set CHROMIUM_PATH)");
   return chromium.launch({
-    executablePath: executable, headless: true,
+    executablePath: found.path, env: found.env, headless: true,
     args: ["--no-sandbox", "--autoplay-policy=no-user-gesture-required", ...RASTER_FLAGS[path]],
   });
 }
 
-/** What the browser says of its canvas and raster, to show the GPU path is really taken. */
-export async function gpu_features(b: Browser): Promise<string> {
+/**
+ * Which raster path the browser took, seen rather than asked: a canvas that
+ * changes every 20 ms is traced, and the GPU process's raster commands
+ * counted (a canvas rastered in the renderer sends none). The WebGL renderer
+ * names the GPU behind it.
+ */
+export async function raster_path(b: Browser): Promise<string> {
   const page = await b.newPage();
   try {
-    await page.goto("chrome://gpu");
-    await page.waitForTimeout(500);
-    const text = await page.evaluate("(document.querySelector('info-view')?.shadowRoot ?? document.body).innerText") as string;
-    const pick = (label: string) => new RegExp(`${label}:\\s*(.*)`).exec(text)?.[1]?.trim() ?? "?";
-    return `canvas: ${pick("Canvas")}; raster: ${pick("Rasterization")}`;
+    await page.setContent(`<canvas width="400" height="400"></canvas>`);
+    const gl = await page.evaluate(() => {
+      const c = document.createElement("canvas").getContext("webgl");
+      if (!c) return "none";
+      const info = c.getExtension("WEBGL_debug_renderer_info");
+      return String(c.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : c.RENDERER));
+    });
+    await b.startTracing(page, { categories: ["gpu", "toplevel"] });
+    await page.evaluate(() => {
+      const ctx = document.querySelector("canvas")?.getContext("2d");
+      let n = 0;
+      setInterval(() => {
+        n += 1;
+        if (!ctx) return;
+        ctx.fillStyle = n % 2 ? "#c44" : "#4c4";
+        ctx.fillRect(0, 0, 200, 200);
+      }, 20);
+    });
+    await page.waitForTimeout(600);
+    const events = parse_trace(await b.stopTracing());
+    const commands = events.filter((e) => e.name === "RasterDecoderImpl::DoRasterCHROMIUM").length;
+    const canvas = commands > 0 ? `GPU raster in the GPU process (${commands} raster commands in 0.6 s)` : "software raster in the renderer (no GPU raster commands)";
+    return `canvas: ${canvas}; WebGL: ${gl}`;
   } finally {
     await page.close();
   }
 }
 
-/** Ticks a trace should hold at least: a page that has fallen far behind is traced for longer. */
-const MIN_TICKS = 15;
-const LONGEST_TRACE_MS = 20_000;
+/** Ticks a window holds at least, so that its p99 is the slowest of one in a hundred, not of all. */
+const MIN_TICKS = 100;
+/** Swaps a play window holds at least. */
+const MIN_SWAPS = 3;
+/** Share of a cascade window's frames with the board busy. */
+const CASCADE_SHARE = 0.9;
+const LONGEST_TRACE_MS = 40_000;
 
-async function frame_count(page: Page): Promise<number> {
-  return page.evaluate(() => window.__bench_page?.game.frame_count ?? 0);
+function needs(scenario: PageScenario): string {
+  if (scenario === "end bonus") return "the whole end bonus";
+  if (scenario === "play") return `${MIN_SWAPS} swaps, ${MIN_TICKS} ticks`;
+  if (scenario === "long cascade") return `the board busy in ${CASCADE_SHARE * 100} % of ${MIN_TICKS} frames`;
+  return `${MIN_TICKS} ticks`;
 }
 
-async function trace(b: Browser, page: Page, seconds: number): Promise<TraceFigures> {
-  await b.startTracing(page, { categories: CATEGORIES });
+function enough(scenario: PageScenario, before: PageEvents, now: PageEvents): boolean {
+  const frames = now.frames - before.frames;
+  if (scenario === "end bonus") return !before.bonus_over && now.bonus_over;
+  if (frames < MIN_TICKS) return false;
+  if (scenario === "play") return now.swaps - before.swaps >= MIN_SWAPS;
+  if (scenario === "long cascade") return now.cascade_frames - before.cascade_frames >= CASCADE_SHARE * frames;
+  return true;
+}
+
+async function page_events(page: Page): Promise<PageEvents> {
+  return page.evaluate(() => ({ ...(window.__bench_page?.events ?? { frames: 0, swaps: 0, bonus_over: false, cascade_frames: 0 }) }));
+}
+
+interface Traced {
+  events: TraceEvent[];
+  before: PageEvents;
+  after: PageEvents;
+  drawn: Drawn;
+  seconds: number;
+  profile?: Profile;
+}
+
+/**
+ * One window: the trace starts, the situation's event begins (the end bonus),
+ * and the trace runs until the window holds what the situation is named for
+ * and at least `seconds`, or gives up at LONGEST_TRACE_MS.
+ */
+async function traced_window(b: Browser, page: Page, scenario: PageScenario, seconds: number, cdp: CDPSession | null): Promise<Traced> {
+  await b.startTracing(page, { categories: cdp ? BREAKDOWN_CATEGORIES : CATEGORIES });
+  if (cdp) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+    await cdp.send("Profiler.start");
+  }
   const start = Date.now();
-  const first = await frame_count(page);
+  const drawn_before = await drawn_so_far(page);
+  const before = await page_events(page);
+  await page.evaluate(() => window.__bench_page?.begin());
+  let after: PageEvents;
   for (;;) {
     await page.waitForTimeout(100);
+    after = await page_events(page);
     const waited = Date.now() - start;
     if (waited >= LONGEST_TRACE_MS) break;
-    if (waited >= seconds * 1000 && (await frame_count(page)) - first >= MIN_TICKS) break;
+    if ((waited >= seconds * 1000 || scenario === "end bonus") && enough(scenario, before, after)) break;
   }
-  return trace_figures(parse_trace(await b.stopTracing()));
+  const drawn = drawn_between(drawn_before, await drawn_so_far(page));
+  const profile = cdp ? (await cdp.send("Profiler.stop") as unknown as { profile: Profile }).profile : undefined;
+  const events = parse_trace(await b.stopTracing());
+  return { events, before, after, drawn, seconds: (Date.now() - start) / 1000, profile };
+}
+
+function held_in(scenario: PageScenario, t: Traced, drawn: Drawn): WindowHeld {
+  return {
+    seconds: t.seconds, frames: t.after.frames - t.before.frames, changed: drawn.regions + drawn.whole,
+    swaps: t.after.swaps - t.before.swaps, whole_bonus: !t.before.bonus_over && t.after.bonus_over,
+    cascade_frames: t.after.cascade_frames - t.before.cascade_frames,
+    needs: needs(scenario), held: enough(scenario, t.before, t.after),
+  };
 }
 
 async function drawn_so_far(page: Page): Promise<Drawn> {
   return page.evaluate(() => ({ ...(window.__bench_page?.drawn ?? { same: 0, regions: 0, whole: 0, region_pixels: 0, why: {} }), why: { ...window.__bench_page?.drawn.why } }));
+}
+
+function drawn_between(before: Drawn, after: Drawn): Drawn {
+  return {
+    same: after.same - before.same, regions: after.regions - before.regions,
+    whole: after.whole - before.whole, region_pixels: after.region_pixels - before.region_pixels,
+    why: Object.fromEntries(Object.entries(after.why).map(([k, v]) => [k, v - (before.why[k] ?? 0)]).filter(([, v]) => v !== 0)),
+  };
 }
 
 async function throttle(cdp: CDPSession, rate: number): Promise<void> {
@@ -119,7 +232,13 @@ export interface PageRunOptions {
   seconds: number;
   cpus: readonly number[];
   views: readonly PageView[];
+  draws: readonly DrawMode[];
   scenarios: readonly PageScenario[];
+  rep: number;
+  /** Also a window of its own per situation with a profile, for the breakdown (switch on only). */
+  breakdown: boolean;
+  /** The served build's folder, whose source maps name the profile's functions. */
+  dist: string;
   /** Progress lines go here. */
   log(line: string): void;
 }
@@ -143,19 +262,29 @@ async function one_page(
       await throttle(cdp, cpu);
       for (const scenario of o.scenarios) {
         await page.evaluate((s) => window.__bench_page?.enter(s), scenario);
-        const before = await drawn_so_far(page);
-        const figures = await trace(b, page, o.seconds);
-        const after = await drawn_so_far(page);
+        const moved = pin_children().moved;
+        const t = await traced_window(b, page, scenario, o.seconds, null);
+        const drawn = t.drawn;
         await page.evaluate(() => window.__bench_page?.leave());
-        const drawn = {
-          same: after.same - before.same, regions: after.regions - before.regions,
-          whole: after.whole - before.whole, region_pixels: after.region_pixels - before.region_pixels,
-          why: Object.fromEntries(Object.entries(after.why).map(([k, v]) => [k, v - (before.why[k] ?? 0)]).filter(([, v]) => v !== 0)),
-        };
-        out.push({ path, view: page_view_name(view), cpu, draw, scenario, figures, drawn });
-        o.log(`${path} ${page_view_name(view)} cpu ${cpu}x draw=${draw} ${scenario}: ` +
-          `${figures.main_ms_per_s.toFixed(0)} ms/s main, tick p99 ${figures.tick.p99.toFixed(1)} ms, ` +
-          `${figures.ticks_per_s.toFixed(1)} ticks/s, frames same/regions/whole ${drawn.same}/${drawn.regions}/${drawn.whole}`);
+        const figures = trace_figures(t.events);
+        const held = held_in(scenario, t, drawn);
+        const figure: PageFigure = { path, view: page_view_name(view), cpu, draw, scenario, rep: o.rep, figures, drawn, window: held, moved_threads: moved };
+        if (o.breakdown && draw === "changes") {
+          await page.evaluate((s) => window.__bench_page?.enter(s), scenario);
+          pin_children();
+          const p = await traced_window(b, page, scenario, o.seconds, cdp);
+          await page.evaluate(() => window.__bench_page?.leave());
+          const pf = trace_figures(p.events);
+          if (p.profile) figure.breakdown = breakdown(p.events, p.profile, o.dist, pf.from_us, pf.to_us, pf);
+        }
+        out.push(figure);
+        o.log(`rep ${o.rep} ${path} ${page_view_name(view)} cpu ${cpu}x draw=${draw} ${scenario}: ` +
+          `${(figures.main_ms_per_s + figures.raster_ms_per_s).toFixed(0)} ms/s main, gpu ${figures.gpu_ms_per_s.toFixed(0)} ms/s, ` +
+          `tick p99 ${figures.tick.p99.toFixed(1)} ms, script p99 ${figures.script.p99.toFixed(2)} ms, ${figures.ticks_per_s.toFixed(1)} ticks/s; ` +
+          `window ${held.seconds.toFixed(1)} s, ${figures.ticks} ticks, ${held.frames} frames (${held.changed} changed), ` +
+          `${held.swaps} swaps${scenario === "end bonus" ? `, whole bonus ${held.whole_bonus ? "yes" : "NO"}` : ""}` +
+          `${scenario === "long cascade" ? `, ${held.cascade_frames} busy` : ""}; held ${held.held ? "yes" : "NO"}` +
+          `${moved.length ? `; re-pinned ${moved.length} threads` : ""}`);
       }
     }
     await throttle(cdp, 1);
@@ -166,11 +295,11 @@ async function one_page(
   }
 }
 
-/** The whole matrix on one raster path. */
+/** The matrix on one raster path, for one repetition. */
 export async function page_figures(b: Browser, served: Served, path: RasterPath, o: PageRunOptions): Promise<PageFigure[]> {
   const out: PageFigure[] = [];
   for (const view of o.views) {
-    for (const draw of ["all", "changes"] as const) out.push(...await one_page(b, served, path, view, draw, o));
+    for (const draw of o.draws) out.push(...await one_page(b, served, path, view, draw, o));
   }
   return out;
 }
@@ -251,6 +380,7 @@ export async function changed_frame_floor(b: Browser, view: PageView, cpu: numbe
       }, change);
       await throttle(cdp, cpu);
       await page.waitForTimeout(300);
+      pin_children();
       await b.startTracing(page, { categories: CATEGORIES });
       await page.waitForTimeout(seconds * 1000);
       const events = parse_trace(await b.stopTracing());

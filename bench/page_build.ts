@@ -16,7 +16,12 @@ function bench_entry(): Plugin {
   };
 }
 
+/** Source maps beside the scripts, not named in them: the page loads as shipped, and the bench maps a profile's functions to their files. */
+function source_maps(): Plugin {
+  return { name: "bench-source-maps", config: () => ({ build: { sourcemap: "hidden" } }) };
+}
+
 /** A production build of the page with the bench's entry into `out_dir`; unminified for a readable profile. */
 export async function bench_page_build(out_dir: string, o: { minify?: boolean } = {}): Promise<void> {
-  await production_build(out_dir, { minify: o.minify ?? true, plugins: [bench_entry()] });
+  await production_build(out_dir, { minify: o.minify ?? true, plugins: [bench_entry(), source_maps()] });
 }

@@ -142,6 +142,7 @@ async function main(): Promise<void> {
     await page.waitForFunction(() => window.__bench_page !== undefined, null, { timeout: 30_000 });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: Number(args.cpu) });
     await page.evaluate((s) => window.__bench_page?.enter(s), scenario);
+    await page.evaluate(() => window.__bench_page?.begin());
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
     await cdp.send("Profiler.start");

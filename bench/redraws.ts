@@ -60,6 +60,7 @@ async function main(): Promise<void> {
     await page.waitForFunction(() => window.__bench_page !== undefined, null, { timeout: 30_000 });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: Number(args.cpu) });
     await page.evaluate((s) => window.__bench_page?.enter(s), scenario);
+    await page.evaluate(() => window.__bench_page?.begin());
     await page.evaluate(() => { if (window.__bench_page) window.__bench_page.reports.length = 0; });
     await b.startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "toplevel", "cc", "blink", "skia"] });
     const t0 = Date.now();

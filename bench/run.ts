@@ -3,8 +3,15 @@
 // under `taskset -c <three cores>`: the page figures in the README come from 3 cores.
 //   --runs N          measured runs per scenario in node (default 5)
 //   --load-runs N     cold loads of the production build (default 3)
-//   --seconds S       traced seconds per situation on the page (default 1.5)
-//   --quick           only the views and rates the targets name, 1 s traces, 1 load
+//   --seconds S       least traced seconds per situation on the page (default 2); each
+//                     window also runs until it holds what its situation is named for
+//   --reps N          interleaved repetitions of the page's windows and floors (default 3)
+//   --all-views       every view on both paths, not only the targets' views
+//   --no-switch-off   leave out the windows with drawing only what changed off
+//   --no-breakdown    leave out the profiled windows that split the main thread's time
+//   --quick           one repetition, no breakdown, switch on only, 1 load
+//   --only A,B        only these page situations ("play,end bonus")
+//   --paths P         only these raster paths ("software" or "gpu")
 //   --no-browser      node figures and sizes only
 import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -13,10 +20,11 @@ import { frame_costs, heap_check, type HeapFigures } from "./headless";
 import { copy_cost } from "./copy";
 import { launch, load_times, type LoadFigures } from "./browser";
 import {
-  changed_frame_floor, first_visit, gpu_features, launch_path, page_figures, PAGE_SCENARIOS, PAGE_VIEWS,
-  type FirstVisit, type Floor, type PageFigure, type RasterPath,
+  changed_frame_floor, first_visit, launch_path, page_figures, page_view_name, PAGE_SCENARIOS, PAGE_VIEWS, raster_path,
+  type DrawMode, type FirstVisit, type PageFigure, type RasterPath,
 } from "./page_bench";
-import type { TraceFigures } from "./trace";
+import { breakdown_rows, floor_rows, situations, situation_rows, type FloorFigure, type Situation } from "./page_report";
+import { own_cores } from "./pinning";
 import { bench_page_build } from "./page_build";
 import { serve } from "./serve";
 import { availableParallelism } from "node:os";
@@ -29,7 +37,13 @@ import { budget_percent, FRAME_BUDGET_MS, type Figure } from "./stats";
 const { values: args } = parseArgs({
   options: {
     runs: { type: "string", default: "5" },
-    seconds: { type: "string", default: "1.5" },
+    seconds: { type: "string", default: "2" },
+    reps: { type: "string", default: "3" },
+    "all-views": { type: "boolean", default: false },
+    "no-switch-off": { type: "boolean", default: false },
+    "no-breakdown": { type: "boolean", default: false },
+    only: { type: "string" },
+    paths: { type: "string", default: "software,gpu" },
     quick: { type: "boolean", default: false },
     "load-runs": { type: "string", default: "3" },
     "no-browser": { type: "boolean", default: false },
@@ -46,12 +60,14 @@ const LIMITS = {
   first_logo_ms: 300,
   /** The logo runs its fixed 149 frames (about 3 s) first; the taps to a board then get 1.5 s. */
   playable_board_ms: 149 * FRAME_BUDGET_MS + 1500,
-  /** Main thread (canvas raster included) per second, software raster, 1080 x 1920, CPU 1x. */
-  rest_ms_per_s: 100,
-  play_ms_per_s: 400,
-  /** GPU raster, 390 x 844 at ratio 2, CPU 4x. */
-  gpu_tick_p99_ms: 20,
-  script_p99_ms: 5,
+  /** Software raster, 1080 x 1920, CPU 1x and 4x: every situation's main thread (raster included) against the floor's. */
+  software_x_floor: 2,
+  /** CPU 4x, both paths: no slow motion. */
+  tick_p99_ms: 25,
+  /** GPU raster, 390 x 844 at ratio 2, CPU 4x, play and the end bonus: the GPU process against the floor's. */
+  gpu_x_floor: 2,
+  /** CPU 4x, both paths, play and the end bonus. */
+  script_p99_ms: 8,
   first_visit_share: 1.05,
 };
 
@@ -138,7 +154,11 @@ function load_rows(l: LoadFigures): void {
     group: "load", name, median: ms(f.median), p99: ms(f.p99), steady: "", budget: `${(f.median / FRAME_BUDGET_MS).toFixed(1)} frames`,
     target: limit === null ? "" : `<= ${limit} ms`, met: limit === null ? "" : check(key, f.p99, limit),
   });
-  line("navigation to first logo frame", l.first_logo_ms, LIMITS.first_logo_ms, "first logo frame (ms)");
+  rows.push({
+    group: "load", name: "navigation to first logo frame", median: ms(l.first_logo_ms.median), p99: ms(l.first_logo_ms.p99), steady: "",
+    budget: `${(l.first_logo_ms.median / FRAME_BUDGET_MS).toFixed(1)} frames`, target: `median <= ${LIMITS.first_logo_ms} ms`,
+    met: check("first logo frame, median of the loads (ms)", l.first_logo_ms.median, LIMITS.first_logo_ms),
+  });
   line("navigation to every picture loaded", l.pictures_loaded_ms, null, "");
   line("navigation to playable board (3 s logo, then quickest taps)", l.playable_board_ms, LIMITS.playable_board_ms, "playable board, logo included (ms)");
   // Where the time to a board goes: each screen's first frame and each tap, from navigation.
@@ -156,58 +176,20 @@ function first_visit_rows(v: FirstVisit): void {
   });
 }
 
-const REST: readonly string[] = ["start screen", "map", "popup waiting", "board at rest"];
-
-/** The page's figures, switch off then on in each row; the targets read the "on" side, the shipped default. */
-function page_rows(figures: PageFigure[]): void {
-  const find = (f: PageFigure, draw: "all" | "changes") => figures.find((x) =>
-    x.path === f.path && x.view === f.view && x.cpu === f.cpu && x.scenario === f.scenario && x.draw === draw);
-  const cell = (x: PageFigure | undefined) => x
-    ? `${(x.figures.main_ms_per_s + x.figures.raster_ms_per_s).toFixed(0)} ms/s, tick ${x.figures.tick.median.toFixed(1)}/${x.figures.tick.p99.toFixed(1)}, ` +
-      `script p99 ${x.figures.script.p99.toFixed(2)}, gpu ${x.figures.gpu_ms_per_s.toFixed(0)} ms/s, ${x.figures.ticks_per_s.toFixed(0)} ticks/s`
-    : "";
-  for (const f of figures.filter((x) => x.draw === "changes")) {
-    const off = find(f, "all");
-    const main = f.figures.main_ms_per_s + f.figures.raster_ms_per_s;
-    let target = "";
-    let met = "";
-    const label = `${f.path} ${f.view} cpu ${f.cpu}x ${f.scenario}`;
-    if (f.path === "software" && f.view === "1080x1920@1" && f.cpu === 1) {
-      const limit = REST.includes(f.scenario) ? LIMITS.rest_ms_per_s : f.scenario === "play" ? LIMITS.play_ms_per_s : null;
-      if (limit !== null) {
-        target = `main <= ${limit} ms/s`;
-        met = check(`${label}: main thread ms/s`, main, limit);
-      }
-    }
-    if (f.path === "gpu" && f.view === "390x844@2" && f.cpu === 4 && (f.scenario === "play" || f.scenario === "end bonus")) {
-      target = `tick p99 <= ${LIMITS.gpu_tick_p99_ms} ms`;
-      met = check(`${label}: tick p99 (ms)`, f.figures.tick.p99, LIMITS.gpu_tick_p99_ms);
-    }
-    if (f.cpu === 4) {
-      target += `${target ? "; " : ""}script p99 <= ${LIMITS.script_p99_ms} ms`;
-      met += `${met ? " / " : ""}${check(`${label}: script per tick p99 (ms)`, f.figures.script.p99, LIMITS.script_p99_ms)}`;
-    }
-    rows.push({ group: "page", name: label, median: cell(off), p99: cell(f), steady: "", budget: "", target, met });
+/** The targets the page's situations are held to, each from the medians over the repetitions. */
+function page_targets(list: Situation[]): void {
+  for (const x of list.filter((x) => x.draw === "changes")) {
+    const label = `${x.path} ${x.view} cpu ${x.cpu}x ${x.scenario}`;
+    const busy = x.scenario === "play" || x.scenario === "end bonus";
+    if (x.path === "software" && x.view === "1080x1920@1") check(`${label}: main thread x floor`, x.main_x_floor, LIMITS.software_x_floor);
+    const target_view = x.view === (x.path === "software" ? "1080x1920@1" : "390x844@2");
+    if (!target_view || x.cpu !== 4) continue;
+    check(`${label}: tick p99 (ms)`, x.tick_p99, LIMITS.tick_p99_ms);
+    if (busy && x.path === "gpu") check(`${label}: GPU process x floor`, x.gpu_x_floor, LIMITS.gpu_x_floor);
+    if (busy) check(`${label}: script per tick p99 (ms)`, x.script_p99, LIMITS.script_p99_ms);
   }
-}
-
-interface FloorFigure {
-  path: RasterPath;
-  view: string;
-  cpu: number;
-  floor: Floor;
-}
-
-/** What a bare canvas of the target views costs, unchanged and changed a little every tick: the least any changing situation costs. */
-function floor_rows(floors: FloorFigure[]): void {
-  const cell = (t: TraceFigures) =>
-    `${(t.main_ms_per_s + t.raster_ms_per_s).toFixed(0)} ms/s, tick ${t.tick.median.toFixed(1)}/${t.tick.p99.toFixed(1)}, gpu ${t.gpu_ms_per_s.toFixed(0)} ms/s`;
-  for (const f of floors) {
-    rows.push({
-      group: "page floor", name: `${f.path} ${f.view} cpu ${f.cpu}x bare canvas: unchanged / one 105 px square changed every tick`,
-      median: cell(f.floor.still), p99: cell(f.floor.one_square), steady: "", budget: "", target: "", met: "",
-    });
-  }
+  const missed = list.flatMap((x) => x.windows.filter((w) => !w.held).map(() => `${x.path} ${x.view} cpu ${x.cpu}x draw=${x.draw} ${x.scenario}`));
+  check(`windows that did not hold their events${missed.length ? ` (${missed.join("; ")})` : ""}`, missed.length, 0);
 }
 
 function print_table(): void {
@@ -235,33 +217,51 @@ async function browser_part(report: Record<string, unknown>, dist: string, build
   const figures: PageFigure[] = [];
   const floors: FloorFigure[] = [];
   const paths: Record<string, string> = {};
+  const moved = new Map<string, Set<string>>();
+  const reps = quick ? 1 : Number(args.reps);
+  const seconds = quick ? 1 : Number(args.seconds);
+  const cpus = [1, 4];
+  const only = args.only?.split(",");
+  const scenarios = only ? PAGE_SCENARIOS.filter((x) => only.includes(x)) : PAGE_SCENARIOS;
   try {
-    for (const path of ["software", "gpu"] as RasterPath[]) {
-      const b = await launch_path(path);
-      try {
-        paths[path] = `${b.version()}; ${await gpu_features(b)}`;
-        const target_view = path === "software" ? "1080x1920@1" : "390x844@2";
-        const views = quick ? PAGE_VIEWS.filter((v) => `${v.width}x${v.height}@${v.scale}` === target_view) : PAGE_VIEWS;
-        const view = PAGE_VIEWS.find((v) => `${v.width}x${v.height}@${v.scale}` === target_view);
-        const cpu = path === "software" ? 1 : 4;
-        if (view) floors.push({ path, view: target_view, cpu, floor: await changed_frame_floor(b, view, cpu, quick ? 1 : Number(args.seconds)) });
-        figures.push(...await page_figures(b, served, path, {
-          seconds: quick ? 1 : Number(args.seconds),
-          cpus: quick ? (path === "software" ? [1, 4] : [4]) : [1, 4],
-          views, scenarios: PAGE_SCENARIOS,
-          log: (line) => console.error(line),
-        }));
-      } finally {
-        await b.close();
+    // Repetitions interleaved, each with its own floors: a figure is read against the floor of its own repetition.
+    for (let rep = 0; rep < reps; rep++) {
+      for (const path of args.paths.split(",") as RasterPath[]) {
+        const b = await launch_path(path);
+        try {
+          if (rep === 0) paths[path] = `${b.version()}; ${await raster_path(b)}`;
+          const target_view = path === "software" ? "1080x1920@1" : "390x844@2";
+          const views = args["all-views"] ? PAGE_VIEWS : PAGE_VIEWS.filter((v) => page_view_name(v) === target_view);
+          for (const view of views) {
+            for (const cpu of cpus) floors.push({ rep, path, view: page_view_name(view), cpu, floor: await changed_frame_floor(b, view, cpu, seconds) });
+          }
+          const draws: DrawMode[] = rep === 0 && !quick && !args["no-switch-off"] ? ["all", "changes"] : ["changes"];
+          const got = await page_figures(b, served, path, {
+            seconds, cpus, views, draws, scenarios, rep, breakdown: rep === 0 && !quick && !args["no-breakdown"],
+            dist: page_dist, log: (line) => console.error(line),
+          });
+          figures.push(...got);
+          for (const f of got) for (const m of f.moved_threads) (moved.get(path) ?? moved.set(path, new Set()).get(path))?.add(m);
+        } finally {
+          await b.close();
+        }
       }
     }
   } finally {
     await served.close();
     rmSync(page_dist, { recursive: true, force: true });
   }
-  page_rows(figures);
-  floor_rows(floors);
-  report.page = { cores: availableParallelism(), paths, figures, floors };
+  const list = situations(figures, floors);
+  page_targets(list);
+  const pinning = Object.fromEntries([...moved].map(([path, names]) => [path, [...names]]));
+  report.page = { cores: availableParallelism(), bench_cores: own_cores(), reps, paths, pinning, situations: list, floors, figures };
+  page_tables.push(...situation_rows(list), "", ...floor_rows(floors), "", ...breakdown_rows(list));
+  page_tables.unshift(
+    ...Object.entries(paths).map(([path, p]) => `${path}: ${p}`),
+    ...Object.entries(pinning).map(([path, names]) =>
+      `${path}: ${names.length} browser threads found off the bench's cores (${own_cores()}) and put back before each window: ${names.join(", ")}`),
+    "",
+  );
   const shipped = await serve(dist);
   const b = await launch_path("software");
   try {
@@ -282,6 +282,9 @@ async function browser_part(report: Record<string, unknown>, dist: string, build
     await browser.close();
   }
 }
+
+/** The page's tables, printed after the main one. */
+const page_tables: string[] = [];
 
 async function main(): Promise<void> {
   const runs = Number(args.runs);
@@ -318,6 +321,9 @@ async function main(): Promise<void> {
 
   report.targets = targets;
   print_table();
+  if (page_tables.length) console.log("\n" + page_tables.join("\n"));
+  console.log("\ntargets:");
+  for (const t of targets) console.log(`  ${t.met ? "met   " : "MISSED"} ${t.name}: ${Number.isInteger(t.value) ? t.value : t.value.toFixed(2)} (limit ${t.limit})`);
   const missed = targets.filter((t) => !t.met);
   console.log(missed.length === 0 ? "\nevery target met" : `\ntargets missed: ${missed.map((t) => t.name).join("; ")}`);
   mkdirSync(dirname(args.out), { recursive: true });

@@ -28,6 +28,9 @@ export interface TraceFigures {
   tick: Figure;
   /** The timer callback alone: the game's logic, issuing and recording the drawing, in ms. */
   script: Figure;
+  /** The span the figures cover, from the first tick's start to the last one's, in trace microseconds. */
+  from_us: number;
+  to_us: number;
 }
 
 const TASKS = new Set(["RunTask", "ThreadPool_RunTask"]);
@@ -114,5 +117,7 @@ export function trace_figures(events: TraceEvent[]): TraceFigures {
     gpu_ms_per_s: per_s(gpu),
     tick: figure(ticks),
     script: figure(fires.slice(0, -1).map((f) => (f.dur ?? 0) / 1000)),
+    from_us: from,
+    to_us: to,
   };
 }

@@ -1,0 +1,74 @@
+// The bench runs on the cores `taskset` gives it, and so does every thread of
+// the Chromium it starts: they inherit the bench's affinity. SwiftShader does
+// not keep it: it pins its own worker threads to cores of its choosing, which
+// may be outside the bench's. These helpers find such threads and put them back.
+import { execFileSync } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
+
+/** The cores this process may run on, as the kernel lists them ("12-14"). */
+export function own_cores(): string {
+  return /Cpus_allowed_list:\s*(\S+)/.exec(readFileSync("/proc/self/status", "utf8"))?.[1] ?? "";
+}
+
+function read(path: string): string | null {
+  try {
+    return readFileSync(path, "utf8");
+  } catch {
+    return null;
+  }
+}
+
+/** Every process below this one, by walking the parents of all processes. */
+function descendants(): number[] {
+  const parent = new Map<number, number>();
+  for (const d of readdirSync("/proc")) {
+    if (!/^\d+$/.test(d)) continue;
+    const stat = read(`/proc/${d}/stat`);
+    if (stat === null) continue;
+    parent.set(Number(d), Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]));
+  }
+  const mine = (pid: number): boolean => {
+    for (let p = parent.get(pid) ?? 0, hops = 0; p > 1 && hops < 30; p = parent.get(p) ?? 0, hops++) {
+      if (p === process.pid) return true;
+    }
+    return false;
+  };
+  return [...parent.keys()].filter(mine);
+}
+
+export interface Pinning {
+  /** Threads of the browser's processes seen. */
+  threads: number;
+  /** Threads found on other cores and put back on the bench's, by name ("Thread<03>: 0-2"). */
+  moved: string[];
+}
+
+/** Puts every thread of the processes this one started on its own cores; says which were elsewhere. */
+export function pin_children(): Pinning {
+  const cores = own_cores();
+  const out: Pinning = { threads: 0, moved: [] };
+  if (!cores) return out;
+  for (const pid of descendants()) {
+    let tasks: string[];
+    try {
+      tasks = readdirSync(`/proc/${pid}/task`);
+    } catch {
+      continue;
+    }
+    for (const tid of tasks) {
+      const status = read(`/proc/${pid}/task/${tid}/status`);
+      if (status === null) continue;
+      out.threads += 1;
+      const allowed = /Cpus_allowed_list:\s*(\S+)/.exec(status)?.[1] ?? cores;
+      if (allowed === cores) continue;
+      const name = (read(`/proc/${pid}/task/${tid}/comm`) ?? "?").trim();
+      try {
+        execFileSync("taskset", ["-p", "-c", cores, tid], { stdio: "ignore" });
+        out.moved.push(`${name}: ${allowed}`);
+      } catch {
+        // The thread ended meanwhile.
+      }
+    }
+  }
+  return out;
+}
