@@ -6,6 +6,7 @@ export * from "./state/game_state";
 export * from "./state/pool";
 export * from "./state/random_table";
 export * from "./state/level_table";
+export * from "./state/hurry_table";
 export * from "./state/atlas_table";
 export * from "./state/font_table";
 export * from "./state/layer_kinds";
