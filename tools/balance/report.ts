@@ -220,12 +220,10 @@ function level_table(run: SavedRun): string {
 
 /** The ramp and the skip as the report counts them. */
 function hurry_note(): string {
-  const steps = HURRY_RAMP.map((s, i) => {
-    const next = HURRY_RAMP[i + 1];
-    return next ? `x${s.speed} from ${s.after_seconds} s` : `x${s.speed} from ${s.after_seconds} s on`;
-  }).join(", ");
+  const steps = HURRY_RAMP.map((s) => `x${s.speed} from ${s.after_seconds} s`);
+  const ramp = `${steps.slice(0, -1).join(", ")} and ${steps[steps.length - 1]} into the wait, in wall time`;
   return `Wall time under hurry: while one wait lasts, the page runs more game frames per 20 ms tick the longer it has lasted ` +
-    `(${steps} of wall time). With the skip, a tap during the end bonus runs its frames undrawn up to the win popup ` +
+    `(${ramp}). With the skip, a tap during the end bonus runs its frames undrawn up to the win popup ` +
     `(at most ${SKIP_FRAME_LIMIT.toLocaleString("en")} frames, the rest under the ramp); the report counts the time from the tap to the popup as one tick (0.02 s). ` +
     `Kept levels (${KEPT.join(", ")}, the design's own, never retuned) are named beside the star, first-star-only and dead-board lines rather than judged by them.`;
 }
