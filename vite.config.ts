@@ -1,7 +1,8 @@
 import { cpSync, existsSync } from "node:fs";
 import { join } from "node:path";
 import { defineConfig, type Plugin, type PreviewServer, type ViteDevServer } from "vite";
-import { web_app } from "./tools/web_app/plugin";
+import { web_app } from "./tools/web_app/plugin.ts";
+import { FAVICON_TAG } from "./tools/web_app/shipping.ts";
 
 // The engine loads "im3/..." at run time: the folder is served from the
 // project root in development and copied beside index.html in the build, so
@@ -59,10 +60,19 @@ function print_address(): Plugin {
   };
 }
 
+/** The development page gets the favicon the build links, so a browser asks for no missing one. */
+function dev_favicon(): Plugin {
+  return {
+    name: "dev-favicon",
+    apply: "serve",
+    transformIndexHtml: (html) => html.replace(/<title>/i, `${FAVICON_TAG}\n<title>`),
+  };
+}
+
 export default defineConfig({
   base: "./",
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
   build: { outDir: "dist", assetsInlineLimit: 0 },
-  plugins: [copy_runtime_folders(), web_app(), print_address()],
+  plugins: [copy_runtime_folders(), web_app(), dev_favicon(), print_address()],
 });

@@ -36,6 +36,20 @@ const HANDLES = new Set(["platform", "music1", "music2"]);
  * of them is part of what play must keep.
  */
 const DRAWING_ONLY = new Set(["motions", "ball_motions", "debug_text"]);
+/**
+ * Which step took the frame's press and release: end_of_frame empties both, so
+ * between frames, where every digest is taken, they are always "".
+ */
+const FRAME_EDGES = new Set(["press_taker", "release_taker"]);
+/**
+ * The page's pace: how many frames a tick runs and which sounds a tick has
+ * started. They decide wall time and what is heard, never what a frame does,
+ * and the tools run frames without the page's timer.
+ */
+const PACE_ONLY = new Set([
+  "hurry_on", "hurry_wait", "hurry_since", "hurry_top", "hurry_skip", "hurry_tap_held", "hurry_speed",
+  "tick_first_frame", "sound_started_frame",
+]);
 
 /**
  * Every own key of every record, pools' -1 records included, in a stable text.
@@ -62,7 +76,7 @@ function digest(g: Game): string {
   const rec = g as unknown as Record<string, unknown>;
   const parts: string[] = [];
   for (const key of own_keys(rec)) {
-    if (HANDLES.has(key) || DRAWING_ONLY.has(key)) continue;
+    if (HANDLES.has(key) || DRAWING_ONLY.has(key) || FRAME_EDGES.has(key) || PACE_ONLY.has(key)) continue;
     parts.push(`${key}=${state_text(rec[key], new Set())}`);
   }
   return createHash("sha256").update(parts.join("\n")).digest("hex").slice(0, 16);

@@ -2,8 +2,6 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
-import { build } from "vite";
-import { ROOT } from "./paths";
 
 export interface SizeFigures {
   js_bytes: number;
@@ -22,20 +20,6 @@ function files_under(dir: string): string[] {
     else out.push(path);
   }
   return out;
-}
-
-/** A production build of its own into `out_dir`. */
-export async function production_build(out_dir: string): Promise<void> {
-  const saved = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  try {
-    await build({
-      root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "error", mode: "production",
-      build: { outDir: out_dir, emptyOutDir: true },
-    });
-  } finally {
-    process.env.NODE_ENV = saved;
-  }
 }
 
 export function build_sizes(out_dir: string): SizeFigures {

@@ -4,10 +4,10 @@
 // running game into each situation it measures. `?draw=all` draws every frame
 // whole, so one build serves both sides of the comparison.
 import { createBrowserPlatform } from "../src/platform/browser";
-import type { FrameReport } from "../src/platform/frame_recorder";
+import type { FrameReport } from "../src/platform/recorded_frame";
 import { boot } from "../src/app/game";
-import { on_mouse_down, on_mouse_up, possible_swaps, type Game } from "../src/engine";
-import { at_rest, start_level, BENCH_LEVEL } from "./scenarios";
+import { board_takes_swap, on_mouse_down, on_mouse_up, possible_swaps, type Game } from "../src/engine";
+import { start_level, BENCH_LEVEL } from "./scenarios";
 
 export type PageScenario = "start screen" | "map" | "popup waiting" | "board at rest" | "play" | "end bonus";
 
@@ -42,7 +42,7 @@ let swapping: number | null = null;
 
 /** A swap that makes a line, played as a drag over three frames. */
 async function swap_once(g: Game): Promise<void> {
-  if (!at_rest(g) || g.popup !== "") return;
+  if (!board_takes_swap(g) || g.popup !== "") return;
   const swaps = possible_swaps(g);
   if (swaps.length === 0) return;
   const [a, b] = swaps[Math.floor(swaps.length / 2)];

@@ -3,7 +3,7 @@
 // changes and pointer events a player would cause, so the node and the browser
 // runs measure exactly the same work.
 import {
-  ball_is, Executer, on_mouse_down, on_mouse_move, on_mouse_up, type Game, type Special,
+  ball_is, Executer, on_mouse_down, on_mouse_move, on_mouse_up, open_level_and_settle, type Game, type Special,
 } from "../src/engine";
 
 export interface Scenario {
@@ -21,10 +21,6 @@ export const BENCH_LEVEL = 54;
 
 const LOGO_FRAMES = 150;
 
-export function at_rest(g: Game): boolean {
-  return !g.board_busy && !g.falling && !g.rain_line_busy && g.swap_phase === "";
-}
-
 export function past_logo(g: Game): void {
   g.platform_kind = "chrome";
   while (g.frame_count < LOGO_FRAMES) Executer(g);
@@ -34,16 +30,7 @@ export function past_logo(g: Game): void {
 export function start_level(g: Game, level: number): void {
   g.level_max = 125;
   g.lives = 5;
-  g.level = level;
-  g.board_load = "ini";
-  Executer(g);
-  Executer(g);
-  g.popup = "";
-  let rest = 0;
-  for (let f = 0; f < 2000 && rest < 30; f++) {
-    Executer(g);
-    rest = at_rest(g) && !g.shuffle_start ? rest + 1 : 0;
-  }
+  open_level_and_settle(g, level, 2000);
 }
 
 function movable(g: Game, cell: number): boolean {

@@ -19,15 +19,17 @@ declare global {
 }
 
 /**
- * Build-time settings, plus `?editor_on=1` / `?map_testing=1` on the desktop
- * test page of a development build. A production build ignores the address.
+ * Build-time settings, plus `?editor_on=1` / `?map_testing=1` (and `?hurry=0`,
+ * every wait at one frame a tick) on the desktop test page of a development
+ * build. A production build ignores the address.
  */
 function dev_switches(url: string): DevSwitches {
-  const switches = { editor_on: settings.editor_on, map_testing: settings.map_testing };
+  const switches = { editor_on: settings.editor_on, map_testing: settings.map_testing, hurry: settings.hurry };
   if (!import.meta.env.DEV || !is_developer_page(url)) return switches;
   const query = new URL(url).searchParams;
   if (query.get("editor_on") === "1") switches.editor_on = true;
   if (query.get("map_testing") === "1") switches.map_testing = true;
+  if (query.get("hurry") === "0") switches.hurry = false;
   return switches;
 }
 
@@ -46,7 +48,8 @@ function dev_random(url: string): (() => number) | undefined {
  * How frames reach the canvas: only what changed, unless the build says
  * otherwise. On the desktop test page of a development build `?draw=all`
  * draws every frame whole, `?draw=regions` outlines what is redrawn, and
- * `?draw=check` compares every tenth frame with the whole frame.
+ * `?draw=check` compares every tenth frame with the same calls drawn straight
+ * onto a canvas and with the whole frame replayed.
  */
 function drawing_options(url: string): BrowserOptions {
   const default_mode = settings.draw_changes_only ? "changes" : "all";
@@ -58,7 +61,7 @@ function drawing_options(url: string): BrowserOptions {
   if (!(canvas instanceof HTMLCanvasElement)) return { drawing: "changes" };
   const check = make_draw_check(canvas, 10);
   window.__draw_check = check.result;
-  return { drawing: "changes", after_frame: check.after_frame };
+  return { drawing: "changes", surface_over: check.surface_over, after_frame: check.after_frame };
 }
 
 function start(): void {

@@ -1,8 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   createGame, createHeadlessPlatform, interstitial_request, interstitial_show, promo_banner,
-  settings, video_request, video_reward, video_show,
-} from "../src/engine";
+  settings, video_request, video_reward, video_show } from "../src/engine";
 
 const MINUTE = 60_000;
 
@@ -168,6 +167,14 @@ describe("reward videos", () => {
 });
 
 describe("promotion banner", () => {
+  const STORE = "https://store.example/other-game";
+  beforeEach(() => {
+    settings.promo_store_url = STORE;
+  });
+  afterEach(() => {
+    settings.promo_store_url = "";
+  });
+
   function banner_game(level: number, frame: number) {
     const h = createHeadlessPlatform();
     const g = createGame(h);
@@ -184,17 +191,26 @@ describe("promotion banner", () => {
     );
   }
 
-  it("opens the store page on a release inside the banner, but not on its edge", () => {
+  it("opens the store page on a release inside the banner and takes it, but not on its edge", () => {
     const { h, g } = banner_game(1, 1);
     g.pointer_released = true;
+    g.release_taker = "";
     g.pointer_x = 100;
     g.pointer_y = 700;
     promo_banner(g);
     expect(h.opened).toEqual([]);
     g.pointer_x = 101;
     promo_banner(g);
-    expect(h.opened).toEqual([settings.promo_store_url]);
-    expect(g.pointer_released).toBe(true);
+    expect(h.opened).toEqual([STORE]);
+    expect(g.release_taker).toBe("banner");
+  });
+
+  it("with no store page in the build shows no banner and opens nothing", () => {
+    settings.promo_store_url = "";
+    const { h, g } = banner_game(1, 1);
+    Object.assign(g, { pointer_released: true, pointer_x: 300, pointer_y: 700 });
+    promo_banner(g);
+    expect([h.calls, h.opened]).toEqual([[], []]);
   });
 
   it("does nothing before the popup has been open for 30 ticks", () => {

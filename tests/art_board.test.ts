@@ -3,7 +3,8 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { SHEET_DEFS, sheet_image_size } from "../src/state/atlas_table";
-import { FONT_SHEETS } from "../src/state/font_table";
+import { FONT_LINE_METRICS, FONT_SHEETS, FONT_STYLES } from "../src/state/font_table";
+import { style_line_metrics } from "../tools/art/board/font_sheets";
 import { flip_frame } from "../src/play/cats";
 import { encode_palette_png } from "../tools/art/common/png";
 
@@ -100,5 +101,15 @@ describe("palette PNG encoder", () => {
       const slack = Math.ceil(255 / want[3]) + 1;
       if (want[3] !== 0) got.forEach((v, k) => expect(Math.abs(v - want[k]), `pixel ${i}`).toBeLessThanOrEqual(k === 3 ? 0 : slack));
     }
+  });
+});
+
+describe("the bitmap font's lettering", () => {
+  // The game sets lines of text by these figures: a face or look changed in
+  // the art without them would set every line too high, too low or too big.
+  it.each(FONT_STYLES.map((def) => [def.style, def] as const))("style %i is lettered as the game sets it", (style, def) => {
+    const m = style_line_metrics(def);
+    expect(m.em).toBe(FONT_LINE_METRICS[style].em);
+    expect(m.baseline).toBeCloseTo(FONT_LINE_METRICS[style].baseline, 2);
   });
 });

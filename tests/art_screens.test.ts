@@ -48,6 +48,8 @@ describe("screen art files", () => {
     ...sheets.map((d) => ({ file: d.file, ...sheet_image_size(d) })),
     { file: "icon-192.png", width: 192, height: 192 },
     { file: "icon-512.png", width: 512, height: 512 },
+    { file: "icon-32.png", width: 32, height: 32 },
+    { file: "turn.png", width: 720, height: 400 },
   ];
 
   it("cover every sheet that is not board art", () => {

@@ -17,6 +17,8 @@ import { make_special } from "../src/play/match";
 import { swap_gesture } from "../src/play/swap";
 import { count_frame, Executer, FRAME_STEPS, type FrameStep } from "../src/app/executer";
 import { on_touch_end, on_touch_move, on_touch_start } from "../src/app/boot";
+import { board_settled } from "../src/core/board_rest";
+import { open_level } from "../src/app/open_level";
 
 const SPECIALS: Record<string, Special> = { x: "xline", y: "yline", b: "bomb", r: "rain" };
 
@@ -177,10 +179,6 @@ export function run_until(g: Game, done: () => boolean, limit = 2000): number {
   throw new Error(`not done after ${limit} frames`);
 }
 
-export function at_rest(g: Game): boolean {
-  return !g.board_busy && !g.falling && !g.rain_line_busy;
-}
-
 /** A full board on which no three line up: diagonal stripes of four colours. */
 export const DEAD: readonly string[] = [
   "012301230", "123012301", "230123012", "301230123", "012301230",
@@ -228,11 +226,7 @@ export function level_game(level: number, options: HeadlessOptions = {}): { h: H
   g.platform_kind = "chrome";
   while (g.frame_count < 150) Executer(g);
   g.level_max = 125;
-  g.level = level;
-  g.board_load = "ini";
-  Executer(g);
-  Executer(g);
-  g.popup = "";
+  open_level(g, level);
   return { h, g };
 }
 
@@ -243,8 +237,7 @@ function apply_touch(g: Game, t: Touch): void {
 }
 
 function ready_for_move(g: Game): boolean {
-  return g.screen === "play" && g.popup === "" && !g.shuffle_start && g.swap_phase === "" &&
-    !g.swap_grabbed && at_rest(g);
+  return g.screen === "play" && g.popup === "" && board_settled(g);
 }
 
 /** The three touches of a drag from cell a onto cell b, starting at `frame`. */

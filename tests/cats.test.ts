@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import {
   cat_level_up, cat_row_cell, cats_appear, cats_arm, cats_draw, cats_follow_colour, cats_hud,
-  cats_leap, cats_load, cats_ride, cats_search, flip_frame,
+  cats_leap, cats_load, cats_ride, cats_search, flip_frame, type DrawCall,
 } from "../src/engine";
 import { empty_game, place_board } from "./support/board";
+import { drawn_texts } from "./support/texts";
 
 type G = ReturnType<typeof empty_game>["g"];
 
@@ -24,6 +25,7 @@ function ride(g: G, i: number, cell: number, level: number): void {
   g.pointer_x = 255 + 120 * i;
   g.pointer_y = 230;
   g.pointer_pressed = true;
+  g.press_taker = "";
   cats_hud(g);
   g.pointer_pressed = false;
   cat.state = true;
@@ -54,10 +56,10 @@ describe("cat bars and taps", () => {
     expect(g.cats[1].cat_level).toBe(0);
     cat_level_up(g, 1);
     expect(g.cats[1].cat_level).toBe(1);
-    const h = g.platform as unknown as { calls: { op: string; text?: string }[] };
+    const h = g.platform as unknown as { calls: DrawCall[] };
     cats_hud(g);
     expect(g.cats[1].button).toBe("ready");
-    expect(h.calls.some((c) => c.op === "fillText" && c.text === "level 1")).toBe(true);
+    expect(drawn_texts(h.calls)).toContain("level 1");
   });
 
   it.each([
@@ -71,6 +73,7 @@ describe("cat bars and taps", () => {
     g.pointer_x = 260;
     g.pointer_y = 240;
     g.pointer_pressed = true;
+    g.press_taker = "";
     cats_hud(g);
     const cat = g.cats[0];
     expect([cat.jumps, cat.reach, cat.button, cat.cat_level, cat.cat_points, cat.appear_count])
@@ -84,6 +87,7 @@ describe("cat bars and taps", () => {
     g.pointer_x = 255;
     g.pointer_y = 230;
     g.pointer_pressed = true;
+    g.press_taker = "";
     cats_hud(g);
     expect(g.cats[0].button).toBe("idle");
   });

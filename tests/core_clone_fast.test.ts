@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { clone_game, clone_game_generic, Executer, type Game } from "../src/engine";
+import { board_at_rest, clone_game, clone_game_generic, Executer, type Game } from "../src/engine";
 import { boot_to_start, copy_game, run_to_rest, start_level, swap } from "../tools/balance/session";
 import { legal_moves } from "../tools/balance/moves";
 
@@ -116,7 +116,7 @@ function with_fallback_store(): Game {
 
 describe("clone_game against the generic copy", () => {
   const cases: [string, () => Game, (g: Game) => boolean][] = [
-    ["mid-cascade", mid_cascade, (g) => g.board_busy || g.falling],
+    ["mid-cascade", mid_cascade, (g) => !board_at_rest(g)],
     ["the target window open", target_popup, (g) => g.popup === "target"],
     ["on the map", on_map, (g) => g.screen === "minimap"],
     ["a cat out", cats_out, (g) => g.cats.some((c) => c.state)],

@@ -63,7 +63,8 @@ describe("back button", () => {
     ["logo", "", 1, "logo", ""],
     ["portrait", "", 1, "portrait", ""],
     ["minimap", "", 1, "minimap", ""],
-    ["play", "", 0, "minimap", ""],
+    ["play", "", 0, "play", "leave"],
+    ["play", "leave", 0, "play", ""],
     ["play", "target", 0, "play", ""],
     ["minimap", "heart", 0, "minimap", ""],
     ["logo", "bonus", 0, "logo", ""],
@@ -76,7 +77,7 @@ describe("back button", () => {
     expect({ exits: h.exits, screen: g.screen, popup: g.popup }).toEqual({
       exits, screen: next_screen, popup: next_popup,
     });
-    expect(g.map_reset).toBe(screen === "play" && popup === "");
+    expect(g.map_reset).toBe(false);
   });
 });
 

@@ -17,11 +17,11 @@ function booted(draw: boolean): Game {
 
 /**
  * The platform and the handles it gave out differ by nature; the springs only
- * size what is drawn, and the fonts are made for the surface by the first text.
+ * size what is drawn.
  */
 const LEFT_OUT = new Set([
   "platform", "music1", "music2", "sound_elements", "sprites",
-  "motions", "ball_motions", "text_fonts", "text_font_scale",
+  "motions", "ball_motions",
 ]);
 
 function play_state(g: Game): Record<string, unknown> {

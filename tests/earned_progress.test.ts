@@ -91,7 +91,7 @@ describe("a clock that was wrong never locks the lives", () => {
     const { h, g } = game();
     Object.assign(g, { lives_time: T0 + 7 * YEAR, gems: 10, popup: "heart", popup_tick: 0 });
     update_lives(g);
-    Object.assign(g, { pointer_x: 229, pointer_y: 954, pointer_pressed: true, pointer_released: true });
+    Object.assign(g, { pointer_x: 229, pointer_y: 954, pointer_pressed: true, press_taker: "", pointer_released: true, release_taker: "" });
     popup_heart(g);
     h.now += 20;
     update_lives(g);
@@ -234,14 +234,14 @@ function read_moves(g: Game): number {
 const MATCH_UP = edit(DEAD, { 36: "5", 37: "5", 38: "4", 47: "5" });
 
 function press(g: Game, cell: number): void {
-  Object.assign(g, { pointer_x: g.cells[cell].x, pointer_y: g.cells[cell].y, pointer_pressed: true, pointer_held: true });
+  Object.assign(g, { pointer_x: g.cells[cell].x, pointer_y: g.cells[cell].y, pointer_pressed: true, press_taker: "", pointer_held: true });
   board_frame(g);
 }
 
 function drag_up_and_lift(g: Game, cell: number): void {
   Object.assign(g, { pointer_x: g.cells[cell].x, pointer_y: g.cells[cell].y - 79 });
   board_frame(g);
-  Object.assign(g, { pointer_released: true, pointer_held: false });
+  Object.assign(g, { pointer_released: true, release_taker: "", pointer_held: false });
   board_frame(g);
   for (let f = 0; f < 200 && g.swap_phase !== ""; f++) board_frame(g);
 }
@@ -288,14 +288,14 @@ describe("the back button on a level's end", () => {
     expect([g.screen, g.popup]).toEqual(["play", "win effect"]);
   });
 
-  it("with a piece held lets go of it: nothing is played on the map", () => {
+  it("with a piece held lets go of it: nothing is played under the question", () => {
     const { g } = new_game();
     board(g, [...MATCH_UP]);
     press(g, 47);
     expect(g.swap_grabbed).toBe(true);
     on_back_button(g);
     drag_up_and_lift(g, 47);
-    expect([g.screen, g.swap_grabbed, g.moves_left]).toEqual(["minimap", false, 40]);
+    expect([g.screen, g.popup, g.swap_grabbed, g.moves_left]).toEqual(["play", "leave", false, 40]);
     expect([g.balls[47].cell, g.balls[38].cell]).toEqual([47, 38]);
   });
 });
@@ -314,7 +314,7 @@ describe("a store that refuses a write in the middle of a purchase", () => {
       if (writes === 2) throw new Error("quota");
       return set(k, v);
     };
-    Object.assign(g, { pointer_x: 229, pointer_y: 954, pointer_pressed: true, pointer_released: true });
+    Object.assign(g, { pointer_x: 229, pointer_y: 954, pointer_pressed: true, press_taker: "", pointer_released: true, release_taker: "" });
     popup_heart(g);
     const paid = Number(h.storage.get("gems")) < 10;
     const given = Number(h.storage.get("minimap heart time")) < T0 + 60 * MIN;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { editor_draw, editor_input, editor_load, editor_run, next_special } from "../src/engine";
+import { editor_draw, editor_input, editor_load, editor_run, next_special, type Special } from "../src/engine";
 import { empty_game, place_board } from "./support/board";
 
 type G = ReturnType<typeof empty_game>["g"];
@@ -19,6 +19,7 @@ function press(g: G, x: number, y: number): void {
   g.pointer_x = x;
   g.pointer_y = y;
   g.pointer_pressed = true;
+  g.press_taker = "";
   editor_run(g);
   editor_input(g);
   g.pointer_pressed = false;
@@ -123,7 +124,7 @@ describe("editor tools on cells", () => {
     expect(seen).toEqual(["xline", "yline", "bomb", "rain", ""]);
   });
 
-  it.each([
+  it.each<[Special, Special]>([
     ["", "xline"], ["xline", "yline"], ["yline", "bomb"], ["bomb", "rain"], ["rain", ""], ["super bomb", ""],
   ])("next_special(%s) is %s", (special, next) => {
     expect(next_special(special)).toBe(next);

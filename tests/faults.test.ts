@@ -3,7 +3,7 @@
 // for. The game must start, play and keep every number sound.
 import { describe, expect, it } from "vitest";
 import {
-  boot, createHeadlessPlatform, type Game, type HeadlessOptions, type HeadlessPlatform,
+  back_to_map, boot, createHeadlessPlatform, type Game, type HeadlessOptions, type HeadlessPlatform,
 } from "../src/engine";
 import { all_violations } from "../tools/soak/invariants";
 import { Monkey, seeded_rng } from "../tools/soak/monkey";
@@ -137,6 +137,8 @@ describe("clock faults", () => {
     // A level started and left, so a life is spent and the lives clock is running.
     expect(play(run, 3000, in_level)).toBeGreaterThan(0);
     run.h.handlers?.back_button();
+    // The question that back opens in a level, answered LEAVE.
+    if (run.g.popup === "leave") back_to_map(run.g);
     play(run, 50);
     for (const jump of jumps) {
       run.h.now += jump;
@@ -154,6 +156,8 @@ describe("clock faults", () => {
     const run = start({}, 6);
     expect(play(run, 3000, in_level)).toBeGreaterThan(0);
     run.h.handlers?.back_button();
+    // The question that back opens in a level, answered LEAVE.
+    if (run.g.popup === "leave") back_to_map(run.g);
     run.h.now += 365 * DAY;
     run.h.tick();
     expect(run.g.lives).toBe(5);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { createCanvas } from "@napi-rs/canvas";
-import {
-  changed_boxes, font_size, FrameRecorder, merge_regions, type Box, type FrameReport, type RecorderOptions,
-} from "../src/platform/frame_recorder";
+import { font_size, FrameRecorder, type FrameReport, type RecorderOptions } from "../src/platform/display_list";
+import { merge_regions, type Box } from "../src/platform/dirty_rects";
+import { changed_boxes } from "../src/platform/frame_diff";
 import { ScaledCopies, whole_pixels } from "../src/platform/scaled_copies";
 import type { ImageHandle } from "../src/platform/types";
 
@@ -86,47 +86,6 @@ describe("whole_pixels", () => {
 });
 
 
-describe("copies at rest", () => {
-  it("are made for a big shrunk picture asked for at the same size in the frame before, and at once for a small one", () => {
-    const copies = new ScaledCopies({ createElement: () => createCanvas(1, 1) } as unknown as Document);
-    const backdrop = createCanvas(750, 1334) as unknown as CanvasImageSource;
-    const piece = createCanvas(100, 100) as unknown as CanvasImageSource;
-    const big = () => copies.part(backdrop, "bg.png", 0, 0, 750, 1334, 540, 960);
-    expect(copies.part(piece, "piece.png", 0, 0, 100, 100, 60, 60)).toMatchObject({ sw: 60, sh: 60 });
-    expect(big()).toBeNull();
-    copies.next_frame();
-    expect(big()).toMatchObject({ sw: 540, sh: 960 });
-  });
-
-
-  it("are made one big one a frame when many pictures come to rest at once", () => {
-    const copies = new ScaledCopies({ createElement: () => createCanvas(1, 1) } as unknown as Document);
-    const picture = createCanvas(300, 200) as unknown as CanvasImageSource;
-    const ask = (n: number) => copies.enlarged(picture, `p${n}.png`, 0, 0, 300, 200, { x: 0, y: 0, w: 600, h: 400, at: "0" });
-    for (const n of [0, 1, 2]) ask(n);
-    copies.next_frame();
-    expect([0, 1, 2].map((n) => ask(n) !== null)).toEqual([true, false, false]);
-    copies.next_frame();
-    expect([0, 1, 2].map((n) => ask(n) !== null)).toEqual([true, true, false]);
-  });
-
-  it("of enlarged pictures are drawn for a picture asked for at the same place and size in the frame before: one moving or changing size is drawn as it is", () => {
-    const copies = new ScaledCopies({ createElement: () => createCanvas(1, 1) } as unknown as Document);
-    const picture = createCanvas(300, 200) as unknown as CanvasImageSource;
-    const ask = (x: number, w: number) => copies.enlarged(picture, "p.png", 0, 0, 300, 200, { x, y: 0, w, h: 400, at: `${x},${w}` });
-    // Frame by frame: [place, width] asked, and whether a copy comes back.
-    const frames: [number, number, boolean][] = [
-      [0, 600, false], [0, 600, true], [0, 600, true],
-      [5, 600, false], [0, 600, false],
-      [0, 601, false], [0, 600, false], [0, 601, false], [0, 600, false],
-    ];
-    for (const [n, [x, w, copied]] of frames.entries()) {
-      expect(ask(x, w) !== null, `frame ${n}`).toBe(copied);
-      copies.next_frame();
-    }
-  });
-});
-
 describe("the recorder on a canvas", () => {
   type Draw = (r: FrameRecorder, moved: number) => void;
 
@@ -136,7 +95,6 @@ describe("the recorder on a canvas", () => {
     const ctx = canvas.getContext("2d") as unknown as CanvasRenderingContext2D;
     const r = new FrameRecorder(ctx, (image) => (image as unknown as { source: CanvasImageSource }).source, options);
     for (const moved of [0, 1]) {
-      r.begin_frame();
       draw(r, moved);
       r.end_frame();
     }
@@ -218,7 +176,6 @@ describe("the recorder on a canvas", () => {
     const canvas = createCanvas(400, 400);
     const r = new FrameRecorder(canvas.getContext("2d") as unknown as CanvasRenderingContext2D, () => null);
     for (const moved of [0, 4]) {
-      r.begin_frame();
       draw(r as unknown as Pen, moved);
       r.end_frame();
     }
@@ -335,7 +292,6 @@ describe("the recorder on a canvas", () => {
     const r = new FrameRecorder(canvas.getContext("2d") as unknown as CanvasRenderingContext2D, (i) => (i as unknown as typeof picture).source, { scaled });
     const kinds: string[] = [];
     for (let n = 0; n < 6; n++) {
-      r.begin_frame();
       r.fillRect(0, 0, 400, 400);
       r.drawImage(picture as unknown as ImageHandle, 0, 0, 100, 100, 10.3, 20.6, 172.8, 172.8);
       r.end_frame();
@@ -440,7 +396,6 @@ describe("a recorded frame drawn whole", () => {
     const shown = createCanvas(W, H);
     const r = new FrameRecorder(shown.getContext("2d") as unknown as CanvasRenderingContext2D, (i) => (i as unknown as typeof image).source);
     for (let n = 0; n < 8; n++) {
-      r.begin_frame();
       scene(r, n);
       r.end_frame();
       const whole = createCanvas(W, H);
@@ -465,23 +420,5 @@ describe("a recorded frame drawn whole", () => {
       expect(Buffer.compare(Buffer.from(a), Buffer.from(b)), `frame ${n} drawn whole`).toBe(0);
       expect(Buffer.compare(Buffer.from(seen), Buffer.from(b)), `frame ${n} as shown (${r.report.kind})`).toBe(0);
     }
-  });
-});
-
-describe("the store of copies", () => {
-  it("lets the least lately used copies go when full, and keeps those in use", () => {
-    const copies = new ScaledCopies({ createElement: () => createCanvas(1, 1) } as unknown as Document);
-    const picture = createCanvas(400, 400) as unknown as CanvasImageSource;
-    // Shrunk copies of 300 x 300 pixels: the store holds 93 of them.
-    const ask = (n: number) => copies.part(picture, `p${n}.png`, 0, 0, 400, 400, 300, 300)?.source;
-    const in_use = ask(0);
-    const left_alone = ask(1);
-    for (let n = 2; n < 200; n++) {
-      ask(n);
-      expect(ask(0)).toBe(in_use);
-    }
-    const again = ask(1);
-    expect(again).toBeDefined();
-    expect(again).not.toBe(left_alone);
   });
 });

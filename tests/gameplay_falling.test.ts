@@ -237,3 +237,44 @@ describe("clearing_clock", () => {
     expect(g.balls[0]).toMatchObject({ die_wait_3: 0, die_wait_2: 1 });
   });
 });
+
+describe("pieces coming in are seen only inside the board", () => {
+  type Image = { dx: number; dy: number; dw: number; dh: number };
+
+  /** Top and bottom (logical) of a column's cells in a fixture whose columns have no holes. */
+  function column_span(rows: string[], col: number): [number, number] {
+    const present = rows.map((r, i) => (r[col] === "#" ? -1 : i)).filter((i) => i >= 0);
+    const last = rows.length < 9 ? 8 : present[present.length - 1];
+    return [310 + 80 * present[0], 390 + 80 * Math.max(last, present[present.length - 1])];
+  }
+
+  const EMPTY = ".........";
+  const SHAPES: [string, string[]][] = [
+    ["a full board", [EMPTY, EMPTY, EMPTY]],
+    ["a board three rows short at the top", ["#########", "#########", "#########", EMPTY, EMPTY]],
+    ["a board with a stepped top", ["####.####", "###...###", "##.....##", EMPTY]],
+    ["a board with one column cut short", ["....#....", "....#....", "....#....", "....#....", EMPTY]],
+  ];
+
+  it.each(SHAPES)("%s: a piece coming in is cut at its column's top cell", (_name, rows) => {
+    const { h, g } = new_game({ draw: true });
+    board(g, rows);
+    let cut = 0;
+    run_until(g, () => {
+      const drawn = h.calls.filter((c) => c.op === "drawImage" && c.src.endsWith("ball.png")) as Image[];
+      h.calls.length = 0;
+      for (const d of drawn) {
+        const col = Math.round((d.dx + d.dw / 2 - 55) / 80);
+        const [top, bottom] = column_span(rows, col);
+        // Pieces at rest swell past their cells now and then (a landing, a hint); a piece still
+        // well above or below its column's end cell is coming in or going out, and is cut there.
+        const centre = d.dy + d.dh / 2;
+        if (centre < top + 30) expect(d.dy).toBeGreaterThanOrEqual(top - 0.01);
+        if (centre > bottom - 30) expect(d.dy + d.dh).toBeLessThanOrEqual(bottom + 0.01);
+        if (Math.abs(d.dy - top) < 0.01 && d.dh < 60) cut += 1;
+      }
+      return !g.falling && g.balls.filter((b) => b.state && b.cell === -1).length === 0 && g.cells.every((c) => !c.state || c.ball !== -1);
+    });
+    expect(cut).toBeGreaterThan(0);
+  });
+});

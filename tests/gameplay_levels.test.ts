@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Game } from "../src/state/game_state";
 import type { Special } from "../src/state/balls_state";
+import { board_takes_swap } from "../src/core/board_rest";
 import { find_swap, level_game, link_faults, play } from "./balls_fixture";
 
 /** Pairs the player swaps onto each other, in turn, so every combination fires on a live board. */
@@ -32,7 +33,7 @@ describe("whole levels", () => {
     let rested_at = 0;
     const fired = new Set<string>();
     const arm = (x: Game) => {
-      const resting = x.swap_phase === "" && !x.board_busy && !x.falling && !x.rain_line_busy && !x.swap_grabbed;
+      const resting = board_takes_swap(x);
       if (resting) rested_at = x.frame_count;
       if (!resting || x.shuffle_start || pair >= PAIRS.length * 2) return;
       const swap = find_swap(x);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { add_teleport, teleport_clear_ends } from "../src/board/teleports";
 import type { Game } from "../src/state/game_state";
-import { at_rest, board, board_frame, link_faults, new_game, rows_of, run_until } from "./balls_fixture";
+import { board_and_rain_line_at_rest } from "../src/core/board_rest";
+import { board, board_frame, link_faults, new_game, rows_of, run_until } from "./balls_fixture";
 
 /**
  * Column 0 is fed only by a teleporter whose upper cell is its top (cell 0);
@@ -22,11 +23,11 @@ describe("a teleporter fed from a pocket under a mushroom", () => {
     const { g } = new_game();
     pocket_circuit(g);
     board_frame(g);
-    expect(at_rest(g)).toBe(false);
-    run_until(g, () => at_rest(g), 1000);
+    expect(board_and_rain_line_at_rest(g)).toBe(false);
+    run_until(g, () => board_and_rain_line_at_rest(g), 1000);
     for (let f = 0; f < 200; f++) {
       board_frame(g);
-      expect(at_rest(g)).toBe(true);
+      expect(board_and_rain_line_at_rest(g)).toBe(true);
     }
     expect(link_faults(g)).toEqual([]);
     // No piece was lost: the pocket keeps one, and the teleporter's lower cell

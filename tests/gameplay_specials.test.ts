@@ -4,7 +4,8 @@ import { remove_dead_balls } from "../src/play/falling";
 import { resolve_duo } from "../src/play/match";
 import type { Game } from "../src/state/game_state";
 import type { Special } from "../src/state/balls_state";
-import { DEAD, at_rest, board, board_frame, edit, link_faults, new_game, with_special } from "./balls_fixture";
+import { board_and_rain_line_at_rest } from "../src/core/board_rest";
+import { DEAD, board, board_frame, edit, link_faults, new_game, with_special } from "./balls_fixture";
 
 /** Balls hit this frame: alive before, now at 0 hit points or below, by index. */
 function hit(g: Game, except: number): number[] {
@@ -241,8 +242,8 @@ describe("power shots", () => {
       board_frame(g);
       frames += 1;
       expect(link_faults(g)).toEqual([]);
-    } while (!(at_rest(g) && frames > 2) && frames < 3000);
-    expect(at_rest(g)).toBe(true);
+    } while (!(board_and_rain_line_at_rest(g) && frames > 2) && frames < 3000);
+    expect(board_and_rain_line_at_rest(g)).toBe(true);
     expect(g.score).toBeGreaterThan(1000);
   });
 });

@@ -185,11 +185,27 @@ describe("release and exchange", () => {
       board_frame(g);
       frames += 1;
     }
-    // 79.1 units to go at a tenth a frame: within 2 after 35 steps, traded back in the next frame.
-    expect(frames).toBe(36);
+    // Set on the far cell's centre at the trade: 80 units back at a tenth a frame, within 2
+    // after 36 steps, traded back in the next frame.
+    expect(frames).toBe(37);
     expect([g.balls[40].cell, g.balls[41].cell]).toEqual([40, 41]);
     expect(g.moves_left).toBe(moves);
     expect(link_faults(g)).toEqual([]);
+  });
+
+  it.each([
+    ["a swap that makes no line, carried back", [...DEAD], 40, 200, 0, [40, 41]],
+    ["a swap let go short, that glides the rest of the way", edit(MATCH_UP, {}), 47, 0, -30, [47, 38]],
+  ] as const)("%s ends with both pieces on their cells' centres", (_name, rows, cell, dx, dy, pair) => {
+    const { g } = new_game();
+    board(g, [...rows]);
+    gesture(g, cell, dx, dy);
+    for (let i = 0; i < 80 && g.swap_phase !== ""; i++) board_frame(g);
+    expect(g.swap_phase).toBe("");
+    for (const ball of pair) {
+      const b = g.balls[ball];
+      expect([b.x, b.y]).toEqual(centre(g, b.cell));
+    }
   });
 
   it("counts a match as one move and leaves the clearing to the next frame at rest", () => {

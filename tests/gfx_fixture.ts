@@ -143,6 +143,7 @@ export function gfx_fixture(options: FixtureOptions = {}): GfxFixture {
     install_input: () => {},
     on_device_ready: () => {},
     start_timer: () => {},
+    set_drawing: () => {},
     exit_app: () => {},
     open_url: () => {},
     analytics: null,

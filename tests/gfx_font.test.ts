@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { FONT_SHEETS, FONT_STYLES, style_glyph_rects } from "../src/state/font_table";
+import { FONT_LINE_METRICS, FONT_SHEETS, FONT_STYLES, style_glyph_rects } from "../src/state/font_table";
 import { font_draw, font_sheet_index, font_text_width, glyph_index } from "../src/gfx/font";
-import { draw_text, TEXT_STYLES } from "../src/gfx/text";
+import { counted, draw_text, text_width, TEXT_STYLES } from "../src/gfx/text";
 import { gfx_fixture } from "./gfx_fixture";
 
 /** Source width of a character in a style. */
@@ -143,47 +143,57 @@ describe("font_draw", () => {
 });
 
 describe("draw_text", () => {
-  it("draws a number centred on x with a blue glow, then drops the glow", () => {
+  // "window" is 32 units of white letters cut from style 2, lettered at an em of 26.
+  const K = 32 / FONT_LINE_METRICS[2].em;
+
+  it("sets a line in the bitmap font, centred on x, its letters standing on the baseline", () => {
     const { g, surface } = gfx_fixture({ width: 375, height: 667 });
     draw_text(g, "window", 1500, 300, 400);
-    const [call] = surface.of("fillText");
-    expect([call.text, ...call.args]).toEqual(["1500", 150, 200]);
-    expect(call.state).toMatchObject({
-      font: "bold 16px Verdana, sans-serif", textAlign: "center", textBaseline: "alphabetic",
-      shadowColor: "blue", shadowBlur: 15, fillStyle: "white",
-    });
-    expect(surface.shadowBlur).toBe(0);
+    const draws = surface.of("drawImage");
+    expect(draws.length).toBe(4);
+    expect(draws.every((d) => d.src === "im3/abc_1.png")).toBe(true);
+    expect(draws[0].args.slice(0, 4)).toEqual(Object.values(style_glyph_rects(FONT_STYLES[2])[glyph_index("1")]));
+    const left = 300 - text_width("window", "1500") / 2;
+    expect(draws[0].args[4]).toBeCloseTo(left / 2, 6);
+    expect(draws[0].args[5]).toBeCloseTo((400 - FONT_LINE_METRICS[2].baseline * K) / 2, 6);
+    expect(surface.of("fillText")).toEqual([]);
+    expect([g.font.size_x, g.font.size_y]).toEqual([100, 100]);
   });
 
   it("starts left-aligned text at x", () => {
     const { g, surface } = gfx_fixture();
     draw_text(g, "window lft", "3/10", 120, 80);
-    expect(surface.of("fillText")[0].state).toMatchObject({ textAlign: "left" });
+    expect(surface.of("drawImage")[0].args[4]).toBe(120);
   });
 
-  it("follows scale_y alone for the font size", () => {
+  it("sizes its letters on both axes, by the style's size", () => {
     const { g, surface } = gfx_fixture({ width: 2000 });
+    g.scale_x = 1.5;
     g.scale_y = 0.9;
-    draw_text(g, "UI goal", "5", 0, 0);
-    g.scale_y = 1.5;
-    draw_text(g, "window bar", "5", 0, 0);
-    expect(surface.of("fillText").map((c) => c.state!.font)).toEqual([
-      "bold 23px Verdana, sans-serif", "bold 63px Verdana, sans-serif",
-    ]);
+    draw_text(g, "window", "8", 0, 0);
+    const [d] = surface.of("drawImage");
+    const rect = style_glyph_rects(FONT_STYLES[2])[glyph_index("8")];
+    expect(d.args[6]).toBeCloseTo(rect.src_w * K * 1.5, 6);
+    expect(d.args[7]).toBeCloseTo(rect.src_h * K * 0.9, 6);
   });
 
-  it("offers all eight styles, each with a sans-serif fallback", () => {
+  it("offers all eight styles, each from the font's images", () => {
     const { g, surface } = gfx_fixture();
     for (const st of TEXT_STYLES) draw_text(g, st.name, "x", 0, 0);
-    const fonts = surface.of("fillText").map((c) => c.state!.font as string);
-    expect(fonts.length).toBe(8);
-    for (const font of fonts) expect(font).toMatch(/^bold \d+px Verdana, sans-serif$/);
-    expect(surface.of("fillText")[4].state).toMatchObject({ shadowColor: "white", fillStyle: "black" });
+    const draws = surface.of("drawImage");
+    expect(draws.length).toBe(8);
+    for (const d of draws) expect(d.src).toMatch(/im3\/abc_[12]\.png$/);
   });
 
   it("draws nothing for an unknown style", () => {
     const { g, surface } = gfx_fixture();
     draw_text(g, "title", "hi", 0, 0);
     expect(surface.calls).toEqual([]);
+  });
+});
+
+describe("counted", () => {
+  it.each([[0, "0 moves"], [1, "1 move"], [2, "2 moves"], [25, "25 moves"]])("%i gives %j", (n, text) => {
+    expect(counted(n, "move", "moves")).toBe(text);
   });
 });

@@ -43,9 +43,10 @@ describe("play_sound", () => {
     expect(f.g.sound_turn_burug).toBe(0);
   });
 
-  it("counts an unknown name as the frame's sound call without playing anything", () => {
+  it("refuses a misspelt name at compile time, and one that slips through plays nothing", () => {
     const f = gfx_fixture();
     f.g.frame_count = 3;
+    // @ts-expect-error "boing" is no sound of the catalogue
     play_sound(f.g, "boing");
     play_sound(f.g, "burug");
     expect(f.played).toEqual([]);
@@ -163,7 +164,7 @@ describe("music under the level-end jingles", () => {
     return frames;
   }
 
-  it.each(["win", "gameover"])("dips about 10 dB while %s plays and comes back after, still playing", (jingle) => {
+  it.each(["win", "gameover"] as const)("dips about 10 dB while %s plays and comes back after, still playing", (jingle) => {
     const f = gfx_fixture();
     const two = f.audio.get("music2")!;
     f.g.screen = "play";

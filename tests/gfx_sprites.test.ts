@@ -195,8 +195,11 @@ describe("hit_sprite", () => {
     ["only the later button covers this point", 15, 400, 900, "btn-target-play"],
     ["top-left corner is inside", 2, 686, 11, "btn_x"],
     ["last pixel inside", 2, 736, 61, "btn_x"],
-    ["right edge is outside", 2, 737, 20, ""],
-    ["bottom edge is outside", 2, 700, 62, ""],
+    // btn_x is 51 x 51 at (686, 11): it answers to a 92 x 92 box kept inside the screen, [658, 750) x [0, 92).
+    ["past the picture's right edge, inside its grown box", 2, 737, 20, "btn_x"],
+    ["past the picture's bottom edge, inside its grown box", 2, 700, 62, "btn_x"],
+    ["past the grown box's bottom", 2, 700, 92, ""],
+    ["past the grown box's left", 2, 657, 20, ""],
     ["a non-button frame is not hit", 2, 700, 180, ""],
     ["a sheet without buttons", 30, 10, 10, ""],
     ["an undefined slot", 5, 10, 10, ""],
@@ -204,6 +207,16 @@ describe("hit_sprite", () => {
   ])("%s", (_what, sheet, x, y, name) => {
     const { g } = gfx_fixture();
     expect(hit_sprite(g, x, y, sheet)).toBe(name);
+  });
+
+  it("a point in two grown boxes goes to the button whose picture's centre is nearest", () => {
+    const { g } = gfx_fixture();
+    // The settings panel's SOUND (6, 1072) and MUSIC (94, 1096), 77 x 74 each, 88 apart.
+    const sheet = 33;
+    for (const f of g.sprites[sheet].frames) if (f.state) f.is_button = true;
+    expect(hit_sprite(g, 86, 1100, sheet)).toBe("UI-down-btn-cfg1");
+    expect(hit_sprite(g, 91, 1120, sheet)).toBe("UI-down-btn-cfg2");
+    expect(hit_sprite(g, 90, 1090, sheet)).toBe("UI-down-btn-cfg1");
   });
 
   it("passes over a disabled button to the next frame that holds the point", () => {

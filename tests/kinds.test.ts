@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
   add_layer, ball_counters_step, ball_is, draw_balls, draw_cells, draw_shields, hit_layer, remove_broken_layers,
-  EDITOR_FRAMES, LAYER_KINDS, PIECE_KINDS, SOUND_NAMES, type BallProperty, type Game, type LayerKind,
+  EDITOR_FRAMES, LAYER_KINDS, PIECE_KINDS, SOUND_NAMES, SPECIAL_KINDS, specials_combine, type BallProperty, type Game,
+  type LayerKind, type Special,
 } from "../src/engine";
 import { board, new_game } from "./balls_fixture";
 
@@ -90,5 +91,34 @@ describe("piece kinds", () => {
     expect(new Set(goals).size).toBe(goals.length);
     const tools = EDITOR_FRAMES.map((f) => f[0]);
     for (const row of PIECE_KINDS) if (row.editor_button !== null) expect(tools).toContain(row.editor_button);
+  });
+});
+
+describe("special kinds", () => {
+  // Per kind on a colour-2 piece, as the drawing had it when it compared kind names.
+  it.each<[Special, number]>([
+    ["", 2], ["xline", 12], ["yline", 22], ["bomb", 32], ["rebomb", 32], ["rebomb2", 32], ["rain", 9], ["rain effect", 9],
+    ["cruz line", 2], ["super bomb", 2],
+  ])("%s draws frame %i", (special, frame) => {
+    const { g, h } = new_game({ draw: true });
+    board(g, ["2"]);
+    g.balls[0].special = special;
+    g.frame_count = 1;
+    expect(frames_drawn(h, "ball.png", 10, 100, () => draw_balls(g))).toEqual([frame]);
+  });
+
+  const KINDS = Object.keys(SPECIAL_KINDS) as Special[];
+  const part = (s: Special): string => (s === "xline" || s === "yline" ? "line" : s);
+
+  it("combine in pairs as the swap always had it: rain with anything, lines and bombs with each other", () => {
+    for (const a of KINDS) {
+      for (const b of KINDS) {
+        const old = part(a) === "rain" || part(b) === "rain" || (["line", "bomb"].includes(part(a)) && ["line", "bomb"].includes(part(b)));
+        expect(specials_combine(a, b), `${a} + ${b}`).toBe(old);
+      }
+    }
+    // A spent bomb or a combination already under way combines with nothing but rain.
+    expect([specials_combine("rebomb", "xline"), specials_combine("super line", "bomb"), specials_combine("", "rain")])
+      .toEqual([false, false, true]);
   });
 });

@@ -31,6 +31,8 @@ describe("the layer checks", () => {
     ["a step importing the frame", edge("play/swap.ts", "app/boot.ts"), /runs upward/],
     ["state importing an operation", edge("state/game_state.ts", "gfx/sound.ts"), /runs upward/],
     ["the engine reaching the browser", edge("app/boot.ts", "platform/browser.ts"), /platform implementation/],
+    ["a platform reaching an operation", edge("platform/headless.ts", "gfx/sound.ts"), /from the platform/],
+    ["the platform contract reading a table", edge("platform/types.ts", "state/sound_table.ts"), /runs upward/],
   ])("catch %s", (_name, e, fault) => {
     expect(layer_faults([e]).join("\n")).toMatch(fault);
   });
@@ -39,6 +41,7 @@ describe("the layer checks", () => {
     ["an import from below", edge("ui/hud.ts", "play/balls.ts")],
     ["the page entry taking the browser platform", edge("main.ts", "platform/browser.ts")],
     ["state reading the platform contract", edge("state/game_state.ts", "platform/types.ts")],
+    ["a platform reading the game's sound table", edge("platform/browser.ts", "state/sound_table.ts")],
   ])("accept %s", (_name, e) => {
     expect(layer_faults([e])).toEqual([]);
   });

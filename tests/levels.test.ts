@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
-  apply_header, char_value, createGame, createHeadlessPlatform, extra_moves, header_pairs,
-  level_layer, read_level, value_char, ENTRY_CLOSED, EXIT_CLOSED, type Game,
+  apply_header, char_value, createGame, createHeadlessPlatform, extra_moves, header_pairs, level_header,
+  level_layer, level_thresholds, read_header, read_level, star_thresholds, value_char, ENTRY_CLOSED, EXIT_CLOSED,
+  GOAL_KINDS, type Game, type LevelHeader,
 } from "../src/engine";
 import { entry_board, level_board, open_exits, teleport_channels, unfed_cells } from "../tools/levels/checks";
 
@@ -101,6 +102,33 @@ describe("reading a header", () => {
     expect(g.moves_left).toBe(20);
   });
 
+  it.each([
+    ["every step given", [1000, 500, 200], [9, 9, 9], [1000, 1500, 1700]],
+    ["the first left out: the next builds on the kept one", [null, 500, 200], [300, 450, 550], [300, 800, 1000]],
+    ["the middle left out", [1000, null, 200], [300, 450, 550], [1000, 450, 650]],
+    ["none given", [null, null, null], [300, 450, 550], [300, 450, 550]],
+  ] as const)("star thresholds, %s", (_name, steps, before, thresholds) => {
+    expect(star_thresholds([...steps], before)).toEqual(thresholds);
+  });
+
+  it("gives the map the same thresholds as the game sets, level by level", () => {
+    const g = game();
+    for (let level = 1; level <= 125; level++) {
+      read_level(g, level, 555);
+      expect([g.star_score_1, g.star_score_2, g.star_score_3], `level ${level}`).toEqual(level_thresholds(level));
+    }
+  });
+
+  it("reads a header without a game: defaults, every goal key in order, and column keys that add up", () => {
+    expect(read_header("")).toMatchObject({
+      colours: 4, moves: 40, moves_given: false, star_steps: [null, null, null], goals: [],
+    });
+    const h = read_header("gol_bll0=1 | gol_star=55 | gol_snow=3 | gol_down=4 | upcell=0111 | upcell=1101 | downcell=abc0");
+    expect(h.goals.map((goal) => goal.kind)).toEqual(["gol_bll0", "gol_star", "gol_snow", "gol_down"]);
+    expect(h.entry_closed).toEqual([true, false, true, false, false, false, false, false, false]);
+    expect(h.exit_closed).toEqual([false, false, false, true, false, false, false, false, false]);
+  });
+
   it("ignores misspelt keys, pieces without '=', and values that are not whole numbers", () => {
     const g = game();
     apply_header(g, 9, "Step=10 | mxbll | score1=abc | step=12=99 | mxbll=5.5 | gol_star=x");
@@ -163,8 +191,9 @@ const FIXED_HEADERS: Record<number, [number, number, number, number, number, str
 
 interface Parsed {
   level: number;
+  header: LevelHeader;
+  /** The header's keys as written, for what the table's text itself keeps. */
   keys: Map<string, string>;
-  goals: [string, number][];
   cells: string;
   glass: string;
   block: string;
@@ -176,8 +205,8 @@ function parse(level: number): Parsed {
   const pairs = header_pairs(level_layer(1, level));
   return {
     level,
+    header: level_header(level),
     keys: new Map(pairs),
-    goals: pairs.filter(([k]) => k.startsWith("gol_")).map(([k, v]) => [k, Number(v)]),
     cells: level_layer(2, level), glass: level_layer(3, level), block: level_layer(4, level),
     shield: level_layer(5, level), teleport: level_layer(6, level),
   };
@@ -197,10 +226,9 @@ describe("the level table", () => {
       expect([2, 3, 4, 5, 6].map((n) => level_layer(n, Number(level)))).toEqual(layers);
     }
     for (const [level, [s1, s2, s3, mx, step, goals]] of Object.entries(FIXED_HEADERS)) {
-      const p = parse(Number(level));
-      expect([p.keys.get("score1"), p.keys.get("score2"), p.keys.get("score3"), p.keys.get("mxbll"), p.keys.get("step")])
-        .toEqual([s1, s2, s3, mx, step].map(String));
-      expect(p.goals.map(([k, v]) => `${k}=${v}`)).toEqual(goals);
+      const { header } = parse(Number(level));
+      expect([...header.star_steps, header.colours, header.moves]).toEqual([s1, s2, s3, mx, step]);
+      expect(header.goals.map((goal) => `${goal.kind}=${goal.total}`)).toEqual(goals);
     }
     const keys3 = header_pairs(level_layer(1, 3)).map(([k]) => k);
     expect(keys3.indexOf("upcell")).toBe(keys3.indexOf("step") - 1);
@@ -208,29 +236,33 @@ describe("the level table", () => {
   });
 
   it("keeps the colour, move and goal figures over the 125 levels", () => {
-    expect(tally(LEVELS.map((p) => p.keys.get("mxbll")))).toEqual({ 3: 8, 4: 62, 5: 47, 6: 8 });
-    const steps = LEVELS.map((p) => Number(p.keys.get("step")));
+    expect(LEVELS.every((p) => p.keys.has("mxbll") && p.header.moves_given)).toBe(true);
+    expect(tally(LEVELS.map((p) => String(p.header.colours)))).toEqual({ 3: 8, 4: 62, 5: 47, 6: 8 });
+    const steps = LEVELS.map((p) => p.header.moves);
     expect(Math.min(...steps)).toBe(5);
     expect(Math.max(...steps)).toBe(50);
     const by_step = tally(steps.map(String));
     expect([by_step["40"], by_step["50"], by_step["30"]]).toEqual([66, 25, 23]);
-    expect(tally(LEVELS.map((p) => String(p.goals.length)))).toEqual({ 1: 113, 2: 9, 3: 3 });
+    expect(tally(LEVELS.map((p) => String(p.header.goals.length)))).toEqual({ 1: 113, 2: 9, 3: 3 });
   });
 
-  it("uses upcell in 7 levels, always as 1111111, and downcell in none", () => {
+  it("uses upcell in 7 levels, always as 1111111, and downcell in none: no column is closed", () => {
     const up = LEVELS.filter((p) => p.keys.has("upcell"));
     expect(up.length).toBe(7);
     expect(up.every((p) => p.keys.get("upcell") === "1111111")).toBe(true);
     expect(LEVELS.some((p) => p.keys.has("downcell"))).toBe(false);
+    expect(LEVELS.some((p) => [...p.header.entry_closed, ...p.header.exit_closed].includes(true))).toBe(false);
   });
 
   it("uses only the goal keys the game draws, with colour goals inside the level's colours", () => {
-    const allowed = new Set(["gol_glss", "gol_down", "gol_snow", "gol_star", "gol_bll0", "gol_bll1", "gol_bll2", "gol_bll3"]);
+    const allowed = new Set(GOAL_KINDS.filter((row) => row.frame >= 0).map((row) => row.key));
     for (const p of LEVELS) {
-      for (const [key, value] of p.goals) {
-        expect(allowed.has(key), `level ${p.level} ${key}`).toBe(true);
-        expect(Number.isInteger(value) && value > 0, `level ${p.level} ${key}`).toBe(true);
-        if (key.startsWith("gol_bll")) expect(Number(key[7]), `level ${p.level}`).toBeLessThan(Number(p.keys.get("mxbll")));
+      // A goal whose amount is not a whole number is not read at all.
+      expect(p.header.goals.length, `level ${p.level}`).toBe([...p.keys.keys()].filter((k) => k.startsWith("gol_")).length);
+      for (const { kind, total } of p.header.goals) {
+        expect(allowed.has(kind), `level ${p.level} ${kind}`).toBe(true);
+        expect(total, `level ${p.level} ${kind}`).toBeGreaterThan(0);
+        if (kind.startsWith("gol_bll")) expect(Number(kind[7]), `level ${p.level}`).toBeLessThan(p.header.colours);
       }
     }
   });
@@ -275,17 +307,16 @@ describe("the level table", () => {
 
   it("gives each goal something to work on", () => {
     for (const p of LEVELS) {
-      const kinds = p.goals.map(([k]) => k);
+      const kinds = p.header.goals.map((goal) => goal.kind);
       if (kinds.includes("gol_glss")) expect(p.glass, `level ${p.level}`).not.toBe(ZEROS);
       if (kinds.includes("gol_down")) expect(open_exits(level_board(p.level)).length, `level ${p.level}`).toBeGreaterThanOrEqual(3);
-      const s1 = Number(p.keys.get("score1"));
-      expect(s1 > 0 && Number(p.keys.get("score2")) > 0 && Number(p.keys.get("score3")) > 0, `level ${p.level}`).toBe(true);
+      expect(p.header.star_steps.every((step) => step !== null && step > 0), `level ${p.level}`).toBe(true);
     }
   });
 
   it("teaches with its first levels: cats on colours 0 to 2 in level 2, cells 31 and 40 in level 3", () => {
     const two = parse(2);
-    expect(Number(two.keys.get("mxbll"))).toBeGreaterThanOrEqual(3);
+    expect(two.header.colours).toBeGreaterThanOrEqual(3);
     // Cats ride in on new pieces from above, so no column of the lesson may be closed at the top.
     for (let col = 0; col < 9; col++) {
       const top = [0, 1, 2, 3, 4, 5, 6, 7, 8].map((r) => col + 9 * r).find((i) => two.cells[i] !== "0");

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { createGame, createHeadlessPlatform, Executer, type Game } from "../src/engine";
+import {
+  board_settled, createGame, createHeadlessPlatform, Executer, open_level_and_settle, settle_board, type Game,
+} from "../src/engine";
 
 /** Starts a level the way the map does, closes the target popup and lets the board settle. */
 function settle(level: number): { g: Game; rested: boolean } {
@@ -7,18 +9,19 @@ function settle(level: number): { g: Game; rested: boolean } {
   for (let i = 0; i < 150; i++) Executer(g);
   // Without the level-end checks a board that never stops cascading shows up here.
   g.map_testing = true;
-  g.level = level;
-  g.board_load = "ini";
-  Executer(g);
-  Executer(g);
-  g.popup = "";
-  let rest = 0;
-  for (let f = 0; f < 1500 && rest < 50; f++) {
-    Executer(g);
-    rest = !g.board_busy && !g.falling ? rest + 1 : 0;
-  }
-  return { g, rested: rest >= 50 };
+  const rested = open_level_and_settle(g, level, 1500);
+  return { g, rested };
 }
+
+describe("opening a level and letting it settle", () => {
+  it("tells a board still settling from a settled one, which takes a swap with its window closed", () => {
+    const g = createGame(createHeadlessPlatform({ draw: false }));
+    for (let i = 0; i < 150; i++) Executer(g);
+    expect(open_level_and_settle(g, 54, 5)).toBe(false);
+    expect(settle_board(g, 1500)).toBe(true);
+    expect([g.screen, g.popup, g.level, board_settled(g)]).toEqual(["play", "", 54, true]);
+  });
+});
 
 describe("every level in play", () => {
   it("sets up, comes to rest, and leaves empty only cells walled in by shields", () => {

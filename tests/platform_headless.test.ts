@@ -85,16 +85,20 @@ describe("headless platform", () => {
 });
 
 describe("browser canvas size", () => {
+  // One scale for both axes: a frame of the game's own shape, as large as fits.
   it.each([
-    ["a phone fills the window", 375, 667, 375, 667],
-    ["a wide window gets the widest frame within 10 % of the game's shape", 1280, 800, 495, 800],
-    ["a square-ish window still gets the frame", 800, 800, 495, 800],
-    ["a window within 10 % of the game's shape is used whole", 600, 1000, 600, 1000],
-    ["a tall phone gets the tallest frame within 10 %", 390, 844, 390, 763],
-    ["a tablet gets a frame of its height", 768, 1024, 633, 1024],
-    ["a turned phone shows the portrait frame whole", 844, 390, 241, 390],
+    ["a phone of the game's shape fills the window", 375, 667, 375, 667],
+    ["a wide window gets a frame of its height", 1280, 800, 450, 800],
+    ["a desktop gets a frame of its height", 1920, 1080, 607, 1080],
+    ["a window a little wider than the game is not stretched", 600, 1000, 562, 1000],
+    ["a tall phone gets a frame of its width", 390, 844, 390, 694],
+    ["a small phone gets a frame of its width", 360, 740, 360, 640],
+    ["a tablet gets a frame of its height", 768, 1024, 576, 1024],
+    ["a turned phone shows the portrait frame whole", 844, 390, 219, 390],
     ["a view laid out at 0 x 0 has no canvas yet", 0, 0, 0, 0],
   ])("%s", (_name, w, h, cw, ch) => {
-    expect(canvas_size(w, h)).toEqual({ width: cw, height: ch });
+    const size = canvas_size(w, h);
+    expect(size).toEqual({ width: cw, height: ch });
+    if (cw > 0) expect(Math.abs(size.width / size.height / (750 / 1334) - 1)).toBeLessThan(0.005);
   });
 });

@@ -7,7 +7,7 @@ import {
   type InputHandlers,
 } from "../src/engine";
 import { all_violations, link_violations, number_violations } from "../tools/soak/invariants";
-import { board_at_rest, good_swaps, Monkey, seeded_rng } from "../tools/soak/monkey";
+import { board_still, good_swaps, Monkey, seeded_rng } from "../tools/soak/monkey";
 import { run_soak } from "../tools/soak/soak";
 
 interface Run {
@@ -82,14 +82,14 @@ describe("progress survives a stop", () => {
 /** A level at rest with a swap available, reached by monkey play. */
 function at_rest_in_level(seed: number, options: HeadlessOptions = {}): Run {
   const run = start(options, seed);
-  const ready = (g: Game) => in_level(g) && board_at_rest(g) && good_swaps(g).length > 0 && g.shuffle_count > 5;
+  const ready = (g: Game) => in_level(g) && board_still(g) && good_swaps(g).length > 0 && g.shuffle_count > 5;
   expect(play(run, 5000, ready)).toBeGreaterThan(0);
   return run;
 }
 
 /** The board takes a move again after the input: nothing is held, a real swap is accepted. */
 function expect_playable(run: Run): void {
-  for (let f = 0; f < 300 && !(board_at_rest(run.g) && run.g.shuffle_count > 5); f++) frame(run);
+  for (let f = 0; f < 300 && !(board_still(run.g) && run.g.shuffle_count > 5); f++) frame(run);
   expect(run.g.pointer_held).toBe(false);
   expect(run.g.swap_grabbed).toBe(false);
   expect(run.g.swap_phase).toBe("");

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { Game } from "../src/state/game_state";
-import { level_game, link_faults, play } from "./balls_fixture";
+import { level_game, link_faults, play, type Touch } from "./balls_fixture";
+import { on_touch_end, on_touch_move, on_touch_start, start_frames } from "../src/app/boot";
+
+function apply_touch(g: Game, t: Touch): void {
+  if (t.kind === "start") on_touch_start(g, t.x, t.y);
+  else if (t.kind === "move") on_touch_move(g, t.x, t.y);
+  else on_touch_end(g);
+}
 
 /** Everything of the board that play can change, as one comparable text. */
 function snapshot(g: Game): string {
@@ -39,6 +46,29 @@ describe("replay", () => {
     }
     expect(g.score).toBe(first.g.score);
     expect(g.random_index).toBe(first.g.random_index);
+  });
+
+  it.each([54, 105])("level %i: the same touches through the page's timer, the hurry on, give the same game at every tick", (level) => {
+    const first = recorded_run(level, 1500);
+    const { h, g } = level_game(level);
+    const start = g.frame_count;
+    g.hurry_on = true;
+    start_frames(g);
+    let ticks = 0;
+    while (g.frame_count < start + 1500) {
+      const due = g.frame_count + 1;
+      for (const t of first.touches) if (t.frame === due) apply_touch(g, t);
+      h.now += 20;
+      h.tick();
+      ticks += 1;
+      // Every touch still reaches its own frame: a hurried tick ends where the board takes a swap.
+      const next = first.touches.find((t) => t.frame > due);
+      if (next) expect(g.frame_count).toBeLessThan(next.frame);
+      const f = g.frame_count - start - 1;
+      if (f < 1500 && snapshot(g) !== first.frames_seen[f]) expect.fail(`the hurried replay parts from the recording in frame ${f + 1}`);
+    }
+    expect(g.score).toBe(first.g.score);
+    expect(ticks).toBeLessThanOrEqual(1500);
   });
 
   it("a touch one frame later changes the game", () => {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   createGame, createHeadlessPlatform, Executer, level_label, level_layer, level_start, logo_frame, portrait_screen,
-  startup_load, type Game, type HeadlessOptions, type HeadlessPlatform,
-} from "../src/engine";
+  startup_load, type Game, type HeadlessOptions, type HeadlessPlatform, release_free } from "../src/engine";
 
 function game(options: HeadlessOptions = {}): { g: Game; h: HeadlessPlatform } {
   const h = createHeadlessPlatform({ draw: false, ...options });
@@ -67,9 +66,10 @@ describe("start screen", () => {
       g.pointer_x = 3;
       g.pointer_y = y;
       g.pointer_released = true;
+      g.release_taker = "";
       portrait_screen(g);
       expect(g.screen).toBe(screen);
-      expect(g.pointer_released).toBe(screen === "portrait");
+      expect(release_free(g)).toBe(screen === "portrait");
     },
   );
 
@@ -80,9 +80,10 @@ describe("start screen", () => {
       g.screen = screen;
       g.popup = popup;
       g.pointer_released = true;
+      g.release_taker = "";
       portrait_screen(g);
       expect(g.screen).toBe(screen);
-      expect(g.pointer_released).toBe(true);
+      expect(release_free(g)).toBe(true);
     }
   });
 });

@@ -5,26 +5,12 @@ import { readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { build } from "vite";
+import { production_build } from "../tools/web_app/build";
 import { files_under, type WebAppManifest } from "../tools/web_app/shipping";
 import { imports_a_chunk } from "../tools/web_app/plugin";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const OUT = join(ROOT, ".cache", `shipping-dist-${process.pid}`);
-
-/** Vitest sets NODE_ENV to "test", which would give a development build. */
-async function production_build(): Promise<void> {
-  const saved = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  try {
-    await build({
-      root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "error", mode: "production",
-      build: { outDir: OUT, emptyOutDir: true },
-    });
-  } finally {
-    process.env.NODE_ENV = saved;
-  }
-}
 
 function read(file: string): string {
   return readFileSync(join(OUT, file), "utf8");
@@ -43,7 +29,7 @@ function page_addresses(html: string): string[] {
 }
 
 describe("the production build folder", () => {
-  beforeAll(production_build, 120_000);
+  beforeAll(() => production_build(OUT), 120_000);
   afterAll(() => rmSync(OUT, { recursive: true, force: true }));
 
   it("lists every shipped file but the worker in the worker, and nothing else", () => {

@@ -7,7 +7,7 @@ const stub = {
   canvas_offset: () => ({ x: 0, y: 0 }), page_url: () => "http://127.0.0.1:5173/",
   load_image: (src: string) => ({ src, loaded: true, width: 1, height: 1 }),
   audio: () => null, now: 0, random: () => 0.5, console_log: () => {}, storage: null,
-  install_input: () => {}, on_device_ready: () => {}, start_timer: () => {}, exit_app: () => {},
+  install_input: () => {}, on_device_ready: () => {}, start_timer: () => {}, set_drawing: () => {}, exit_app: () => {},
   open_url: () => {}, analytics: null, ad_services: null,
 } satisfies Platform;
 

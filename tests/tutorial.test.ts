@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { run_tutorial, shuffle_step } from "../src/engine";
+import { add_layer, run_tutorial, shuffle_step } from "../src/engine";
 import { empty_game, place_board } from "./support/board";
 
 type G = ReturnType<typeof empty_game>["g"];
@@ -91,12 +91,89 @@ describe("tutorial", () => {
     expect(g.tutorial_step).toBe(-1);
   });
 
-  it.each([4, 12])("never shows on level %i, which brings nothing new", (level) => {
+  it.each([6, 12])("never shows on level %i, which brings nothing new", (level) => {
     const { h, g } = lesson(level, ONE_MOVE);
     for (let i = 0; i < 120; i++) frame(g);
     h.calls.length = 0;
     run_tutorial(g);
     expect(g.tutorial_ball_a).toBe(-1);
     expect(h.calls).toHaveLength(0);
+  });
+});
+
+/**
+ * Two kinds of move: the first in cell order (6 and 15) lines up colour 3 in
+ * the top row; the others line up colour 1 at the bottom, 69 with 78 through
+ * cell 78, 69 with 70 through cell 70.
+ */
+const TWO_KINDS = ["012301233", ...DEAD.slice(1, 8), "012301211"];
+
+function rule_lesson(level: number, goals: string[], glass: [cell: number, hp: number][] = []) {
+  const made = lesson(level, TWO_KINDS);
+  goals.forEach((kind, i) => Object.assign(made.g.goals[i], { state: true, kind, frame: 1, count: 0, total: 50 }));
+  for (const [cell, hp] of glass) add_layer(made.g, "glass", hp, cell);
+  return made;
+}
+
+/** The cells the lesson dimmed: the only cell pictures it draws are the dimming ones, centred on their cells. */
+function dimmed_cells(h: ReturnType<typeof empty_game>["h"], g: G): number[] {
+  const out: number[] = [];
+  for (const c of h.calls) {
+    if (c.op !== "drawImage" || !c.src.endsWith("cell.png")) continue;
+    out.push(g.cells.findIndex((cell) => Math.abs(cell.x - (c.dx + c.dw / 2)) < 1 && Math.abs(cell.y - (c.dy + c.dh / 2)) < 1));
+  }
+  return out;
+}
+
+function text_tops(h: ReturnType<typeof empty_game>["h"]): number[] {
+  return h.calls.flatMap((c) => (c.op === "drawImage" && c.src.includes("abc_") ? [c.dy] : []));
+}
+
+describe("the lessons of the first colour goal, thick glass and several goals", () => {
+  // The first move in cell order is colour 3's; a lesson picks the one that shows its rule.
+  it.each<[string, number, string[], [number, number][], number[], number[]]>([
+    ["a colour goal teaches a move of its colour and keeps its pieces lit", 4, ["gol_bll1"], [], [69, 70], []],
+    ["a colour goal of the first move's colour takes that one", 4, ["gol_bll3"], [], [6, 15], []],
+    ["several goals teach a move for one of them", 9, ["gol_bll1", "gol_star"], [], [69, 70], []],
+    ["thick glass teaches the move that clears a piece on it, and keeps thick glass lit", 5, ["gol_glss"],
+      [[78, 2], [40, 3], [41, 1]], [69, 78], [40]],
+  ])("%s", (_name, level, goals, glass, pair, lit) => {
+    const { h, g } = rule_lesson(level, goals, glass);
+    const random_index = g.random_index;
+    h.calls.length = 0;
+    run_tutorial(g);
+    expect([g.balls[g.tutorial_ball_a].cell, g.balls[g.tutorial_ball_b].cell]).toEqual(pair);
+    // Read off the board: the game's chance is not drawn on.
+    expect(g.random_index).toBe(random_index);
+    // On the colour goal's level every piece of the goal's colour stays lit too.
+    const colour = level === 4 ? Number(goals[0].slice(7)) : -1;
+    const lit_cells = new Set([...pair, ...lit, ...g.cells.flatMap((_c, i) => (g.balls[i].color === colour ? [i] : []))]);
+    const all = g.cells.map((_c, i) => i);
+    expect(dimmed_cells(h, g).sort((a, b) => a - b)).toEqual(all.filter((i) => !lit_cells.has(i)));
+    expect(texts(h)).toBeGreaterThan(0);
+  });
+
+  it("thick glass worn down to one hit is dimmed like the rest", () => {
+    const { h, g } = rule_lesson(5, ["gol_glss"], [[78, 2], [40, 2]]);
+    run_tutorial(g);
+    g.cells[40].layers[0].hp = 1;
+    h.calls.length = 0;
+    run_tutorial(g);
+    expect(dimmed_cells(h, g)).toContain(40);
+  });
+
+  it.each([
+    ["a move at the bottom", ["gol_bll1"]],
+    ["a move in the top rows", ["gol_bll3"]],
+  ])("the text never covers the taught move's cells: %s", (_name, goals) => {
+    const { h, g } = rule_lesson(9, goals);
+    run_tutorial(g);
+    const tops = text_tops(h);
+    expect(tops.length).toBeGreaterThan(0);
+    const pair = [g.balls[g.tutorial_ball_a].cell, g.balls[g.tutorial_ball_b].cell];
+    // A glyph stands about 50 units tall from its top; a cell is 80 units tall about its centre.
+    for (const y of tops) {
+      for (const cell of pair) expect(y + 50 <= g.cells[cell].y - 40 || y >= g.cells[cell].y + 40).toBe(true);
+    }
   });
 });

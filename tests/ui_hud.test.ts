@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
-  hud_items, hud_top, settings_draw, settings_input, use_item, type DrawCall, type Game,
+  hud_items, hud_top, settings_draw, settings_input, use_item, type DrawCall, type Game, release_free,
 } from "../src/engine";
+import { drawn_texts } from "./support/texts";
 import { empty_game, place_board } from "./support/board";
 
 type Image = Extract<DrawCall, { op: "drawImage" }>;
@@ -10,9 +11,7 @@ function images(calls: DrawCall[], file: string): Image[] {
   return calls.filter((c): c is Image => c.op === "drawImage" && c.src.endsWith(file));
 }
 
-function texts(calls: DrawCall[]): string[] {
-  return calls.flatMap((c) => (c.op === "fillText" ? [c.text] : []));
-}
+const texts = drawn_texts;
 
 /** Frame of the 4 x 4 `goal` grid that a recorded draw copied. */
 function goal_frame(c: Image): number {
@@ -29,7 +28,7 @@ function play_game() {
 }
 
 function release_at(g: Game, x: number, y: number): void {
-  Object.assign(g, { pointer_x: x, pointer_y: y, pointer_released: true });
+  Object.assign(g, { pointer_x: x, pointer_y: y, pointer_released: true, release_taker: "" });
 }
 
 describe("top bar", () => {
@@ -100,12 +99,12 @@ describe("bottom bar", () => {
     ["shuffler", 220, 1230],
     ["bomb", 370, 1230],
     ["rain", 510, 1230],
-  ])("the %s button opens the item offer and leaves the release", (kind, x, y) => {
+  ])("the %s button opens the item offer and takes the release", (kind, x, y) => {
     const { g } = play_game();
     release_at(g, x, y);
     hud_items(g);
     expect([g.popup, g.item_kind, g.popup_tick]).toEqual(["item", kind, 0]);
-    expect(g.pointer_released).toBe(true);
+    expect(g.release_taker).toBe("item bar");
   });
 
   it("another item while the offer is open changes it and restarts its entry", () => {
@@ -230,7 +229,7 @@ describe("settings", () => {
   it("the button opens the panel, pressed again keeps it open, and takes its release", () => {
     const { g } = settings_game();
     tap(g, CFG);
-    expect([g.settings_open, g.pointer_released]).toEqual([true, false]);
+    expect([g.settings_open, release_free(g)]).toEqual([true, false]);
     tap(g, CFG);
     expect(g.settings_open).toBe(true);
   });
@@ -239,17 +238,17 @@ describe("settings", () => {
     const { g } = settings_game("play");
     g.settings_open = true;
     tap(g, [400, 700]);
-    expect([g.settings_open, g.pointer_released]).toEqual([false, true]);
+    expect([g.settings_open, release_free(g)]).toEqual([false, true]);
   });
 
   it("the switches answer only while the panel is open, and leave it open", () => {
     const { g } = settings_game();
     tap(g, SOUND);
-    expect([g.sound_mute, g.pointer_released]).toEqual([false, true]);
+    expect([g.sound_mute, release_free(g)]).toEqual([false, true]);
 
     g.settings_open = true;
     tap(g, SOUND);
-    expect([g.sound_mute, g.settings_open, g.pointer_released]).toEqual([true, true, false]);
+    expect([g.sound_mute, g.settings_open, release_free(g)]).toEqual([true, true, false]);
     tap(g, SOUND);
     expect(g.sound_mute).toBe(false);
   });
@@ -283,15 +282,43 @@ describe("settings", () => {
   });
 
   it.each([
-    ["on the map the app closes", "minimap", "", 1, { screen: "minimap", popup: "" }],
-    ["on play with the target popup it only closes the popup", "play", "target", 0, { screen: "play", popup: "" }],
-    ["on play without a popup it goes back to the map", "play", "", 0, { screen: "minimap", map_reset: true }],
-  ] as const)("leave: %s", (_name, screen, popup, exits, want) => {
+    ["in the phone app on the map the app closes", "device", "minimap", "", 1, { screen: "minimap", popup: "" }],
+    ["in the phone app on the start screen the app closes", "device", "portrait", "", 1, { screen: "portrait" }],
+    ["on a web page's map it is not offered: the release only closes the panel", "chrome", "minimap", "", 0, { screen: "minimap" }],
+    ["on a web page's start screen it is not offered", "", "portrait", "", 0, { screen: "portrait" }],
+    ["on play with the target popup it only closes the popup", "", "play", "target", 0, { screen: "play", popup: "" }],
+    ["on play without a popup it asks first", "chrome", "play", "", 0, { screen: "play", popup: "leave", map_reset: false }],
+  ] as const)("leave: %s", (_name, kind, screen, popup, exits, want) => {
     const { h, g } = settings_game(screen);
-    Object.assign(g, { popup, settings_open: true, map_reset: false });
+    Object.assign(g, { platform_kind: kind, popup, settings_open: true, map_reset: false });
     tap(g, LEAVE);
     expect(h.exits).toBe(exits);
     expect(g).toMatchObject({ ...want, settings_open: false });
+  });
+
+  it.each([
+    ["a web page's map", "chrome", "minimap", false],
+    ["the phone app's map", "device", "minimap", true],
+    ["a level on a web page", "chrome", "play", true],
+  ] as const)("the open panel on %s draws LEAVE: %s", (_name, kind, screen, shown) => {
+    const { h, g } = settings_game(screen);
+    Object.assign(g, { platform_kind: kind, settings_open: true });
+    settings_input(g);
+    settings_draw(g);
+    expect(images(h.calls, "UI-config.png").map((c) => c.sx)).toEqual(shown ? [0, 100, 180, 340] : [0, 100, 180]);
+  });
+
+  it("an off switch's cross stands clear of the label under its picture", () => {
+    const { h, g } = settings_game();
+    Object.assign(g, { settings_open: true, sound_mute: true, music_mute: "on" });
+    settings_input(g);
+    settings_draw(g);
+    const crosses = images(h.calls, "goal.png");
+    expect(crosses).toHaveLength(2);
+    // Each switch's label fills the lower third of its 74-unit picture (SOUND at 1072, MUSIC at 1096).
+    for (const [cross, top] of crosses.map((c, i) => [c, [1072, 1096][i]] as const)) {
+      expect(cross.dy + cross.dh).toBeLessThanOrEqual(top + 74 * 0.6);
+    }
   });
 
   function spring(g: Game, key: string) {
@@ -301,11 +328,11 @@ describe("settings", () => {
   // Kicked from 88 below and to the right of its top-left at speed 44: the
   // press's own step gives 108.8 %, the drawing's step in the same frame 112.5 %.
   it.each([
-    ["the settings button", "UI-down-btn-cfg", CFG, false],
-    ["the sound switch", "UI-down-btn-cfg1", SOUND, true],
-    ["the leave button", "UI-down-btn-cfg4", LEAVE, true],
-  ] as const)("%s is kicked by its press, and stands at 112.5 percent in the frame of the release", (_name, key, at, open) => {
-    const { g } = settings_game();
+    ["the settings button", "UI-down-btn-cfg", CFG, false, "minimap"],
+    ["the sound switch", "UI-down-btn-cfg1", SOUND, true, "minimap"],
+    ["the leave button", "UI-down-btn-cfg4", LEAVE, true, "play"],
+  ] as const)("%s is kicked by its press, and stands at 112.5 percent in the frame of the release", (_name, key, at, open, screen) => {
+    const { g } = settings_game(screen);
     g.settings_open = open;
     tap(g, at);
     expect(spring(g, key)?.size_y).toBeCloseTo(108.8, 6);
@@ -337,7 +364,7 @@ describe("settings", () => {
     expect(images(h.calls, "UI-config.png")).toHaveLength(1);
 
     h.calls.length = 0;
-    Object.assign(g, { settings_open: true, sound_mute: true, music_mute: "on" });
+    Object.assign(g, { platform_kind: "device", settings_open: true, sound_mute: true, music_mute: "on" });
     settings_input(g);
     settings_draw(g);
     expect(images(h.calls, "UI-config.png")).toHaveLength(4);

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
-  lose_check, popup_lose, popup_win, win_check, type Game,
-} from "../src/engine";
+  lose_check, popup_lose, popup_win, win_check, type Game, release_free } from "../src/engine";
 import { empty_game, place_board } from "./support/board";
 import { on_page_hidden } from "../src/app/boot";
 
@@ -47,7 +46,9 @@ function release_at(g: Game, x: number, y: number): void {
   g.pointer_x = x;
   g.pointer_y = y;
   g.pointer_pressed = true;
+  g.press_taker = "";
   g.pointer_released = true;
+  g.release_taker = "";
 }
 
 describe("winning", () => {
@@ -293,7 +294,7 @@ describe("win and lose popups", () => {
     release_at(g, x, y);
     popup_win(g);
     expect(g).toMatchObject(want);
-    expect(g.pointer_released).toBe(false);
+    expect(release_free(g)).toBe(false);
     expect(h.played).toEqual(expect.arrayContaining(["dialog1", "dialog2"]));
   });
 
@@ -327,7 +328,7 @@ describe("win and lose popups", () => {
     release_at(g, x, y);
     popup_lose(g);
     expect(g).toMatchObject(want);
-    expect(g.pointer_released).toBe(false);
+    expect(release_free(g)).toBe(false);
   });
 
   it("the tick moves every fourth frame and the lose sound plays once, at tick 1", () => {

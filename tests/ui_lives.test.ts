@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   add_gems, bonus_check, createGame, createHeadlessPlatform, format_clock, popup_bonus,
-  set_lives_time, update_lives,
-} from "../src/engine";
+  set_lives_time, update_lives, release_free } from "../src/engine";
 
 const MIN = 60_000;
 const DAY = 24 * 60 * MIN;
@@ -188,19 +187,19 @@ describe("daily bonus", () => {
     g.gems = 0;
     bonus_check(g);
     expect([g.popup, g.gems, h.storage.get("gems")]).toEqual(["bonus", coins, String(coins)]);
-    Object.assign(g, { pointer_x: x, pointer_y: y, pointer_released: true });
+    Object.assign(g, { pointer_x: x, pointer_y: y, pointer_released: true, release_taker: "" });
     popup_bonus(g);
     expect(g.popup).toBe("");
     expect(g.screen).toBe("minimap");
     expect(g.gems).toBe(coins);
-    expect(g.pointer_released).toBe(false);
+    expect(release_free(g)).toBe(false);
   });
 
   it("a release beside the buttons pays nothing", () => {
     const { g } = bonus_game(T0, T0, 1);
     g.popup = "bonus";
-    Object.assign(g, { pointer_x: 50, pointer_y: 600, pointer_released: true });
+    Object.assign(g, { pointer_x: 50, pointer_y: 600, pointer_released: true, release_taker: "" });
     popup_bonus(g);
-    expect([g.popup, g.gems, g.pointer_released]).toEqual(["bonus", 0, true]);
+    expect([g.popup, g.gems, release_free(g)]).toEqual(["bonus", 0, true]);
   });
 });

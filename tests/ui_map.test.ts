@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   level_thresholds, map_focus, map_items, map_node_home, map_run, popup_heart, type DrawCall, type Game,
 } from "../src/engine";
+import { drawn_texts } from "./support/texts";
 import { empty_game } from "./support/board";
 
 const T0 = 1_000_000;
@@ -25,7 +26,7 @@ function frame(g: Game): void {
 }
 
 function press(g: Game, x: number, y: number): void {
-  Object.assign(g, { pointer_x: x, pointer_y: y, pointer_pressed: true, pointer_held: true });
+  Object.assign(g, { pointer_x: x, pointer_y: y, pointer_pressed: true, press_taker: "", pointer_held: true });
   frame(g);
 }
 
@@ -35,12 +36,12 @@ function move(g: Game, x: number, y: number): void {
 }
 
 function release(g: Game): void {
-  Object.assign(g, { pointer_released: true, pointer_held: false });
+  Object.assign(g, { pointer_released: true, release_taker: "", pointer_held: false });
   frame(g);
 }
 
 function tap(g: Game, x: number, y: number): void {
-  Object.assign(g, { pointer_x: x, pointer_y: y, pointer_pressed: true, pointer_released: true });
+  Object.assign(g, { pointer_x: x, pointer_y: y, pointer_pressed: true, press_taker: "", pointer_released: true, release_taker: "" });
   frame(g);
 }
 
@@ -71,7 +72,7 @@ describe("map rebuild", () => {
   it("nodes past the picture lie on the copy above; only the levels are in use", () => {
     const { g } = map_game(1);
     frame(g);
-    expect(map_node_home(0)).toEqual([783, 3931]);
+    expect(map_node_home(0)).toEqual([783, 3896]);
     expect(map_node_home(98)).toEqual([828, 74]);
     expect(map_node_home(99)).toEqual([783, -69]);
     expect(map_node_home(124)).toEqual([865, 2928 - 4000]);
@@ -261,7 +262,7 @@ describe("map taps", () => {
     });
     expect(under_buy).toBeDefined();
     const [x, y] = on_screen(g, under_buy ?? 0);
-    Object.assign(g, { pointer_x: x, pointer_y: y, pointer_pressed: true, pointer_released: true });
+    Object.assign(g, { pointer_x: x, pointer_y: y, pointer_pressed: true, press_taker: "", pointer_released: true, release_taker: "" });
     map_run(g);
     map_items(g);
     popup_heart(g);
@@ -306,6 +307,23 @@ describe("map drawing", () => {
     expect(maps.map((c) => [c.dx, c.dy])).toEqual([[-250, -2666], [-250, -6666]]);
   });
 
+  it.each([1, 2, 3])("with %i levels open and the map at its bottom, level 1's node and its stars lie whole on the screen", (level_max) => {
+    const { h, g } = map_game(level_max);
+    let lowest = 0;
+    frame(g);
+    for (let f = 0; f < 60; f++) {
+      // Scrolled down as far as it goes: the view a player drags to for level 1.
+      g.map_scroll_y = -2666;
+      h.calls.length = 0;
+      frame(g);
+      for (const c of h.calls) {
+        if (c.op === "drawImage" && c.src.endsWith("UI-item.png") && c.sy === 0 && c.sx < 360) lowest = Math.max(lowest, c.dy + c.dh);
+      }
+    }
+    expect(lowest).toBeGreaterThan(1200);
+    expect(lowest).toBeLessThanOrEqual(1334);
+  });
+
   it.each([
     [7, 10],
     [42, 20],
@@ -322,9 +340,7 @@ describe("map drawing", () => {
 });
 
 describe("map items", () => {
-  function texts(calls: DrawCall[]): string[] {
-    return calls.flatMap((c) => (c.op === "fillText" ? [c.text] : []));
-  }
+  const texts = drawn_texts;
 
   it("show the coins, the lives with their countdown and a rising -1 after a life is spent", () => {
     const { h, g } = map_game(1);
@@ -357,6 +373,26 @@ describe("map items", () => {
     expect([g.popup, g.popup_tick]).toEqual(["heart", 0]);
   });
 
+  it("a tap on an item over a scrolled node is the item's, and a drag ending on an item presses nothing", () => {
+    const { g } = map_game(125);
+    g.lives = 5;
+    frame(g);
+    // Scroll until some node lies under the lives item.
+    const r = g.map_nodes.findIndex((n) => n.state);
+    g.map_scroll_x = 320 - g.map_nodes[r].draw_x;
+    g.map_scroll_y = 80 - g.map_nodes[r].draw_y;
+    frame(g);
+    tap(g, 320, 80);
+    expect([g.popup, g.board_load]).toEqual(["heart", ""]);
+
+    g.popup = "";
+    frame(g);
+    press(g, 320, 300);
+    move(g, 320, 80);
+    release(g);
+    expect([g.popup, g.board_load]).toEqual(["", ""]);
+  });
+
   it("the video item asks for a video only when one is available, and shows the wait", () => {
     const { h, g } = map_game(1, { device: true });
     g.platform_kind = "device";
@@ -386,10 +422,10 @@ describe("map items", () => {
     g.video_next_time = T0;
     h.calls.length = 0;
     tap(g, x, 80);
-    expect(texts(h.calls).includes("videos play in the phone app")).toBe(note);
+    expect(texts(h.calls).includes("Videos play in the phone app")).toBe(note);
     for (let i = 0; i < 130; i++) frame(g);
     h.calls.length = 0;
     frame(g);
-    expect(texts(h.calls)).not.toContain("videos play in the phone app");
+    expect(texts(h.calls)).not.toContain("Videos play in the phone app");
   });
 });

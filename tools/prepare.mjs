@@ -13,13 +13,13 @@ const force = process.argv.includes("--force");
 const generators = [
   {
     name: "art",
-    sources: ["tools/art", "src/state/atlas_table.ts", "src/state/font_table.ts"],
+    sources: ["tools/art", "src/state/atlas_table.ts", "src/state/item_table.ts", "src/state/font_table.ts", "src/ui/map.ts"],
     entry: "tools/art/generate.ts",
     stamp: "im3/.sources-hash",
   },
   {
     name: "sound",
-    sources: ["tools/sound", "src/platform/page_audio.ts"],
+    sources: ["tools/sound", "src/state/sound_table.ts"],
     entry: "tools/sound/generate.ts",
     stamp: "sound/.sources-hash",
   },

@@ -1,7 +1,7 @@
 // The two start paths, the pointer and touch handlers and the back button.
 // Handlers only change shared values; every decision is taken in `Executer`.
 import type { Game } from "../state/game_state";
-import { Executer } from "./executer";
+import { run_tick } from "./tick";
 import { ads_setup } from "../progress/ads";
 import { settings } from "../platform/settings";
 import { measure_canvas } from "../state/input_state";
@@ -22,7 +22,7 @@ export function is_developer_page(url: string, prefixes = settings.developer_pag
 export function start_frames(g: Game): void {
   if (g.frames_started) return;
   g.frames_started = true;
-  g.platform.start_timer(FRAME_MS, () => Executer(g));
+  g.platform.start_timer(FRAME_MS, () => run_tick(g));
 }
 
 /** The phone host is ready: ads, analytics, then the frame timer. */

@@ -3,7 +3,8 @@
 // later steps paint over earlier ones. The README's "How a frame works" says
 // what each step hands to the next.
 import type { Game } from "../state/game_state";
-import { draw_background, logo_phase, startup_load, level_start, portrait_screen } from "../ui/screens";
+import { draw_background, logo_phase, startup_load, portrait_screen } from "../ui/screens";
+import { level_start } from "../play/level_start";
 import { remove_broken_layers, draw_cells, draw_shields } from "../play/board_setup";
 import { refill_columns, move_balls, remove_dead_balls } from "../play/falling";
 import { fire_specials, run_bomb_waves } from "../play/specials";
@@ -25,9 +26,10 @@ import { run_tutorial } from "../play/tutorial";
 import { ray_lights_step, explosions_step, particles_step } from "../gfx/effects";
 import { editor_load, editor_run, editor_input, editor_draw } from "../dev/editor";
 import { developer_panel, developer_markers, developer_text } from "../dev/developer_panel";
-import { popup_target, popup_step_out, popup_item, popup_heart, popup_reward } from "../ui/popups";
+import { popup_target, popup_step_out, popup_item, popup_heart, popup_reward, popup_leave } from "../ui/popups";
 import { promo_banner, interstitial_show, video_show, video_reward } from "../progress/ads";
 import { update_music } from "../gfx/sound";
+import { hurry_taps, hurry_sign } from "../ui/hurry";
 import { busy_flags, end_of_frame } from "./frame";
 
 export type FrameStep = (g: Game) => void;
@@ -53,7 +55,13 @@ function developer_text_in_editor(g: Game): void {
   if (g.editor_on) developer_text(g);
 }
 
-/** Every step of one frame, in order. */
+/**
+ * Every step of one frame, in order. The steps marked "input" act on the
+ * pointer: the frame's press and its release each go to the first of them,
+ * in this order, that takes it (take_press, take_release), and no later step
+ * acts on it. A step takes an edge by its region (a button under the point)
+ * or by its state (the piece the swap holds owns its gesture to the release).
+ */
 export const FRAME_STEPS: readonly FrameStep[] = [
   count_frame,
   draw_background,
@@ -71,47 +79,50 @@ export const FRAME_STEPS: readonly FrameStep[] = [
   remove_dead_balls,
   draw_balls,
   ball_counters_step,
+  hurry_taps,       // input 1: a press on a wait it can cut short, and that press's release
   cats_load,
   cats_appear,
-  cats_hud,
+  cats_hud,         // input 2: a press on a ready cat
   cats_follow_colour,
   cats_arm,
   cats_search,
   cats_leap,
   cats_ride,
   cats_draw,
-  swap_gesture,
+  swap_gesture,     // input 3: a press on a piece, the release of the piece held
   draw_shields,
   hud_top,
-  settings_input,
+  settings_input,   // input 4: a release on the settings button or panel
   win_check_in_play,
   lose_check_in_play,
   bonus_check,
   shuffle_step,
-  portrait_screen,
-  map_run,
-  map_items,
-  hud_items,
+  portrait_screen,  // input 5: a release on the start screen
+  map_run,          // input 6: a release on a level (its scroll takes nothing)
+  map_items,        // input 7: a release on a map item
+  hud_items,        // input 8: a release on an item button
   run_tutorial,
   run_bomb_waves,
   ray_lights_step,
   explosions_step,
   particles_step,
+  hurry_sign,
   editor_load,
-  editor_run,
-  editor_input,
+  editor_run,       // input 9: a press on a cell, with a tool
+  editor_input,     // input 10: a press on a tool
   editor_draw,
   developer_panel,
-  popup_win,
-  popup_lose,
-  popup_target,
-  popup_step_out,
-  popup_item,
-  popup_bonus,
-  popup_heart,
-  popup_reward,
+  popup_win,        // input 11: the open window takes a press or release
+  popup_lose,       // input 11
+  popup_target,     // input 11
+  popup_step_out,   // input 11
+  popup_item,       // input 11
+  popup_bonus,      // input 11
+  popup_heart,      // input 11
+  popup_reward,     // input 11
+  popup_leave,      // input 11
   settings_draw,
-  promo_banner,
+  promo_banner,     // input 12: a release on the banner
   interstitial_show,
   video_show,
   video_reward,

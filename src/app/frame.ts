@@ -1,5 +1,7 @@
 // The frame's own bookkeeping: the busy flags and the end-of-frame resets.
 import type { Game } from "../state/game_state";
+import { ball_holds_board, ball_holds_rain_line } from "../core/board_rest";
+import { clear_pointer_edges } from "../state/input_state";
 
 export function busy_flags(g: Game): void {
   g.board_busy = false;
@@ -7,18 +9,15 @@ export function busy_flags(g: Game): void {
   for (let i = 0; i < g.balls.length; i++) {
     const b = g.balls[i];
     if (!b.state) continue;
-    const wait = b.die_wait_1 + b.die_wait_2 + b.die_wait_3;
-    if (b.die_timer > 0 && wait === 0) g.board_busy = true;
-    if (b.hp <= 0 && wait === 0) g.board_busy = true;
-    if (b.die_timer > 0 && b.die_wait_2 > 0) g.rain_line_busy = true;
+    if (ball_holds_board(b)) g.board_busy = true;
+    if (ball_holds_rain_line(b)) g.rain_line_busy = true;
   }
 }
 
 export function end_of_frame(g: Game): void {
   if (g.board_load === "on") g.board_load = "";
   else if (g.board_load === "ini") g.board_load = "on";
-  g.pointer_pressed = false;
-  g.pointer_released = false;
+  clear_pointer_edges(g);
   const now = g.platform.now;
   g.ad_clock = now;
   g.video_clock = now;

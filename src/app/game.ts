@@ -9,10 +9,12 @@ import {
 import { on_back_button } from "../ui/back_button";
 import { recall_switches } from "../gfx/sound";
 
-/** Development switches; both stay off in play. */
+/** Development switches (both stay off in play), and the page's hurry. */
 export interface DevSwitches {
   editor_on?: boolean;
   map_testing?: boolean;
+  /** Long waits run faster and a tap skips them; the page turns it on, tools and tests ask. */
+  hurry?: boolean;
 }
 
 /**
@@ -28,6 +30,7 @@ export function boot(platform: Platform, switches: DevSwitches = {}): Game {
   const g = createGame(platform);
   g.editor_on = switches.editor_on ?? false;
   g.map_testing = switches.map_testing ?? false;
+  g.hurry_on = switches.hurry ?? false;
   // Before the first frame, so music the player switched off stays off over the logo too.
   recall_switches(g);
   platform.install_input({

@@ -2,22 +2,15 @@
 // end and the map read the results.
 import type { Game } from "../state/game_state";
 import { BOARD_CELLS, type GoalRecord } from "../state/board_state";
-import { LAYER_KINDS, layer_kind, layer_kind_of_goal, type LayerSlot } from "../state/layer_kinds";
+import { layer_kind, layer_kind_of_goal, type LayerSlot } from "../state/layer_kinds";
+import { goal_kind, SCORE_GOAL } from "../state/goal_kinds";
 import { PIECE_KINDS, piece_kind_of_goal, COLLECTABLE, SNOW } from "../state/piece_kinds";
 
 export type GoalProgress = "glass" | "ball" | "star" | "down" | "snow";
 
-const STAR_GOAL = "gol_star";
-
-/** Goal keys and their pictures: the score goal, and those of the layer and piece kinds. */
-const GOAL_FRAMES: Record<string, number> = { [STAR_GOAL]: 7 };
-for (const row of [...LAYER_KINDS, ...PIECE_KINDS]) {
-  if (row.goal !== null) GOAL_FRAMES[row.goal] = row.goal_frame;
-}
-
 /** Picture of a goal key in the `goal` sheet, -1 for a key without one. */
 export function goal_frame(key: string): number {
-  return Object.hasOwn(GOAL_FRAMES, key) ? GOAL_FRAMES[key] : -1;
+  return goal_kind(key)?.frame ?? -1;
 }
 
 function kind_goal(goal: string | null): string {
@@ -33,7 +26,7 @@ function progress_key(kind: GoalProgress, first: number): string {
   switch (kind) {
     case "glass": return GLASS_GOAL;
     case "ball": return "gol_bll" + first;
-    case "star": return STAR_GOAL;
+    case "star": return SCORE_GOAL;
     case "down": return DOWN_GOAL;
     case "snow": return SNOW_GOAL;
   }
@@ -85,16 +78,34 @@ function balls_of_colour(g: Game, colour: number): number {
 }
 
 /**
+ * What a goal asks for. The score goal's is the first star's score, read now:
+ * a tool that scales the star scores after the level start scales it too.
+ */
+export function goal_total(g: Game, goal: GoalRecord): number {
+  return goal_kind(goal.kind)?.total === "first_star" ? g.star_score_1 : goal.total;
+}
+
+/**
+ * The header's amount is the goal's total: a piece kind's goal. The score
+ * goal's total is the first star's score and a layer kind's the layers on the
+ * board (see settle_goal).
+ */
+export function header_amount_counts(kind: string): boolean {
+  return goal_kind(kind)?.total === "header";
+}
+
+/**
  * A layer kind's goal is to break every such layer on the board, whatever the
  * header says; a paced piece kind's goal counts the pieces placed already.
  */
 function settle_goal(g: Game, goal: GoalRecord): void {
-  if (goal.kind === STAR_GOAL) {
-    goal.total = g.star_score_1;
+  const total = goal_kind(goal.kind)?.total;
+  if (total === "first_star") {
+    goal.total = goal_total(g, goal);
     return;
   }
   const layer = layer_kind_of_goal(goal.kind);
-  if (layer) {
+  if (total === "layers_on_board" && layer) {
     goal.total = cells_with_layer(g, layer.slot);
     return;
   }

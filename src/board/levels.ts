@@ -1,6 +1,6 @@
-// Level data: the six layers of a level, the header parser and the per-cell
+// Level data: the six layers of a level, the header reader and the per-cell
 // reader that board set-up uses, and the character alphabet shared with the
-// level editor.
+// level editor. Tools and tests read levels through the same readers.
 import type { Game } from "../state/game_state";
 import { ENTRY_CLOSED, EXIT_CLOSED } from "../state/board_state";
 import { FALLBACK_LEVEL, LEVEL_TABLE, type LevelEntry } from "../state/level_table";
@@ -78,24 +78,124 @@ export function header_number(value: string): number | null {
   return Number.parseInt(value, 10);
 }
 
-/** Moves given on top of the header's "step" to a player stuck on the newest level. */
-export function extra_moves(step_extra: number): number {
-  return 10 * Math.floor(0.17 * step_extra);
+/** One goal a header asks for: its key ("gol_...") and the amount written beside it. */
+export interface HeaderGoal {
+  kind: string;
+  total: number;
 }
 
-function read_steps(g: Game, level: number, steps: number): number {
-  if (level !== g.level_max) return steps;
-  return steps + extra_moves(stored_step_extra(g));
+/** What a level's header asks for, read without touching a game. */
+export interface LevelHeader {
+  /** Colours of the pieces that come in ("mxbll"); HEADER_DEFAULTS.colours when not given. */
+  colours: number;
+  /** Moves given ("step"), before the extra moves of a player stuck on the newest level;
+   *  HEADER_DEFAULTS.moves when not given. */
+  moves: number;
+  /** The header gives "step": only then do the extra moves go on top. */
+  moves_given: boolean;
+  /** The star scores' steps as written ("score1" to "score3"): each threshold is its step
+   *  above the one before. Null where the header leaves one out (see star_thresholds). */
+  star_steps: [number | null, number | null, number | null];
+  /** The goals in the order they stand; a level takes the first three. */
+  goals: HeaderGoal[];
+  /** Per column, closed at the top: no entry cell ("upcell" with a "0" in its place). */
+  entry_closed: boolean[];
+  /** Per column, closed at the bottom: no exit cell ("downcell" with a "0" in its place). */
+  exit_closed: boolean[];
 }
+
+/** What a header that leaves a key out gets. */
+export const HEADER_DEFAULTS = { colours: 4, moves: 40 } as const;
 
 /** Whether an "upcell" or "downcell" value closes column q: a "0" in its place. */
 export function column_closed(value: string, q: number): boolean {
   return q < 9 && q < value.length && value[q] === "0";
 }
 
-function mark_columns(list: number[], value: string, mark: number): void {
+function read_columns(closed: boolean[], value: string): void {
   for (let q = 0; q < 9; q++) {
-    if (column_closed(value, q)) list[q] = mark;
+    if (column_closed(value, q)) closed[q] = true;
+  }
+}
+
+/** The keys of the three star scores' steps, in order. */
+export const STAR_STEP_KEYS: readonly string[] = ["score1", "score2", "score3"];
+
+function read_numeric_key(h: LevelHeader, key: string, value: number): void {
+  const star = STAR_STEP_KEYS.indexOf(key);
+  if (star !== -1) {
+    h.star_steps[star] = value;
+    return;
+  }
+  switch (key) {
+    case "mxbll": h.colours = value; return;
+    case "step":
+      h.moves = value;
+      h.moves_given = true;
+      return;
+  }
+  if (key.startsWith("gol_")) h.goals.push({ kind: key, total: value });
+}
+
+function read_key(h: LevelHeader, key: string, value: string): void {
+  if (key === "upcell") return read_columns(h.entry_closed, value);
+  if (key === "downcell") return read_columns(h.exit_closed, value);
+  const n = header_number(value);
+  if (n !== null) read_numeric_key(h, key, n);
+}
+
+/**
+ * Reads a header text. Of a score, colour or step key given twice the later
+ * wins; every goal key is a goal; the column keys close what any of them
+ * closes. A value that is not a whole number is left out (it would poison the
+ * thresholds or the moves), but for the column keys, read character by character.
+ */
+export function read_header(header: string): LevelHeader {
+  const h: LevelHeader = {
+    colours: HEADER_DEFAULTS.colours,
+    moves: HEADER_DEFAULTS.moves,
+    moves_given: false,
+    star_steps: [null, null, null],
+    goals: [],
+    entry_closed: new Array<boolean>(9).fill(false),
+    exit_closed: new Array<boolean>(9).fill(false),
+  };
+  for (const [key, value] of header_pairs(header)) read_key(h, key, value);
+  return h;
+}
+
+/** The header of a level in the table; unknown levels get the fallback's. */
+export function level_header(level: number): LevelHeader {
+  return read_header(level_layer(1, level));
+}
+
+/**
+ * The three cumulative star thresholds from a header's steps. A step the
+ * header leaves out keeps the threshold of `before` (the previous level's, in
+ * a game), and the next step builds on it.
+ */
+export function star_thresholds(
+  steps: LevelHeader["star_steps"], before: readonly [number, number, number] = [0, 0, 0],
+): [number, number, number] {
+  const t1 = steps[0] ?? before[0];
+  const t2 = steps[1] === null ? before[1] : t1 + steps[1];
+  const t3 = steps[2] === null ? before[2] : t2 + steps[2];
+  return [t1, t2, t3];
+}
+
+/** Moves given on top of the header's "step" to a player stuck on the newest level. */
+export function extra_moves(step_extra: number): number {
+  return 10 * Math.floor(0.17 * step_extra);
+}
+
+function read_steps(g: Game, level: number, h: LevelHeader): number {
+  if (!h.moves_given || level !== g.level_max) return h.moves;
+  return h.moves + extra_moves(stored_step_extra(g));
+}
+
+function mark_columns(list: number[], closed: boolean[], mark: number): void {
+  for (let q = 0; q < 9; q++) {
+    if (closed[q]) list[q] = mark;
   }
 }
 
@@ -115,36 +215,22 @@ function fill_goal(g: Game, key: string, total: number): void {
   }
 }
 
-function apply_numeric_key(g: Game, level: number, key: string, value: number): void {
-  switch (key) {
-    case "score1": g.star_score_1 = value; return;
-    case "score2": g.star_score_2 = g.star_score_1 + value; return;
-    case "score3": g.star_score_3 = g.star_score_2 + value; return;
-    case "mxbll": g.color_count = value; return;
-    case "step": g.moves_left = read_steps(g, level, value); return;
-  }
-  if (key.startsWith("gol_")) fill_goal(g, key, value);
-}
-
-function apply_key(g: Game, level: number, key: string, value: string): void {
-  if (key === "upcell") return mark_columns(g.entry_cells, value, ENTRY_CLOSED);
-  if (key === "downcell") return mark_columns(g.exit_cells, value, EXIT_CLOSED);
-  const n = header_number(value);
-  // A value that is not a number would poison the thresholds or the moves.
-  if (n === null) return;
-  apply_numeric_key(g, level, key, n);
-}
-
 /**
  * Applies a header text as the header of `level` (whose number decides the
  * extra moves). `read_level` with index 555 passes the level's own header.
+ * The moves are set before the goals, which remember them.
  */
 export function apply_header(g: Game, level: number, header: string): void {
-  g.color_count = 4;
-  g.moves_left = 40;
+  const h = read_header(header);
+  const before: [number, number, number] = [g.star_score_1, g.star_score_2, g.star_score_3];
+  [g.star_score_1, g.star_score_2, g.star_score_3] = star_thresholds(h.star_steps, before);
+  g.color_count = h.colours;
+  g.moves_left = read_steps(g, level, h);
   g.score = 0;
+  mark_columns(g.entry_cells, h.entry_closed, ENTRY_CLOSED);
+  mark_columns(g.exit_cells, h.exit_closed, EXIT_CLOSED);
   for (let i = 0; i < 3; i++) g.goals[i].state = false;
-  for (const [key, value] of header_pairs(header)) apply_key(g, level, key, value);
+  for (const goal of h.goals) fill_goal(g, goal.kind, goal.total);
 }
 
 function digit_at(text: string, index: number): number {
@@ -194,17 +280,7 @@ export function level_label(level: number): string {
 
 /** The three cumulative star thresholds a level's header sets, read without side effects. */
 export function level_thresholds(level: number): [number, number, number] {
-  let t1 = 0;
-  let t2 = 0;
-  let t3 = 0;
-  for (const [key, value] of header_pairs(level_layer(1, level))) {
-    const n = header_number(value);
-    if (n === null) continue;
-    if (key === "score1") t1 = n;
-    else if (key === "score2") t2 = t1 + n;
-    else if (key === "score3") t3 = t2 + n;
-  }
-  return [t1, t2, t3];
+  return star_thresholds(level_header(level).star_steps);
 }
 
 /** Stars the level's best score earned; a best equal to a threshold does not earn it. */

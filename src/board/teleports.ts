@@ -1,6 +1,7 @@
 // Teleporter cells: a ball resting in the lower cell of a channel is carried
 // to the channel's empty upper cell, and falls on from there.
 import type { Game } from "../state/game_state";
+import { board_at_rest } from "../core/board_rest";
 import { add_explosion } from "../gfx/effects";
 import { ball_motion_step } from "../gfx/motions";
 import { draw_sprite } from "../gfx/sprites";
@@ -33,7 +34,7 @@ function is_teleport_cell(g: Game, cell: number): boolean {
 }
 
 function ripple(g: Game, teleport_count: number): void {
-  if (g.board_busy || g.falling || g.frame_count % RIPPLE_PERIOD !== 0) return;
+  if (!board_at_rest(g) || g.frame_count % RIPPLE_PERIOD !== 0) return;
   let k = 0;
   for (let i = 0; i < BOARD_CELLS; i++) {
     if (!is_teleport_cell(g, i)) continue;

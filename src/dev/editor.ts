@@ -2,6 +2,7 @@
 // runs or draws unless the development switch `editor_on` is set.
 import type { Game } from "../state/game_state";
 import type { Special } from "../state/balls_state";
+import { SPECIAL_KINDS } from "../state/special_kinds";
 import { seeded_random, distance } from "../core/math";
 import { draw_sprite, hit_sprite } from "../gfx/sprites";
 import { value_char } from "../board/levels";
@@ -10,6 +11,7 @@ import { EDITOR_FRAMES } from "../state/atlas_table";
 import { LAYER_KINDS, LAYER_SLOTS, layer_kind_of_button, type LayerKindRow, type LayerSlot } from "../state/layer_kinds";
 import { PIECE_KINDS, piece_kind, piece_kind_of_button } from "../state/piece_kinds";
 import { BOARD_CELLS } from "../state/board_state";
+import { press_free, take_press } from "../state/input_state";
 
 const EDITOR_SHEET = 2;
 
@@ -39,14 +41,8 @@ function later_tools(group: ToolGroup): string[] {
 /** All but the first tool of a shared place start hidden, and so does the unused fill tool. */
 const HIDDEN_AT_FIRST: readonly string[] = ["btn_ballfill", ...later_tools(LAYER_GROUP), ...later_tools(PIECE_GROUP)];
 
-export function next_special(special: string): Special {
-  switch (special) {
-    case "": return "xline";
-    case "xline": return "yline";
-    case "yline": return "bomb";
-    case "bomb": return "rain";
-    default: return "";
-  }
+export function next_special(special: Special): Special {
+  return SPECIAL_KINDS[special].editor_next;
 }
 
 export function editor_load(g: Game): void {
@@ -81,9 +77,9 @@ function step_group(g: Game, group: ToolGroup): string {
 }
 
 export function editor_input(g: Game): void {
-  if (!g.editor_on || !g.pointer_pressed) return;
+  if (!g.editor_on || !press_free(g)) return;
   let p = hit_sprite(g, g.pointer_x, g.pointer_y, EDITOR_SHEET);
-  if (p === "") return;
+  if (p === "" || !take_press(g, "editor tools")) return;
   // The tools of a shared place share its rectangle, where the first one is hit.
   if (p === LAYER_GROUP[0][1]) p = step_group(g, LAYER_GROUP);
   else if (p === PIECE_GROUP[0][1]) p = step_group(g, PIECE_GROUP);
@@ -213,9 +209,9 @@ export function editor_run(g: Game): void {
     g.editor_tool = "";
     return;
   }
-  if (!g.pointer_pressed || tool === "") return;
+  if (!press_free(g) || tool === "") return;
   const c = pressed_cell(g);
-  if (c !== -1) apply_tool(g, tool, c);
+  if (c !== -1 && take_press(g, "editor board")) apply_tool(g, tool, c);
 }
 
 export function editor_draw(g: Game): void {

@@ -3,8 +3,9 @@
 // requests go through `music_mute`, which `update_music` carries out.
 import type { Game } from "../state/game_state";
 import type { AudioHandle } from "../platform/types";
-import { SOUND_CATALOGUE, sound_element_ids, type SoundEntry } from "../platform/page_audio";
+import { SOUND_CATALOGUE, sound_element_ids, type SoundEntry, type SoundName } from "../state/sound_table";
 import { store_get, store_set } from "../core/storage";
+import { HURRY_IDLE } from "../state/hurry_state";
 
 /** The sounds that overlap themselves, each with a turn counter in the game. */
 type Rotation = "burug" | "wug" | "score";
@@ -26,13 +27,13 @@ function rotation_of(entry: SoundEntry): Rotation | null {
 }
 
 /** The effects of the catalogue; the looping music is played by `update_music`. */
-const SOUNDS = new Map<string, SoundDef>(
+const SOUNDS = new Map<SoundName, SoundDef>(
   SOUND_CATALOGUE.filter((entry) => !entry.loop)
     .map((entry) => [entry.name, { ids: sound_element_ids(entry), rotation: rotation_of(entry) }]),
 );
 
 /** Every sound name `play_sound` knows. */
-export const SOUND_NAMES: readonly string[] = [...SOUNDS.keys()];
+export const SOUND_NAMES: readonly SoundName[] = [...SOUNDS.keys()];
 
 function turn_of(g: Game, rotation: Rotation): number {
   if (rotation === "burug") return g.sound_turn_burug;
@@ -55,18 +56,32 @@ function start(element: AudioHandle | null | undefined): void {
 /**
  * Plays a sound effect by name. Landings ("burug") sound only when no other
  * sound was asked for earlier in the same frame, so a whole row landing
- * together makes one sound.
+ * together makes one sound; and a hurried tick starts each sound once.
  */
-export function play_sound(g: Game, name: string): void {
+export function play_sound(g: Game, name: SoundName): void {
   if (g.sound_mute || g.page_hidden) return;
   const def = SOUNDS.get(name);
   if (def) {
     const copy = def.rotation ? turn_of(g, def.rotation) : 0;
-    const silenced = name === "burug" && g.last_sound_frame === g.frame_count;
-    if (!silenced) start(g.sound_elements[def.ids[copy]]);
+    const silenced = (name === "burug" && g.last_sound_frame === g.frame_count) || started_this_tick(g, name);
+    if (!silenced) {
+      start(g.sound_elements[def.ids[copy]]);
+      g.sound_started_frame[name] = g.frame_count;
+    }
     if (def.rotation) advance_turn(g, def.rotation, def.ids.length);
   }
   g.last_sound_frame = g.frame_count;
+}
+
+/**
+ * A tick that runs several frames starts each sound once: the frames after
+ * the first that asks for it would stack voices the ear hears as one blare.
+ * Within one frame nothing changes, so a tick of one frame sounds as it did.
+ */
+function started_this_tick(g: Game, name: string): boolean {
+  const at = g.sound_started_frame[name];
+  if (at === undefined || g.tick_first_frame === HURRY_IDLE) return false;
+  return at >= g.tick_first_frame && at < g.frame_count;
 }
 
 function track(g: Game, name: "music1" | "music2"): AudioHandle | null {

@@ -96,6 +96,34 @@ export function sprite_pen_draw(
 }
 
 /**
+ * As `sprite_pen_draw`, cut to the logical rows `top` to `bottom`: what lies
+ * outside them is not drawn, and the source is cut with it, so the picture
+ * keeps its size and place and only loses its edge.
+ */
+export function sprite_pen_draw_band(
+  g: Game, sheet: string, x: number, y: number, frame: number, top: number, bottom: number,
+): void {
+  const pen = g.sprite_pen;
+  const s = g.platform.surface;
+  const record = s ? ready_sheet(g, sheet) : null;
+  const f = record ? defined_frame(record, frame) : null;
+  if (s && record && record.image && f) {
+    const w = (f.width / 100) * pen.size_x * g.scale_x;
+    const h = (f.height / 100) * pen.size_y * g.scale_y;
+    const left = x * g.scale_x - pen.anchor_x * w;
+    const drawn_top = y * g.scale_y - pen.anchor_y * h;
+    const cut_top = Math.max(drawn_top, top * g.scale_y);
+    const cut_bottom = Math.min(drawn_top + h, bottom * g.scale_y);
+    if (cut_bottom > cut_top && h > 0) {
+      const sy = f.src_y + ((cut_top - drawn_top) / h) * f.src_h;
+      const sh = ((cut_bottom - cut_top) / h) * f.src_h;
+      s.drawImage(record.image, f.src_x, sy, f.src_w, sh, left, cut_top, w, cut_bottom - cut_top);
+    }
+  }
+  reset_pen(g);
+}
+
+/**
  * As `draw_sprite`, turned clockwise by `angle` degrees about the anchor point.
  * Only the position is scaled: the sizes come out in canvas pixels.
  */
@@ -118,20 +146,58 @@ export function draw_sprite_rotated(
 }
 
 /**
- * Name of the first enabled button frame of the sheet whose rest rectangle
- * holds the logical point; "" when none does. Right and bottom edges are out.
+ * The least side, in logical units, of the area a control answers to: 44 CSS
+ * pixels, a fingertip, on a phone 360 pixels wide (the game's 750 units across
+ * its width). A button drawn smaller answers to a larger box around its picture.
+ */
+export const MIN_HIT = 92;
+
+/** Grows the span [start, start + size) to MIN_HIT around its middle, kept inside [0, limit). */
+function hit_span(start: number, size: number, limit: number): [number, number] {
+  if (size >= MIN_HIT) return [start, start + size];
+  const from = Math.min(Math.max(start + size / 2 - MIN_HIT / 2, 0), limit - MIN_HIT);
+  return [from, from + MIN_HIT];
+}
+
+/** The box a button frame answers to (logical): its rest rectangle, grown to MIN_HIT each way. */
+export function hit_box(f: FrameRecord): { x0: number; y0: number; x1: number; y1: number } {
+  const [x0, x1] = hit_span(f.fixed_x, f.src_w, 750);
+  const [y0, y1] = hit_span(f.fixed_y, f.src_h, 1334);
+  return { x0, y0, x1, y1 };
+}
+
+function on_picture(f: FrameRecord, x: number, y: number): boolean {
+  return x >= f.fixed_x && x < f.fixed_x + f.src_w && y >= f.fixed_y && y < f.fixed_y + f.src_h;
+}
+
+function in_hit_box(f: FrameRecord, x: number, y: number): boolean {
+  const box = hit_box(f);
+  return x >= box.x0 && x < box.x1 && y >= box.y0 && y < box.y1;
+}
+
+/**
+ * Name of the enabled button frame of the sheet the logical point presses; ""
+ * when none. A point on a button's picture (right and bottom edges out) is
+ * that button's, the first one's where pictures overlap; a point in the grown
+ * boxes only goes to the button whose picture's centre is nearest.
  */
 export function hit_sprite(g: Game, x: number, y: number, sheet_index: number): string {
   const record = g.sprites[sheet_index];
   if (!record || !record.state) return "";
+  let nearest = "";
+  let nearest_d = Infinity;
   for (let i = 0; i < BUTTON_FRAMES; i++) {
     const f = record.frames[i];
     if (!f.state || !f.is_button) continue;
-    if (x < f.fixed_x || x >= f.fixed_x + f.src_w) continue;
-    if (y < f.fixed_y || y >= f.fixed_y + f.src_h) continue;
-    return f.name;
+    if (on_picture(f, x, y)) return f.name;
+    if (!in_hit_box(f, x, y)) continue;
+    const d = Math.hypot(x - (f.fixed_x + f.src_w / 2), y - (f.fixed_y + f.src_h / 2));
+    if (d < nearest_d) {
+      nearest = f.name;
+      nearest_d = d;
+    }
   }
-  return "";
+  return nearest;
 }
 
 /** A filled disc centred on the logical point; the diameter is logical too. */

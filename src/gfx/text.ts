@@ -1,33 +1,40 @@
-// Numbers and short labels in the platform's own bold font with a coloured
-// glow. The font size follows `scale_y` alone, so text keeps its height
-// relative to the screen.
+// The game's lines of text (window texts, counters, captions) in its own
+// bitmap font, the face of its titles: white letters in the plum outline,
+// readable on the cream windows, the dark wells and the map alike. A style
+// names a size in logical units, a font style and an alignment.
 import type { Game } from "../state/game_state";
+import { FONT_LINE_METRICS } from "../state/font_table";
+import { font_draw, font_text_width } from "./font";
 
 export interface TextStyle {
   readonly name: string;
-  /** Logical size; the pixel size is its integer part after scaling. */
+  /** Logical size of the letters: the em of the face they are cut from. */
   readonly size: number;
-  readonly glow: string;
-  readonly fill: string;
+  /** Style of the bitmap font the letters come from (see font_table). */
+  readonly font: number;
   readonly align: "center" | "left";
 }
 
+const WHITE = 2;
+const GOLD = 1;
+
 export const TEXT_STYLES: readonly TextStyle[] = [
-  { name: "window", size: 32, glow: "blue", fill: "white", align: "center" },
-  { name: "window lft", size: 32, glow: "blue", fill: "white", align: "left" },
-  { name: "window bar", size: 42, glow: "red", fill: "white", align: "center" },
-  { name: "window bonus", size: 42, glow: "blue", fill: "white", align: "left" },
-  { name: "window cat 1", size: 32, glow: "white", fill: "black", align: "left" },
-  { name: "window cat 2", size: 42, glow: "orange", fill: "red", align: "left" },
-  { name: "UI", size: 36, glow: "blue", fill: "white", align: "center" },
-  { name: "UI goal", size: 26, glow: "blue", fill: "white", align: "center" },
+  { name: "window", size: 32, font: WHITE, align: "center" },
+  { name: "window lft", size: 32, font: WHITE, align: "left" },
+  { name: "window bar", size: 42, font: WHITE, align: "center" },
+  { name: "window bonus", size: 42, font: WHITE, align: "left" },
+  { name: "window cat 1", size: 32, font: WHITE, align: "left" },
+  { name: "window cat 2", size: 42, font: GOLD, align: "left" },
+  { name: "UI", size: 36, font: WHITE, align: "center" },
+  { name: "UI goal", size: 26, font: WHITE, align: "center" },
 ];
 
-const GLOW_BLUR = 15;
+/** The advance of the letters against their size: the font's advances are wide for a line of text. */
+const LINE_SPACING = 0.82;
 
-/** Verdana where the platform has it, else its own bold sans-serif, never a serif. */
-export function text_font(size: number, scale_y: number): string {
-  return "bold " + Math.floor(size * scale_y) + "px Verdana, sans-serif";
+/** A count with its noun, one or many: "1 move", "25 moves". */
+export function counted(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
 }
 
 function style_slot(style: string): number {
@@ -37,30 +44,29 @@ function style_slot(style: string): number {
   return -1;
 }
 
-// The font texts are made once per scale rather than on every draw.
-function font_of(g: Game, slot: number): string {
-  if (g.text_font_scale !== g.scale_y || g.text_fonts.length !== TEXT_STYLES.length) {
-    g.text_fonts = TEXT_STYLES.map((st) => text_font(st.size, g.scale_y));
-    g.text_font_scale = g.scale_y;
-  }
-  return g.text_fonts[slot];
+/** Logical width of the text in the style, as `draw_text` sets it; 0 for an unknown style. */
+export function text_width(style: string, text: string): number {
+  const slot = style_slot(style);
+  if (slot < 0) return 0;
+  const st = TEXT_STYLES[slot];
+  const k = st.size / FONT_LINE_METRICS[st.font].em;
+  return font_text_width(text, st.font, k * LINE_SPACING);
 }
 
 /**
- * Fills the text (a number in its plain decimal form) with x as the anchor of
+ * Writes the text (a number in its plain decimal form) with x as the anchor of
  * the style's alignment and y as the baseline, both logical.
  */
 export function draw_text(g: Game, style: string, text: string | number, x: number, y: number): void {
-  const s = g.platform.surface;
   const slot = style_slot(style);
-  if (!s || slot < 0) return;
+  if (!g.platform.surface || slot < 0) return;
   const st = TEXT_STYLES[slot];
-  s.shadowBlur = GLOW_BLUR;
-  s.shadowColor = st.glow;
-  s.font = font_of(g, slot);
-  s.fillStyle = st.fill;
-  s.textAlign = st.align;
-  s.textBaseline = "alphabetic";
-  s.fillText(typeof text === "number" ? String(text) : text, x * g.scale_x, y * g.scale_y);
-  s.shadowBlur = 0;
+  const line = typeof text === "number" ? String(text) : text;
+  const metrics = FONT_LINE_METRICS[st.font];
+  const k = st.size / metrics.em;
+  const spacing = k * LINE_SPACING;
+  const left = st.align === "center" ? x - font_text_width(line, st.font, spacing) / 2 : x;
+  g.font.size_x = 100 * k;
+  g.font.size_y = 100 * k;
+  font_draw(g, line, left, y - metrics.baseline * k, st.font, spacing);
 }

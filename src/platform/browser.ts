@@ -3,13 +3,14 @@
 // an adapter object on `window.game_host` offering analytics, the two ad
 // services, exit-app and an open-address call; whatever it lacks is skipped.
 import type {
-  AdServices, AnalyticsService, AudioHandle, ImageHandle, InputHandlers, KeyValueStore, Platform,
+  AdServices, AnalyticsService, ImageHandle, InputHandlers, KeyValueStore, Platform,
   Surface,
 } from "./types";
-import { FrameRecorder } from "./frame_recorder";
-import { PAGE_AUDIO } from "./page_audio";
-import { PageVoices, PendingVoice } from "./web_audio";
+import { FrameRecorder } from "./display_list";
+import { PageSounds } from "./browser_audio";
+import { after_load } from "./page_load";
 import { ScaledCopies } from "./scaled_copies";
+import { TurnPrompt } from "./turn_prompt";
 
 /** What a phone shell may offer the page. Every part is optional. */
 export interface GameHost {
@@ -27,36 +28,29 @@ interface HostNavigator extends Navigator {
   app?: { exitApp?: () => void };
 }
 
-/** The game's logical space is 750 x 1334: its shape, width over height. */
-const GAME_ASPECT = 750 / 1334;
+/** The game's logical space: 750 x 1334 units. */
+const GAME_WIDTH = 750;
+const GAME_HEIGHT = 1334;
 
 /**
- * How far the picture may be stretched along one axis to fill the screen:
- * 10 %, which no player notices on round buttons and cats. A screen of a
- * shape further off (a tall phone, a tablet, a turned phone, a desktop
- * window) shows the game in the largest frame within that stretch, centred,
- * with the page's backdrop around it.
+ * Canvas size in layout pixels: the largest frame of the game's own shape
+ * that fits the window, so round pieces and buttons stay round. The rest of
+ * the window is the page's wallpaper.
  */
-export const MAX_STRETCH = 1.1;
+export function canvas_size(inner_width: number, inner_height: number): { width: number; height: number } {
+  if (inner_width <= 0 || inner_height <= 0) return { width: 0, height: 0 };
+  const scale = Math.min(inner_width / GAME_WIDTH, inner_height / GAME_HEIGHT);
+  return {
+    width: Math.min(inner_width, Math.round(GAME_WIDTH * scale)),
+    height: Math.min(inner_height, Math.round(GAME_HEIGHT * scale)),
+  };
+}
 
 /**
  * Canvas pixels per layout pixel at most. Past it a phone's frame costs more
  * than the sharper picture is worth (see `npm run bench`).
  */
 export const MAX_PIXEL_RATIO = 2;
-
-/** Canvas size in layout pixels: the whole window when its shape is close to the game's, else the largest frame within the stretch. */
-export function canvas_size(inner_width: number, inner_height: number): { width: number; height: number } {
-  if (inner_width <= 0 || inner_height <= 0) return { width: 0, height: 0 };
-  const aspect = inner_width / inner_height;
-  if (aspect > GAME_ASPECT * MAX_STRETCH) {
-    return { width: Math.round(inner_height * GAME_ASPECT * MAX_STRETCH), height: inner_height };
-  }
-  if (aspect < GAME_ASPECT / MAX_STRETCH) {
-    return { width: inner_width, height: Math.round((inner_width * MAX_STRETCH) / GAME_ASPECT) };
-  }
-  return { width: inner_width, height: inner_height };
-}
 
 /** The device's pixels per layout pixel, capped; 1 when the browser reports nothing usable. */
 export function pixel_ratio(device_ratio: number, cap = MAX_PIXEL_RATIO): number {
@@ -88,109 +82,6 @@ class BrowserImage implements ImageHandle {
 
   get height(): number {
     return this.element.naturalHeight;
-  }
-}
-
-// Browsers refuse to start sound before the first user gesture. A refused
-// play is remembered and retried on the next press or touch.
-const refused = new Set<BrowserAudio>();
-
-function retry_refused(): void {
-  for (const audio of [...refused]) audio.play();
-}
-
-// Effects play through Web Audio where the browser has it: a tap is heard
-// sooner than from a media element (see the README's sound section). Music
-// stays on its elements. The voices are made once the page has loaded: making
-// the audio context takes tens of milliseconds, and fetching the effects'
-// files would compete with the pictures the first frames wait for. Until then
-// an effect is silent, as a voice is until its file is decoded.
-// Undefined until made; null once Web Audio proved missing, and the elements play.
-let voices: PageVoices | null | undefined;
-/** Effects handed out before the voices were made, with their elements. */
-const waiting: [PendingVoice, HTMLAudioElement][] = [];
-const EFFECT_IDS = new Set(PAGE_AUDIO.filter((a) => !a.loop).map((a) => a.id));
-
-function effect_voice(win: Window, element: HTMLAudioElement): AudioHandle | null {
-  if (!EFFECT_IDS.has(element.id)) return null;
-  // A page opened from the device's files may not fetch them; its elements play.
-  if (!/^https?:$/.test(win.location.protocol)) return null;
-  if (voices !== undefined) return voice_for(element);
-  // In a task of its own, after the load event's own work (the first frame) is done.
-  if (waiting.length === 0) after_load(win, () => win.setTimeout(() => make_voices(win), 0));
-  const handle = new PendingVoice(element.id);
-  waiting.push([handle, element]);
-  return handle;
-}
-
-function voice_for(element: HTMLAudioElement): AudioHandle {
-  const plain = new BrowserAudio(element);
-  return voices?.voice(element, plain) ?? plain;
-}
-
-function make_voices(win: Window): void {
-  voices ??= PageVoices.create(win);
-  for (const [handle, element] of waiting) handle.become(voice_for(element));
-  waiting.length = 0;
-}
-
-/** Runs `fn` at the page's load event, or in the next task when the page has loaded already. */
-function after_load(win: Window, fn: () => void): void {
-  if (win.document.readyState === "complete") win.setTimeout(fn, 0);
-  else win.addEventListener("load", fn, { once: true });
-}
-
-class BrowserAudio implements AudioHandle {
-  constructor(private readonly element: HTMLAudioElement) {}
-
-  get id(): string {
-    return this.element.id;
-  }
-
-  get loop(): boolean {
-    return this.element.loop;
-  }
-
-  set loop(value: boolean) {
-    this.element.loop = value;
-  }
-
-  get paused(): boolean {
-    return this.element.paused;
-  }
-
-  get currentTime(): number {
-    return this.element.currentTime;
-  }
-
-  set currentTime(value: number) {
-    this.element.currentTime = value;
-  }
-
-  // The music's volume is asked every frame; only this handle changes it, so
-  // the element is read once and again only after each change.
-  private known_volume: number | null = null;
-
-  get volume(): number {
-    this.known_volume ??= this.element.volume;
-    return this.known_volume;
-  }
-
-  set volume(value: number) {
-    this.element.volume = value;
-    this.known_volume = null;
-  }
-
-  play(): void {
-    refused.delete(this);
-    this.element.play().catch(() => {
-      refused.add(this);
-    });
-  }
-
-  pause(): void {
-    refused.delete(this);
-    this.element.pause();
   }
 }
 
@@ -391,8 +282,9 @@ class CanvasFit {
  * the phone turned, the address bar shown or hidden (the visual viewport), or
  * the element itself laid out anew (a web view attached after the page ran).
  */
-function watch_view(win: Window, fit: CanvasFit, changed: () => void): void {
+function watch_view(win: Window, fit: CanvasFit, turn: TurnPrompt, changed: () => void): void {
   const refit = () => {
+    turn.update();
     if (fit.fit()) changed();
   };
   win.addEventListener("resize", refit);
@@ -405,24 +297,33 @@ function watch_view(win: Window, fit: CanvasFit, changed: () => void): void {
   if (typeof ResizeObserver === "function") new ResizeObserver(refit).observe(win.document.documentElement);
 }
 
-/** Hidden and shown, each told once however many of the page's events say so. */
-function watch_visibility(win: Window, handlers: InputHandlers): void {
+/**
+ * Away (the page hidden, or the phone on its side under the turn prompt) and
+ * back, each told once however many of the page's events say so.
+ */
+function watch_visibility(win: Window, handlers: InputHandlers, turn: TurnPrompt): void {
   let hidden = false;
-  const check = () => {
-    const now_hidden = win.document.visibilityState === "hidden";
-    if (now_hidden === hidden) return;
-    hidden = now_hidden;
-    if (hidden) handlers.page_hidden();
+  let away = false;
+  const tell = () => {
+    const now_away = hidden || turn.shown;
+    if (now_away === away) return;
+    away = now_away;
+    if (away) handlers.page_hidden();
     else handlers.page_shown();
+  };
+  const check = () => {
+    hidden = win.document.visibilityState === "hidden";
+    tell();
   };
   win.document.addEventListener("visibilitychange", check);
   // Closing or leaving the page may come without a visibility change first.
   win.addEventListener("pagehide", () => {
-    if (hidden) return;
     hidden = true;
-    handlers.page_hidden();
+    tell();
   });
   win.addEventListener("pageshow", check);
+  turn.changed = tell;
+  tell();
 }
 
 /** The touch with this identifier among a touch event's changed ones. */
@@ -443,7 +344,9 @@ function is_down(e: TouchEvent, id: number): boolean {
  * fingers are not handed on. A position that is not a finite number is never
  * handed on either: one would stick in the map's scroll for good.
  */
-function install_input(win: Window, fit: CanvasFit, handlers: InputHandlers): void {
+function install_input(
+  win: Window, fit: CanvasFit, sounds: PageSounds, turn: TurnPrompt, handlers: InputHandlers,
+): void {
   const canvas = fit.canvas;
   const send = (page_x: number, page_y: number, to: (x: number, y: number) => void): boolean => {
     const x = page_x * fit.ratio_x;
@@ -454,7 +357,7 @@ function install_input(win: Window, fit: CanvasFit, handlers: InputHandlers): vo
   };
   let mouse_held = false;
   canvas.addEventListener("mousedown", (e) => {
-    retry_refused();
+    sounds.retry_refused();
     if (send(e.pageX, e.pageY, handlers.mouse_down)) mouse_held = true;
   });
   canvas.addEventListener("mousemove", (e) => void send(e.pageX, e.pageY, handlers.mouse_move));
@@ -473,7 +376,7 @@ function install_input(win: Window, fit: CanvasFit, handlers: InputHandlers): vo
   let owner: number | null = null;
   canvas.addEventListener("touchstart", (e) => {
     e.preventDefault();
-    retry_refused();
+    sounds.retry_refused();
     // A finger whose end the page never heard (a system gesture) owns nothing.
     if (owner !== null && is_down(e, owner)) return;
     const t = e.changedTouches[0];
@@ -497,7 +400,7 @@ function install_input(win: Window, fit: CanvasFit, handlers: InputHandlers): vo
     handlers.pointer_cancel();
   });
   win.document.addEventListener("backbutton", () => handlers.back_button());
-  watch_visibility(win, handlers);
+  watch_visibility(win, handlers, turn);
   // A desktop keyboard has no back button; Escape is the key players reach for.
   win.addEventListener("keydown", (e) => {
     if (e.key === "Escape" && !e.repeat) handlers.back_button();
@@ -567,6 +470,11 @@ export interface BrowserOptions {
    * frame; "regions" also outlines what was redrawn; "all" draws every frame whole.
    */
   drawing?: "changes" | "regions" | "all";
+  /**
+   * The surface the game draws on in place of the recorder: the development
+   * check draws every call straight onto a canvas of its own as well.
+   */
+  surface_over?: (recorder: FrameRecorder) => Surface;
   /** Called after each frame reached the canvas, with the recorder when there is one (a development check). */
   after_frame?: (recorder: FrameRecorder | null) => void;
 }
@@ -582,7 +490,7 @@ function make_surface(ctx: CanvasRenderingContext2D | null, options: BrowserOpti
   const scaled = new ScaledCopies(ctx.canvas.ownerDocument);
   if (options.drawing === "all") return { surface: new BrowserSurface(ctx, scaled), recorder: null, scaled };
   const recorder = new FrameRecorder(ctx, image_element, { show_regions: options.drawing === "regions", scaled });
-  return { surface: recorder, recorder, scaled };
+  return { surface: options.surface_over?.(recorder) ?? recorder, recorder, scaled };
 }
 
 /**
@@ -601,12 +509,14 @@ export function createBrowserPlatform(win: Window, options: BrowserOptions = {})
   // blank: the next frame is drawn whole.
   canvas.addEventListener("contextrestored", () => recorder?.invalidate());
   let resized: (() => void) | null = null;
-  watch_view(win, fit, () => {
+  const turn = new TurnPrompt(win);
+  watch_view(win, fit, turn, () => {
     recorder?.invalidate();
     resized?.();
   });
   const nav = win.navigator as HostNavigator;
-  const audio = new Map<string, AudioHandle>();
+  const sounds = new PageSounds(win);
+  let drawing = true;
   return {
     get canvas_width() {
       return canvas.width;
@@ -614,19 +524,13 @@ export function createBrowserPlatform(win: Window, options: BrowserOptions = {})
     get canvas_height() {
       return canvas.height;
     },
-    surface,
+    get surface() {
+      return drawing ? surface : null;
+    },
     canvas_offset: () => fit.offset(),
     page_url: () => win.location.href,
     load_image: (src) => new BrowserImage(src),
-    audio(id) {
-      const known = audio.get(id);
-      if (known) return known;
-      const element = doc.getElementById(id);
-      if (!(element instanceof HTMLAudioElement)) return null;
-      const handle = effect_voice(win, element) ?? new BrowserAudio(element);
-      audio.set(id, handle);
-      return handle;
-    },
+    audio: (id) => sounds.audio(id),
     get now() {
       return Date.now();
     },
@@ -634,18 +538,24 @@ export function createBrowserPlatform(win: Window, options: BrowserOptions = {})
     console_log: (line) => console.log(line),
     storage: local_storage(win),
     install_input(handlers) {
-      install_input(win, fit, handlers);
+      install_input(win, fit, sounds, turn, handlers);
       resized = () => handlers.canvas_resized();
     },
     on_device_ready: (fn) => when_ready(win, options.ready_on_load ?? false, fn),
     start_timer: (interval_ms, fn) => {
       win.setInterval(() => {
-        recorder?.begin_frame();
+        // Under the turn prompt the game waits: no frame runs, nothing moves.
+        if (turn.shown) return;
         fn();
+        // A tick that ended undrawn (a hurried wait ending mid-tick) leaves the canvas as it is.
+        if (!drawing) return;
         recorder?.end_frame();
         scaled?.next_frame();
         options.after_frame?.(recorder);
       }, interval_ms);
+    },
+    set_drawing(on) {
+      drawing = on;
     },
     exit_app() {
       const host = game_host(win);

@@ -3,10 +3,11 @@
 // recorded on the returned object; the clock is a plain writable number and the
 // timer only runs when `tick()` is called.
 import type {
-  AdEvent, AdObject, AdServiceName, AdServices, AnalyticsService, AudioHandle, ImageHandle,
+  AdEvent, AdObject, AdServiceName, AdServices, AnalyticsService, AudioHandle, CanvasState, ImageHandle,
   InputHandlers, Platform, Surface,
 } from "./types";
-import { PAGE_AUDIO } from "./page_audio";
+import { CANVAS_STATE, IDENTITY, rotated, transform_point, translated, type Matrix } from "./canvas_state";
+import { PAGE_AUDIO } from "../state/sound_table";
 import { settings } from "./settings";
 import { seeded_sequence } from "./seeded_sequence";
 
@@ -99,30 +100,6 @@ export interface HeadlessPlatform extends Platform {
   tick(): void;
 }
 
-type Matrix = [number, number, number, number, number, number];
-const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
-
-function multiply(m: Matrix, n: Matrix): Matrix {
-  return [
-    m[0] * n[0] + m[2] * n[1], m[1] * n[0] + m[3] * n[1],
-    m[0] * n[2] + m[2] * n[3], m[1] * n[2] + m[3] * n[3],
-    m[0] * n[4] + m[2] * n[5] + m[4], m[1] * n[4] + m[3] * n[5] + m[5],
-  ];
-}
-
-interface DrawStyle {
-  fillStyle: string;
-  strokeStyle: string;
-  lineWidth: number;
-  lineCap: string;
-  font: string;
-  textAlign: string;
-  textBaseline: string;
-  shadowColor: string;
-  shadowBlur: number;
-  globalAlpha: number;
-}
-
 /** A canvas stand-in that records what is drawn, with positions in canvas pixels. */
 export class RecordingSurface implements Surface {
   fillStyle = "#000000";
@@ -135,14 +112,13 @@ export class RecordingSurface implements Surface {
   shadowColor = "rgba(0, 0, 0, 0)";
   shadowBlur = 0;
   globalAlpha = 1;
-  private matrix: Matrix = IDENTITY;
-  private stack: { matrix: Matrix; style: DrawStyle }[] = [];
+  private matrix: Matrix = [...IDENTITY];
+  private stack: { matrix: Matrix; style: CanvasState }[] = [];
 
   constructor(private readonly calls: DrawCall[]) {}
 
   private point(x: number, y: number): [number, number] {
-    const m = this.matrix;
-    return [m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]];
+    return transform_point(this.matrix, x, y);
   }
 
   private size(w: number, h: number): [number, number] {
@@ -150,13 +126,8 @@ export class RecordingSurface implements Surface {
     return [w * Math.hypot(m[0], m[1]), h * Math.hypot(m[2], m[3])];
   }
 
-  private style(): DrawStyle {
-    return {
-      fillStyle: this.fillStyle, strokeStyle: this.strokeStyle, lineWidth: this.lineWidth,
-      lineCap: this.lineCap, font: this.font, textAlign: this.textAlign,
-      textBaseline: this.textBaseline, shadowColor: this.shadowColor, shadowBlur: this.shadowBlur,
-      globalAlpha: this.globalAlpha,
-    };
+  private style(): CanvasState {
+    return Object.fromEntries(CANVAS_STATE.map((p) => [p, this[p]])) as unknown as CanvasState;
   }
 
   clearRect(x: number, y: number, w: number, h: number): void {
@@ -259,14 +230,12 @@ export class RecordingSurface implements Surface {
   }
 
   translate(x: number, y: number): void {
-    this.matrix = multiply(this.matrix, [1, 0, 0, 1, x, y]);
+    this.matrix = translated(this.matrix, x, y);
     this.calls.push({ op: "translate", x, y });
   }
 
   rotate(angle: number): void {
-    const c = Math.cos(angle);
-    const s = Math.sin(angle);
-    this.matrix = multiply(this.matrix, [c, s, -s, c, 0, 0]);
+    this.matrix = rotated(this.matrix, angle);
     this.calls.push({ op: "rotate", angle });
   }
 
@@ -374,10 +343,15 @@ export function createHeadlessPlatform(options: HeadlessOptions = {}): HeadlessP
   const audio = new Map<string, AudioHandle>();
   const timer_fns: (() => void)[] = [];
 
+  const surface = options.draw === false ? null : new RecordingSurface(calls);
+  let drawing = true;
+
   const h: HeadlessPlatform = {
     canvas_width: options.width ?? 750,
     canvas_height: options.height ?? 1334,
-    surface: options.draw === false ? null : new RecordingSurface(calls),
+    get surface() {
+      return drawing ? surface : null;
+    },
     now: options.now ?? 0,
     storage: store,
     played: [],
@@ -411,6 +385,9 @@ export function createHeadlessPlatform(options: HeadlessOptions = {}): HeadlessP
     start_timer(interval_ms, fn) {
       h.timers.push(interval_ms);
       timer_fns.push(fn);
+    },
+    set_drawing(on) {
+      drawing = on;
     },
     exit_app() {
       h.exits += 1;

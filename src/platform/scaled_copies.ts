@@ -6,8 +6,16 @@
 // copy is made once per picture, part and size: the pieces, drawn at a few
 // sizes only, are copied once per canvas scale.
 
-/** Shrunk copies are kept up to this many pixels in all; past it the least lately used go. */
-const STORE_PIXELS = 8 * 1024 * 1024;
+/**
+ * Bytes of copies kept in all, shrunk and enlarged, four a pixel; past it the
+ * least lately used go. The draw check's session (start screen, map, play,
+ * end bonus) draws at most 6.8 MiB of copies in one frame at 450 x 800, 13.6
+ * at 800 x 1422 and 20.7 at 1080 x 1920: about 7.6 MiB more a million canvas
+ * pixels. The cap holds what one frame needs on a canvas of 4 million pixels
+ * (a tablet at the page's 2 pixels a layout pixel, about 35 MiB) with room to
+ * spare; past what a frame needs, copies of screens left go first.
+ */
+export const COPY_BYTES = 40 * 1024 * 1024;
 /** Larger pictures are copied only at rest: copying them every frame of a zoom would cost more. */
 const LARGEST_COPY = 320 * 320;
 
@@ -17,8 +25,10 @@ export interface ScaledPart {
   sy: number;
   sw: number;
   sh: number;
-  /** For an enlarged copy: the place and size it was asked for at, for `still`. */
+  /** For an enlarged copy: the place and size it was asked for at, for `reused`. */
   place?: string;
+  /** The copy's name in the store, for `reused`. */
+  name: string;
 }
 
 /** Pixels of copies of pictures at rest made in one frame, past the first copy. */
@@ -37,11 +47,6 @@ export interface WholePixels {
   at: string;
 }
 
-function whole(v: number): number | null {
-  const r = Math.round(v);
-  return Math.abs(v - r) < 1e-6 ? r : null;
-}
-
 /**
  * The whole pixels a picture of sw x sh is drawn on from a copy at that size
  * when it is drawn enlarged to (dx, dy, dw, dh) under a transform that only
@@ -58,10 +63,10 @@ export function whole_pixels(
   if (m[0] !== 1 || m[1] !== 0 || m[2] !== 0 || m[3] !== 1 || !(dw > 0 && dh > 0)) return null;
   const left = m[4] + dx;
   const top = m[5] + dy;
-  const x = whole(left) ?? Math.round(left);
-  const y = whole(top) ?? Math.round(top);
-  const w = (whole(left + dw) ?? Math.round(left + dw)) - x;
-  const h = (whole(top + dh) ?? Math.round(top + dh)) - y;
+  const x = Math.round(left);
+  const y = Math.round(top);
+  const w = Math.round(left + dw) - x;
+  const h = Math.round(top + dh) - y;
   if (w < sw || h < sh || (w === sw && h === sh) || w * h > LARGEST_ENLARGED) return null;
   return { x: x - m[4], y: y - m[5], w, h, at: `${left},${top},${dw},${dh}` };
 }
@@ -70,16 +75,28 @@ export function whole_pixels(
 export interface PictureDraw {
   source: CanvasImageSource;
   args: [number, number, number, number, number, number, number, number];
-  /** Drawn from a copy at rest: its place, which a reused call keeps with `still`. */
+  /** Drawn from a copy at rest: its place, which a reused call keeps with `reused`. */
   rest_place?: string;
+  /** Drawn from a copy: its name in the store, which a reused call keeps in use with `reused`. */
+  copy?: string;
   /** Drawn as it is, though a copy at rest may come next frame. */
   pending: boolean;
 }
 
-/** Copies by key; past `limit` pixels in all, the least lately used go first. */
-class CopyStore {
-  private readonly copies = new Map<string, { copy: HTMLCanvasElement; pixels: number }>();
-  private pixels = 0;
+/** Copies by name; past `limit` bytes in all, the least lately used go first. */
+export class CopyStore {
+  private readonly copies = new Map<string, { copy: HTMLCanvasElement; bytes: number }>();
+  /** Bytes held now, and the most ever held. */
+  bytes = 0;
+  peak_bytes = 0;
+  /**
+   * Bytes of the copies one frame drew, the most over all frames: what the
+   * game needs held at once, which the budget must exceed (the draw check
+   * prints it).
+   */
+  frame_peak_bytes = 0;
+  private used_now = new Set<string>();
+  private used_bytes = 0;
 
   constructor(private readonly limit: number) {}
 
@@ -89,31 +106,49 @@ class CopyStore {
     // The map keeps its order of insertion: the most lately used go last.
     this.copies.delete(id);
     this.copies.set(id, entry);
+    this.used(id, entry.bytes);
     return entry.copy;
   }
 
   add(id: string, copy: HTMLCanvasElement, pixels: number): void {
-    this.copies.set(id, { copy, pixels });
-    this.pixels += pixels;
+    const bytes = 4 * pixels;
+    this.copies.set(id, { copy, bytes });
+    this.used(id, bytes);
+    this.bytes += bytes;
     for (const [old, entry] of this.copies) {
-      if (this.pixels <= this.limit || old === id) break;
+      if (this.bytes <= this.limit || old === id) break;
       this.copies.delete(old);
-      this.pixels -= entry.pixels;
+      this.bytes -= entry.bytes;
     }
+    this.peak_bytes = Math.max(this.peak_bytes, this.bytes);
+  }
+
+  /** A frame ended: what it drew from the store is what it needed held. */
+  next_frame(): void {
+    this.frame_peak_bytes = Math.max(this.frame_peak_bytes, this.used_bytes);
+    this.used_now.clear();
+    this.used_bytes = 0;
+  }
+
+  private used(id: string, bytes: number): void {
+    if (this.used_now.has(id)) return;
+    this.used_now.add(id);
+    this.used_bytes += bytes;
   }
 }
 
 export class ScaledCopies {
-  private readonly copies = new CopyStore(STORE_PIXELS);
-  /** Kept apart from the shrunk copies, which come and go while the pieces change size. */
-  private readonly enlarged_copies = new CopyStore(2 * LARGEST_ENLARGED);
+  /** Shrunk and enlarged copies alike, by a name that says which. */
+  readonly store: CopyStore;
   /** Places and sizes enlarged pictures were asked for at, in this frame and the last. */
   private asked_now = new Set<string>();
   private asked_before = new Set<string>();
   /** Pixels of copies of pictures at rest made in this frame. */
   private copied_now = 0;
 
-  constructor(private readonly doc: Document) {}
+  constructor(private readonly doc: Document, budget = COPY_BYTES) {
+    this.store = new CopyStore(budget);
+  }
 
   /**
    * How to draw the part (sx, sy, sw, sh) of `source` at (dx, dy, dw, dh)
@@ -128,12 +163,12 @@ export class ScaledCopies {
     const fit = whole_pixels(m, sw, sh, dx, dy, dw, dh);
     const big = fit && this.enlarged(source, key, sx, sy, sw, sh, fit);
     if (fit && big) {
-      return { source: big.source, args: [0, 0, fit.w, fit.h, fit.x, fit.y, fit.w, fit.h], rest_place: big.place, pending: false };
+      return { source: big.source, args: [0, 0, fit.w, fit.h, fit.x, fit.y, fit.w, fit.h], rest_place: big.place, copy: big.name, pending: false };
     }
     const across = Math.abs(dw) * Math.hypot(m[0], m[1]);
     const down = Math.abs(dh) * Math.hypot(m[2], m[3]);
     const copy = this.part(source, key, sx, sy, sw, sh, across, down);
-    if (copy) return { source: copy.source, args: [copy.sx, copy.sy, copy.sw, copy.sh, dx, dy, dw, dh], pending: false };
+    if (copy) return { source: copy.source, args: [copy.sx, copy.sy, copy.sw, copy.sh, dx, dy, dw, dh], copy: copy.name, pending: false };
     return { source, args: [sx, sy, sw, sh, dx, dy, dw, dh], pending: fit !== null };
   }
 
@@ -159,14 +194,15 @@ export class ScaledCopies {
       this.asked_now.add(size);
       if (!this.asked_before.has(size) || w * h > LARGEST_ENLARGED) return null;
     }
-    let copy = this.copies.get(id);
+    const name = `shrunk ${id}`;
+    let copy = this.store.get(name);
     if (!copy) {
       if (big && !this.may_copy(w * h)) return null;
       copy = this.draw_copy(source, sx, sy, sw, sh, w, h, true) ?? undefined;
       if (!copy) return null;
-      this.copies.add(id, copy, w * h);
+      this.store.add(name, copy, w * h);
     }
-    return { source: copy, sx: 0, sy: 0, sw: w, sh: h };
+    return { source: copy, sx: 0, sy: 0, sw: w, sh: h, name };
   }
 
   /**
@@ -183,19 +219,25 @@ export class ScaledCopies {
     const place = `${id}@${fit.at}`;
     this.asked_now.add(place);
     if (!this.asked_before.has(place)) return null;
-    let copy = this.enlarged_copies.get(id);
+    const name = `enlarged ${id}`;
+    let copy = this.store.get(name);
     if (!copy) {
       if (!this.may_copy(w * h)) return null;
       copy = this.draw_copy(source, sx, sy, sw, sh, w, h, false) ?? undefined;
       if (!copy) return null;
-      this.enlarged_copies.add(id, copy, w * h);
+      this.store.add(name, copy, w * h);
     }
-    return { source: copy, sx: 0, sy: 0, sw: w, sh: h, place };
+    return { source: copy, sx: 0, sy: 0, sw: w, sh: h, place, name };
   }
 
-  /** An enlarged copy drawn again without being asked for (a recorded call reused): it stays at rest. */
-  still(place: string): void {
-    this.asked_now.add(place);
+  /**
+   * A copy drawn again without being asked for (a recorded call reused): it
+   * stays in use, the last to go from the store, and an enlarged one at its
+   * `place` stays at rest.
+   */
+  reused(name: string, place: string | undefined): void {
+    this.store.get(name);
+    if (place) this.asked_now.add(place);
   }
 
   /** A frame ended: what was asked for in it is what the next frame finds at rest. */
@@ -203,6 +245,7 @@ export class ScaledCopies {
     this.asked_before = this.asked_now;
     this.asked_now = new Set();
     this.copied_now = 0;
+    this.store.next_frame();
   }
 
   /**

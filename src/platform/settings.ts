@@ -32,10 +32,12 @@ export interface Settings {
   /** App id (24 hex characters) and app signature (40 hex) of the second ad service. */
   chartboost_app_id: string;
   chartboost_app_signature: string;
-  /** Store page of the game the promotion banner advertises. */
+  /** Store page of the game the promotion banner advertises; "" (the default) shows no banner. */
   promo_store_url: string;
   /** The canvas gets only what changed since the last frame (off: every frame whole). */
   draw_changes_only: boolean;
+  /** Long waits run more frames a tick the longer they last, and a tap skips the end bonus. */
+  hurry: boolean;
   /** Development switches: the level editor, and play without win or lose checks. */
   editor_on: boolean;
   map_testing: boolean;
@@ -48,7 +50,8 @@ export const settings: Settings = {
   chartboost_app_id: setting("VITE_CHARTBOOST_APP_ID", "000000000000000000000000"),
   chartboost_app_signature: setting("VITE_CHARTBOOST_APP_SIGNATURE", "0000000000000000000000000000000000000000"),
   draw_changes_only: setting("VITE_DRAW_CHANGES_ONLY", "1") !== "0",
+  hurry: setting("VITE_HURRY", "1") !== "0",
   editor_on: setting("VITE_EDITOR_ON", "") === "1",
   map_testing: setting("VITE_MAP_TESTING", "") === "1",
-  promo_store_url: setting("VITE_PROMO_STORE_URL", "https://play.example.com/store/apps/details?id=com.example.othergame"),
+  promo_store_url: setting("VITE_PROMO_STORE_URL", ""),
 };

@@ -1,8 +1,8 @@
 // The one door between the engine and the outside world. The browser and the
 // headless platform both implement it; the engine never touches a DOM global.
 
-/** The subset of a 2D canvas context the game draws with. */
-export interface Surface {
+/** The drawing state of a 2D canvas the game sets: kept between calls, saved and restored. */
+export interface CanvasState {
   fillStyle: string;
   strokeStyle: string;
   lineWidth: number;
@@ -13,6 +13,10 @@ export interface Surface {
   shadowColor: string;
   shadowBlur: number;
   globalAlpha: number;
+}
+
+/** The subset of a 2D canvas context the game draws with. */
+export interface Surface extends CanvasState {
   clearRect(x: number, y: number, w: number, h: number): void;
   fillRect(x: number, y: number, w: number, h: number): void;
   drawImage(
@@ -143,6 +147,13 @@ export interface Platform {
   /** Calls `fn` once the phone host reports ready; never on a plain browser. */
   on_device_ready(fn: () => void): void;
   start_timer(interval_ms: number, fn: () => void): void;
+  /**
+   * Whether the frames from now on draw; on from the start. Off, `surface` reads null until
+   * it is on again: a tick that runs several frames draws only its last, and one still off
+   * when the timer's callback returns drew nothing, so the canvas keeps its picture. Set
+   * between frames.
+   */
+  set_drawing(on: boolean): void;
   exit_app(): void;
   /** Opens an address: the host's store call on a device, a new page on the desktop. */
   open_url(url: string, on_device: boolean): void;

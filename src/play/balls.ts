@@ -6,8 +6,9 @@ import { distance, ping_pong, seeded_random } from "../core/math";
 import { teleport_run } from "../board/teleports";
 import { shield_standing } from "../board/obstacles";
 import { PACED_KINDS, piece_kind } from "../state/piece_kinds";
+import { SPECIAL_KINDS } from "../state/special_kinds";
 import { ball_motion_advance } from "../gfx/motions";
-import { draw_sprite, sprite_pen_draw } from "../gfx/sprites";
+import { draw_sprite, sprite_pen_draw, sprite_pen_draw_band } from "../gfx/sprites";
 import { add_particle } from "../gfx/effects";
 import { BOARD_CELLS } from "../state/board_state";
 
@@ -192,23 +193,16 @@ export function ball_kinds_step(g: Game): void {
 
 /** Frame of the `ball` sheet for a piece's colour and special kind. */
 function ball_frame(b: BallRecord): number {
-  switch (b.special) {
-    case "xline": return b.color + 10;
-    case "yline": return b.color + 20;
-    case "bomb":
-    case "rebomb":
-    case "rebomb2": return b.color + 30;
-    case "rain":
-    case "rain effect": return 9;
-    default: return b.color;
-  }
+  const kind = SPECIAL_KINDS[b.special];
+  return kind.frame_per_colour ? b.color + kind.frame : kind.frame;
 }
 
 /** A bomb hops now and then; a re-armed bomb hops twice as fast. */
 function hop(g: Game, b: BallRecord): number {
   if (g.frame_count % 150 <= 60) return 0;
-  if (b.special !== "bomb" && b.special !== "rebomb") return 0;
-  const u = ping_pong(b.special === "bomb" ? g.frame_count : 2 * g.frame_count, 10);
+  const speed = SPECIAL_KINDS[b.special].hop_speed;
+  if (speed === 0) return 0;
+  const u = ping_pong(speed * g.frame_count, 10);
   return u * u * 0.05 - 5;
 }
 
@@ -230,13 +224,12 @@ function rebound_dip(b: BallRecord): number {
  */
 function throw_sparks(g: Game, i: number, b: BallRecord, dip: number): void {
   if (g.screen !== "play") return;
-  const fuente = b.special === "bomb" && g.frame_count % 10 === 0;
-  const fuente2 = b.special === "rebomb" && g.frame_count % 5 === 0;
-  if (!fuente && !fuente2) return;
+  const kind = SPECIAL_KINDS[b.special];
+  if (kind.sparks === null || g.frame_count % kind.sparks_every !== 0) return;
   const wave = g.bomb_waves[i];
   const x = b.x + wave.shift_x;
   const y = b.y + wave.shift_y + (hop(g, b) + dip);
-  add_particle(g, fuente ? "fuente" : "fuente2", x, y, 0);
+  add_particle(g, kind.sparks, x, y, 0);
 }
 
 /**
@@ -276,7 +269,46 @@ function draw_ball(g: Game, i: number, b: BallRecord): void {
   pen.anchor_y = 0.5;
   pen.size_x = sx + (sx - 85) * 1.5 + pulse + swell;
   pen.size_y = sy + (sy - 85) * 1.5 + pulse + swell;
-  sprite_pen_draw(g, "ball", x, y + o, f);
+  const band = b.cell === -1 ? cells_band(g, x, y) : null;
+  if (band) sprite_pen_draw_band(g, "ball", x, y + o, f, band[0], band[1]);
+  else sprite_pen_draw(g, "ball", x, y + o, f);
+}
+
+/** Cells are 80 units square; the first column's centre is at x 55, the first row's top at y 310. */
+const CELL_SIDE = 80;
+const FIRST_CENTRE_X = 55;
+const FIRST_TOP_Y = 310;
+
+function has_cell(g: Game, col: number, row: number): boolean {
+  return row >= 0 && row < 9 && g.cells[col + 9 * row].state;
+}
+
+/** The row of the column's run of cells that a piece at this height is seen in, -1 when none. */
+function band_row(g: Game, col: number, y: number): number {
+  const row = Math.floor((y - FIRST_TOP_Y) / CELL_SIDE);
+  if (has_cell(g, col, row)) return row;
+  // Above its cell (coming in) it belongs to the run below; below the last (going out), to the one above.
+  for (let r = Math.max(row + 1, 0); r < 9; r++) if (has_cell(g, col, r)) return r;
+  for (let r = Math.min(row - 1, 8); r >= 0; r--) if (has_cell(g, col, r)) return r;
+  return -1;
+}
+
+/**
+ * The top and bottom (logical) of the unbroken run of cells in the column
+ * under x that a travelling piece at height y is seen in: a piece coming in
+ * over an entry cell, or going out under the last one, is cut at the board's
+ * edge instead of being drawn over what lies around the board. Null when the
+ * column has no cells.
+ */
+export function cells_band(g: Game, x: number, y: number): [number, number] | null {
+  const col = Math.min(8, Math.max(0, Math.round((x - FIRST_CENTRE_X) / CELL_SIDE)));
+  const row = band_row(g, col, y);
+  if (row === -1) return null;
+  let top = row;
+  let bottom = row;
+  while (has_cell(g, col, top - 1)) top -= 1;
+  while (has_cell(g, col, bottom + 1)) bottom += 1;
+  return [FIRST_TOP_Y + CELL_SIDE * top, FIRST_TOP_Y + CELL_SIDE * (bottom + 1)];
 }
 
 /** Higher indices paint over lower ones; pieces carried by a cat are left out. */

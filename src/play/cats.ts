@@ -3,12 +3,15 @@
 // jumps down the board from piece to piece, destroying each one it leaves.
 import type { Game } from "../state/game_state";
 import type { BallRecord } from "../state/balls_state";
+import { SPECIAL_KINDS } from "../state/special_kinds";
 import { distance, mod_floor, ping_pong } from "../core/math";
+import { board_at_rest } from "../core/board_rest";
 import { draw_point, draw_sprite, roundRect } from "../gfx/sprites";
 import { draw_text } from "../gfx/text";
 import { play_sound } from "../gfx/sound";
 import { reset_cat, type CatRecord } from "../state/cats_state";
 import { BOARD_CELLS } from "../state/board_state";
+import { take_press } from "../state/input_state";
 
 const CAT_COUNT = 3;
 const RIDDEN_HP = 50;
@@ -105,6 +108,9 @@ function draw_cat_button(g: Game, i: number, on_board: boolean, level: number, p
   if (level > 0) draw_text(g, "UI goal", "level " + level, x, y + 60);
 }
 
+/** A cat's button in the top bar answers within this distance of its centre, logical units. */
+export const CAT_HIT_RADIUS = 50;
+
 export function cats_hud(g: Game): void {
   if (g.screen !== "play") return;
   for (let i = 0; i < CAT_COUNT; i++) {
@@ -113,8 +119,8 @@ export function cats_hud(g: Game): void {
     const level = cat.cat_level;
     const points = cat.cat_points;
     const button = cat.button;
-    const near = distance(g.pointer_x, g.pointer_y, 255 + 120 * i, 230) < 50;
-    if (cat.button === "ready" && g.pointer_pressed && near) {
+    const near = distance(g.pointer_x, g.pointer_y, 255 + 120 * i, 230) < CAT_HIT_RADIUS;
+    if (cat.button === "ready" && near && take_press(g, "cats")) {
       cat.jumps = JUMPS_BY_LEVEL[cat.cat_level];
       cat.reach = REACH_BY_LEVEL[cat.cat_level];
       cat.jumps_done = 0;
@@ -216,7 +222,7 @@ function search_for_cat(g: Game, cat: CatRecord): void {
 }
 
 export function cats_search(g: Game): void {
-  if (g.screen !== "play" || g.board_busy || g.falling) return;
+  if (g.screen !== "play" || !board_at_rest(g)) return;
   for (let i = 0; i < CAT_COUNT; i++) {
     const cat = g.cats[i];
     if (cat.state && cat.spree && cat.leap === "none") search_for_cat(g, cat);
@@ -257,7 +263,7 @@ export function cats_ride(g: Game): void {
     const piece = g.balls[cat.ball];
     cat.x = piece.x;
     cat.y = piece.y;
-    piece.side = piece.special !== "bomb";
+    piece.side = !SPECIAL_KINDS[piece.special].drawn_under_cat;
   }
 }
 

@@ -19,6 +19,9 @@ import { cat_level_up } from "./cats";
 import { BALL_KEYS, ball_is, make_ball } from "./balls";
 import { resolve_duo, resolve_match } from "./match";
 import { BOARD_CELLS } from "../state/board_state";
+import {
+  ball_holds_board, ball_waits_for_wave, board_and_rain_line_at_rest, board_at_rest,
+} from "../core/board_rest";
 
 /** In use, empty, not reserved, and no block or shield in the way. */
 function cell_free(g: Game, index: number): boolean {
@@ -223,7 +226,7 @@ export function move_balls(g: Game): void {
     const b = g.balls[i];
     if (b.state && b.cell === -1 && b.dest !== -1) travel(g, i, b);
   }
-  if (g.board_busy || g.rain_line_busy || g.falling) return;
+  if (!board_and_rain_line_at_rest(g)) return;
   resolve_duo(g);
   if (!g.shuffle_start) resolve_match(g);
 }
@@ -261,17 +264,16 @@ export function remove_dead_balls(g: Game): void {
       remove_ball(g, b, !removed);
       removed = true;
     }
-    const wait = b.die_wait_1 + b.die_wait_2 + b.die_wait_3;
-    if (b.die_timer > 0 && wait === 0) g.board_busy = true;
-    if (b.hp <= 0 && wait === 0) g.board_busy = true;
-    if (wait === 0) b.die_timer -= 1;
+    // A piece taken off in this pass still holds the board for this frame.
+    if (ball_holds_board(b)) g.board_busy = true;
+    if (!ball_waits_for_wave(b)) b.die_timer -= 1;
   }
   clearing_clock(g);
 }
 
 /** Releases the next wave of held balls once the board has come to rest. */
 export function clearing_clock(g: Game): void {
-  if (!g.board_busy && !g.falling) release_wave(g);
+  if (board_at_rest(g)) release_wave(g);
   if (!g.falling && g.frame_count % 150 === 0) promote_third_stage(g);
 }
 

@@ -10,6 +10,7 @@ import { interstitial_request } from "../progress/ads";
 import { hit_ball } from "./balls";
 import { add_rain_effect } from "./specials";
 import { BOARD_CELLS } from "../state/board_state";
+import { board_at_rest } from "../core/board_rest";
 
 function goals_met(g: Game): boolean {
   for (const goal of g.goals) {
@@ -20,10 +21,6 @@ function goals_met(g: Game): boolean {
 
 function level_won(g: Game): boolean {
   return goals_met(g) && g.score >= g.star_score_1;
-}
-
-function board_at_rest(g: Game): boolean {
-  return !g.board_busy && !g.falling;
 }
 
 /** A first win of the newest level unlocks the next one and takes a point of help back. */

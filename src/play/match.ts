@@ -2,6 +2,7 @@
 // makes, clearing it, and resolving the combinations of two swapped specials.
 import type { Game } from "../state/game_state";
 import type { BallRecord, Special } from "../state/balls_state";
+import { SPECIAL_KINDS, type DuoPart } from "../state/special_kinds";
 import { seeded_random } from "../core/math";
 import { hit_layer, touch_layer } from "../board/obstacles";
 import { play_sound } from "../gfx/sound";
@@ -144,18 +145,22 @@ export function choose_special_ball(g: Game, h: Run, v: Run): number {
   return r;
 }
 
-function is_line(b: BallRecord): boolean {
-  return b.special === "xline" || b.special === "yline";
+function is_line(special: Special): boolean {
+  return SPECIAL_KINDS[special].line !== "";
+}
+
+function duo_part(special: Special): DuoPart | null {
+  return SPECIAL_KINDS[special].duo;
 }
 
 /** Steps 1 to 3: a rain piece meets its partner; `rain` is tried as a before b. */
 function duo_rain(rain: BallRecord, other: BallRecord): boolean {
-  if (rain.special !== "rain") return false;
+  if (duo_part(rain.special) !== "rain") return false;
   rain.color = other.color;
-  if (is_line(other)) {
+  if (is_line(other.special)) {
     rain.special = "rain line";
     other.special = "";
-  } else if (other.special === "bomb") {
+  } else if (duo_part(other.special) === "bomb") {
     rain.special = "rain bomb";
   }
   return true;
@@ -171,19 +176,19 @@ export function resolve_duo(g: Game): void {
   const sa = a.special;
   const sb = b.special;
   let applied = duo_rain(a, b) || duo_rain(b, a);
-  if (is_line(a) && is_line(b)) {
+  if (is_line(a.special) && is_line(b.special)) {
     a.special = "cruz line";
     b.special = "";
     applied = true;
   }
-  const line_a = sa === "xline" || sa === "yline";
-  const line_b = sb === "xline" || sb === "yline";
-  if ((sa === "bomb" && line_b) || (sb === "bomb" && line_a)) {
+  const bomb_a = duo_part(sa) === "bomb";
+  const bomb_b = duo_part(sb) === "bomb";
+  if ((bomb_a && is_line(sb)) || (bomb_b && is_line(sa))) {
     a.special = "super line";
     b.special = "";
     applied = true;
   }
-  if (sa === "bomb" && sb === "bomb") {
+  if (bomb_a && bomb_b) {
     a.special = "super bomb";
     b.special = "";
     applied = true;

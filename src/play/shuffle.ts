@@ -3,6 +3,7 @@
 import type { Game } from "../state/game_state";
 import type { Special } from "../state/balls_state";
 import { seeded_random } from "../core/math";
+import { board_at_rest } from "../core/board_rest";
 import { ball_is } from "./balls";
 import { neighbour_cell } from "../board/obstacles";
 import { add_explosion } from "../gfx/effects";
@@ -194,7 +195,7 @@ export function deal_can_mend(g: Game): boolean {
  * can do nothing.
  */
 export function shuffle_step(g: Game): void {
-  if (g.screen !== "play" || g.board_busy || g.falling) return;
+  if (g.screen !== "play" || !board_at_rest(g)) return;
   g.shuffle_count += 1;
   if (g.shuffle_count === 5) {
     const has_move = find_hint(g);

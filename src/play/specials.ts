@@ -3,6 +3,7 @@
 // grow with the distance from the source, so effects sweep outwards.
 import type { Game } from "../state/game_state";
 import type { Special } from "../state/balls_state";
+import { SPECIAL_KINDS } from "../state/special_kinds";
 import { angle_to_vector, distance, seeded_random, vector_to_angle } from "../core/math";
 import { free_slot } from "../state/pool";
 import { hit_layer, neighbour_cell } from "../board/obstacles";
@@ -19,7 +20,8 @@ export function fire_specials(g: Game): void {
     const b = g.balls[i];
     if (!b.state || b.hp > 0 || b.die_timer > 0 || b.special === "") continue;
     add_power_shot(g, b.cell);
-    if (b.special === "xline" || b.special === "yline") play_sound(g, "ID10210");
+    const sound = SPECIAL_KINDS[b.special].fire_sound;
+    if (sound !== null) play_sound(g, sound);
   }
   for (let slot = 0; slot < 20; slot++) {
     if (!g.power_shots[slot].state) continue;
@@ -96,7 +98,8 @@ function rearm_bomb(g: Game, p: number, next: Special): void {
   const b = g.balls[p];
   b.die_timer = 25;
   b.special = next;
-  if (next === "rebomb2") b.die_wait_3 = 0;
+  // The last shell, which re-arms no more, goes off without waiting in the third stage.
+  if (SPECIAL_KINDS[next].rearmed_as === null) b.die_wait_3 = 0;
   b.bomb_fx = 0;
   if (b.rain_target === -1) return;
   b.rain_target = -1;
@@ -108,7 +111,7 @@ function rearm_bomb(g: Game, p: number, next: Special): void {
 function fire_bomb(g: Game, c: number, p: number, kind: Special): void {
   const centre = g.cells[c];
   blast(g, c, 150, 0);
-  rearm_bomb(g, p, kind === "bomb" ? "rebomb" : "rebomb2");
+  rearm_bomb(g, p, SPECIAL_KINDS[kind].rearmed_as ?? "");
   add_bomb_wave(g, centre.x, centre.y, 235);
   add_explosion(g, "bomb onda", centre.x, centre.y, 25);
   add_explosion(g, "bomb onda", centre.x, centre.y, 27);
@@ -117,7 +120,7 @@ function fire_bomb(g: Game, c: number, p: number, kind: Special): void {
 function fire_super_bomb(g: Game, c: number, p: number): void {
   const centre = g.cells[c];
   blast(g, c, 230, 100);
-  rearm_bomb(g, p, "rebomb");
+  rearm_bomb(g, p, SPECIAL_KINDS["super bomb"].rearmed_as ?? "");
   add_bomb_wave(g, centre.x, centre.y, 335);
 }
 
@@ -141,7 +144,7 @@ function fire_rain(g: Game, p: number, color: number, as_lines: boolean): void {
   let j = 5;
   for (let i = 0; i < BOARD_CELLS; i++) {
     const b = g.balls[i];
-    if (!b.state || b.color !== color || b.special === "rain") continue;
+    if (!b.state || b.color !== color || SPECIAL_KINDS[b.special].spared_by_rain) continue;
     if (as_lines) {
       b.special = Math.floor(seeded_random(g) * 100) <= 50 ? "xline" : "yline";
       strike(g, i, j, 0, Math.floor(j * 0.04));
@@ -164,41 +167,41 @@ const RAIN_BOMB_KINDS: readonly Special[] = ["xline", "yline", "bomb"];
 function fire_rain_bomb(g: Game, color: number): void {
   for (let i = 0; i < BOARD_CELLS; i++) {
     const b = g.balls[i];
-    if (!b.state || b.color !== color || b.special === "rain") continue;
+    if (!b.state || b.color !== color || SPECIAL_KINDS[b.special].spared_by_rain) continue;
     const d = Math.floor(seeded_random(g) * 100);
     if (d > 0) b.special = RAIN_BOMB_KINDS[Math.min(2, Math.floor((d - 1) / 30))];
     b.points = 100;
   }
 }
 
+type Effect = (g: Game, c: number, p: number, color: number) => void;
+
+const NO_EFFECT: Effect = () => undefined;
+
+/** What each kind does when it fires in cell c (its piece p, of the colour): one entry per kind. */
+const EFFECTS: Readonly<Record<Special, Effect>> = {
+  "": NO_EFFECT,
+  bomb: (g, c, p) => fire_bomb(g, c, p, "bomb"),
+  rebomb: (g, c, p) => fire_bomb(g, c, p, "rebomb"),
+  rebomb2: NO_EFFECT,
+  xline: (g, c) => sweep_row(g, c, 0),
+  yline: (g, c) => sweep_column(g, c, 0),
+  "cruz line": (g, c) => {
+    sweep_row(g, c, 100);
+    sweep_column(g, c, 100);
+  },
+  "super line": (g, c) => fire_super_line(g, c),
+  "super bomb": (g, c, p) => fire_super_bomb(g, c, p),
+  rain: (g, _c, p, color) => fire_rain(g, p, color, false),
+  "rain line": (g, _c, p, color) => fire_rain(g, p, color, true),
+  "rain bomb": (g, _c, _p, color) => fire_rain_bomb(g, color),
+  "rain effect": NO_EFFECT,
+};
+
 export function run_power_shot(g: Game, slot: number): void {
   const shot = g.power_shots[slot];
   const c = shot.cell;
-  const p = g.cells[c].ball;
-  switch (shot.kind) {
-    case "bomb":
-    case "rebomb":
-      return fire_bomb(g, c, p, shot.kind);
-    case "xline":
-      return sweep_row(g, c, 0);
-    case "yline":
-      return sweep_column(g, c, 0);
-    case "cruz line":
-      sweep_row(g, c, 100);
-      return sweep_column(g, c, 100);
-    case "super line":
-      return fire_super_line(g, c);
-    case "super bomb":
-      return fire_super_bomb(g, c, p);
-    case "rain":
-      return fire_rain(g, p, shot.color, false);
-    case "rain line":
-      return fire_rain(g, p, shot.color, true);
-    case "rain bomb":
-      return fire_rain_bomb(g, shot.color);
-    default:
-      return;
-  }
+  EFFECTS[shot.kind](g, c, g.cells[c].ball, shot.color);
 }
 
 /**

@@ -3,14 +3,17 @@
 // combination travels back.
 import type { Game } from "../state/game_state";
 import type { BallRecord } from "../state/balls_state";
+import { specials_combine } from "../state/special_kinds";
 import { angle_to_vector, distance, sign_of, vector_to_angle } from "../core/math";
+import { board_and_rain_line_at_rest } from "../core/board_rest";
 import { play_sound } from "../gfx/sound";
 import { ball_is } from "./balls";
 import { find_match } from "./match";
 import { BOARD_CELLS } from "../state/board_state";
+import { press_free, take_press, take_release } from "../state/input_state";
 
 /** Grab radius, axis decision, pointer reach, piece reach, release and arrival distances. */
-const GRAB = 40;
+export const GRAB = 40;
 const AXIS = 20;
 const REACH = 79;
 const NEIGHBOUR = 80;
@@ -28,8 +31,8 @@ function takes_move(g: Game): boolean {
 
 function can_grab(g: Game): boolean {
   if (g.editor_on && g.editor_tool !== "") return false;
-  if (!g.pointer_pressed || !takes_move(g)) return false;
-  if (g.falling || g.board_busy || g.rain_line_busy) return false;
+  if (!press_free(g) || !takes_move(g)) return false;
+  if (!board_and_rain_line_at_rest(g)) return false;
   return g.swap_phase === "";
 }
 
@@ -38,6 +41,7 @@ function grab(g: Game): void {
     const b = g.balls[i];
     if (!b.state || !ball_is(g, "ballmove", i)) continue;
     if (distance(b.x, b.y, g.pointer_x, g.pointer_y) >= GRAB) continue;
+    take_press(g, "swap");
     g.swap_grabbed = true;
     g.swap_ball_a = i;
     g.swap_free_x = 1;
@@ -162,6 +166,9 @@ function arrive(g: Game, ia: number, ib: number): void {
   b.cell = cell_a;
   g.cells[cell_a].ball = ib;
   g.cells[cell_b].ball = ia;
+  // The glide stops within a couple of units of the cells; the pieces rest on their centres.
+  home(g, a);
+  home(g, b);
   const matched = find_match(g)[0] !== "";
   if (g.special_kind !== "match") {
     g.swapped_ball_a = ia;
@@ -201,20 +208,14 @@ function exchange(g: Game): void {
 export function swap_gesture(g: Game): void {
   if (can_grab(g)) grab(g);
   if (g.swap_grabbed && g.pointer_held) drag(g);
-  if (g.swap_grabbed && g.pointer_released) release(g);
+  // The held piece owns the gesture: its release is the swap's wherever it
+  // lands, over the item bar or a button as much as over the board.
+  if (g.swap_grabbed && take_release(g, "swap")) release(g);
   else if (g.swap_grabbed && !g.pointer_held) cancel_drag(g);
   if (g.swap_phase === 1 || g.swap_phase === 2) exchange(g);
 }
 
-function is_line(special: string): boolean {
-  return special === "xline" || special === "yline";
-}
-
 /** Two pieces that combine when swapped onto each other. */
 export function duo_test(g: Game): "duo" | "" {
-  const sa = g.balls[g.swap_ball_a].special;
-  const sb = g.balls[g.swap_ball_b].special;
-  if (sa === "rain" || sb === "rain") return "duo";
-  if ((is_line(sa) || sa === "bomb") && (is_line(sb) || sb === "bomb")) return "duo";
-  return "";
+  return specials_combine(g.balls[g.swap_ball_a].special, g.balls[g.swap_ball_b].special) ? "duo" : "";
 }

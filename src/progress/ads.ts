@@ -8,6 +8,7 @@ import { settings } from "../platform/settings";
 import { draw_sprite } from "../gfx/sprites";
 import { mod_floor } from "../core/math";
 import { add_gems } from "./lives";
+import { take_release } from "../state/input_state";
 
 const MINUTE = 60 * 1000;
 const SHOW_AFTER_FRAMES = 100;
@@ -217,9 +218,16 @@ export function video_reward(g: Game): void {
   }
 }
 
+/**
+ * The banner for another game in the target window. A build that names no
+ * store page has no game to promote: no banner, and no button that would open
+ * an address that leads nowhere.
+ */
 export function promo_banner(g: Game): void {
+  if (settings.promo_store_url === "") return;
   if (g.popup !== "target" || g.popup_tick < 30) return;
-  if (g.pointer_released && g.pointer_x > 100 && g.pointer_x < 650 && g.pointer_y > 635 && g.pointer_y < 885) {
+  const on_banner = g.pointer_x > 100 && g.pointer_x < 650 && g.pointer_y > 635 && g.pointer_y < 885;
+  if (on_banner && take_release(g, "banner")) {
     g.platform.open_url(settings.promo_store_url, g.platform_kind === "device");
   }
   draw_sprite(g, "promo banner1", 100, 635, 0);

@@ -1,6 +1,8 @@
 // The sprite sheets of the game: which image file each sheet slot loads and
 // how its frames are cut. Pure data with no engine imports, so the Node art
-// generator can read file names, image sizes and frame rectangles from here.
+// generator can read file names, image sizes and frame rectangles from here;
+// the item bar's buttons come from the item table.
+import { ITEM_KINDS } from "./item_table";
 
 /** Equal cells, frame index = column + row x columns. */
 export interface GridLayout {
@@ -123,6 +125,8 @@ export const MENU_TARGET_FRAMES: readonly FrameRow[] = [
   ["btn-target-close", 270, 0, 263, 126, true, 384, 909],
   ["btn-target-play", 270, 130, 263, 146, true, 384, 889],
   ["btn-target-x", 540, 0, 114, 115, true, 603, 166],
+  ["btn-target-leave", 0, 280, 263, 126, false, 98, 909],
+  ["btn-target-stay", 270, 280, 263, 126, false, 384, 909],
 ];
 
 export const MENU_WIN_FRAMES: readonly FrameRow[] = [
@@ -165,11 +169,10 @@ export const UI_ITEM_FRAMES: readonly FrameRow[] = [
   ["UI-item-play", 0, 100, 333, 124, false, -1, -1],
 ];
 
+/** The bottom bar: its tray, then one button per item of the item table, in its order. */
 export const UI_DOWN_FRAMES: readonly FrameRow[] = [
   ["UI-down-bg", 0, 0, 514, 176, false, 117, 1158],
-  ["UI-down-btn-shuffler", 520, 0, 124, 118, true, 166, 1180],
-  ["UI-down-btn-bomb", 520, 120, 127, 126, true, 308, 1171],
-  ["UI-down-btn-rain", 0, 180, 130, 130, true, 454, 1174],
+  ...ITEM_KINDS.map((row): FrameRow => [row.button, ...row.sheet_box, true, row.bar_x, row.bar_y]),
 ];
 
 export const UI_CONFIG_FRAMES: readonly FrameRow[] = [

@@ -85,7 +85,8 @@ export interface BallsState {
    *  read and written by every board step, the HUD items, level end and the editor. */
   balls: Pool<BallRecord>;
   /** A piece is being cleared (timer running or hit points gone): the board is not at rest.
-   *  Set by frame busy_flags, swap, falling, cats. Read by play steps that wait for rest. */
+   *  Set by frame busy_flags, swap, falling, cats. Read through core's board_rest by the
+   *  steps that wait for rest, and alone by refill and falls. */
   board_busy: boolean;
   /** A rain line is still working through its second stage. Set by frame busy_flags. Read
    *  by swap (no grab) and falling (no match test). */

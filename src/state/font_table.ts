@@ -48,6 +48,22 @@ export interface FontStyleDef {
   readonly digit_widths: readonly number[];
 }
 
+/** How a style's glyphs were lettered: what a line of text set in it needs to know. */
+export interface FontLineMetrics {
+  /** Size of the face the glyphs were painted at, pixels: a glyph drawn at 100 % is this em. */
+  readonly em: number;
+  /** The baseline below a glyph rectangle's top, pixels. */
+  readonly baseline: number;
+}
+
+/** By style, as tools/art (board/font_sheets.ts) letters them; tests/art_board.test.ts checks. */
+export const FONT_LINE_METRICS: readonly FontLineMetrics[] = [
+  { em: 15, baseline: 12.95 },
+  { em: 18, baseline: 15.44 },
+  { em: 26, baseline: 22.08 },
+  { em: 41, baseline: 33.71 },
+];
+
 /** Where one glyph lies in its font image, pixels. */
 export interface GlyphRect {
   /** Left edge. Written by style_glyph_rects; read by build_font_sheets and the art generator. */

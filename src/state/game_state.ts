@@ -21,6 +21,7 @@ import { type EffectsState, init_effects_state } from "./effects_state";
 import { type EditorState, init_editor_state } from "./editor_state";
 import { type UiState, init_ui_state } from "./ui_state";
 import { type AdsState, init_ads_state } from "./ads_state";
+import { type HurryState, init_hurry_state } from "./hurry_state";
 
 export interface CoreState {
   /** What the game runs on: surface, clock, storage, audio, input, services. Given to
@@ -60,7 +61,7 @@ export interface CoreState {
 export interface Game
   extends CoreState, InputState, ScreenState, LevelState, BallsState, SwapState, ShuffleState,
     TutorialState, LivesState, BonusState, MusicState, BoardState, PlayState, CatsState,
-    GfxState, EffectsState, EditorState, UiState, AdsState {}
+    GfxState, EffectsState, EditorState, UiState, AdsState, HurryState {}
 
 /**
  * Start-up steps 3 to 5: every value at its initial value, every pool created
@@ -107,5 +108,6 @@ export function create_state(platform: Platform): Game {
     ...init_editor_state(),
     ...init_ui_state(),
     ...init_ads_state(now),
+    ...init_hurry_state(),
   };
 }

@@ -7,7 +7,7 @@ import {
   FRAMES_PER_SHEET, IMAGE_DIR, SHEET_COUNT, SHEET_DEFS, sheet_frames, type SheetDef,
 } from "./atlas_table";
 import { FONT_SHEETS, FONT_SHEET_COUNT, GLYPHS_PER_SHEET, type FontSheetDef } from "./font_table";
-import { PAGE_AUDIO } from "../platform/page_audio";
+import { PAGE_AUDIO } from "./sound_table";
 
 /** One frame of a sprite sheet: where it is cut from the image and how big it draws. */
 export interface FrameRecord {
@@ -160,14 +160,12 @@ export interface GfxState {
   /** `frame_count` of the latest `play_sound` made while sound was on: a landing in the same
    *  frame stays silent. Written and read by play_sound. */
   last_sound_frame: number;
+  /** `frame_count` at which each sound name last started, by name; a name not there has not
+   *  started. Written by play_sound, which reads it to start each sound once a tick. */
+  sound_started_frame: Record<string, number>;
   /** Set by the first press: from then on the page lets audio play. Written and read by
    *  sound's retry_after_unlock. */
   audio_unlocked: boolean;
-  /** Font texts of the `draw_text` styles, made for `text_font_scale`. Written and read by
-   *  text's font_of. */
-  text_fonts: string[];
-  /** The `scale_y` the fonts were made for, 0 before the first text. As `text_fonts`. */
-  text_font_scale: number;
 }
 
 /** Ids of the effect elements the page declares, in page order (the music has its own two). */
@@ -272,8 +270,7 @@ export function init_gfx_state(platform: Platform): GfxState {
     sound_turn_wug: 0,
     sound_turn_score: 0,
     last_sound_frame: 0,
+    sound_started_frame: {},
     audio_unlocked: false,
-    text_fonts: [],
-    text_font_scale: 0,
   };
 }

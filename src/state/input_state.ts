@@ -19,16 +19,33 @@ export interface InputState {
   pointer_x: number;
   /** As `pointer_x`, down the screen. */
   pointer_y: number;
-  /** A press arrived since the last frame ended. Set by boot's handlers, cleared by
-   *  end_of_frame. Read by swap, map, cats, shuffle (hint reset), sound (unlock), editor. */
+  /** A press arrived since the last frame ended, taken or not. Set by boot's handlers, cleared
+   *  by end_of_frame. Steps that act on it take it through take_press; the map's scroll follows
+   *  it through press_free; the hint timer and the audio unlock read it bare: they only note
+   *  that the player touched. */
   pointer_pressed: boolean;
-  /** A release arrived since the last frame ended and nothing has taken it yet. Set by boot,
-   *  cleared by end_of_frame and by the step that takes it (settings, screens, map, popups). */
+  /** A release arrived since the last frame ended, taken or not. Set by boot, cleared by
+   *  end_of_frame. Steps that act on it take it through take_release; the map's scroll follows
+   *  it through release_free for its fling; the settings panel closes on it, taken or not. */
   pointer_released: boolean;
+  /** Which step took this frame's press: "" while none has. Written by take_press, cleared by
+   *  end_of_frame. Read by press_free (and tests, to see who acted). */
+  press_taker: InputTaker;
+  /** Which step took this frame's release: "" while none has; as `press_taker`. */
+  release_taker: InputTaker;
   /** The finger or button is down. Written by boot's handlers. Read by swap (drag), map
    *  (drag), tutorial (hand hidden while held). */
   pointer_held: boolean;
 }
+
+/**
+ * The steps that act on the pointer, by the name a taken edge records. The
+ * frame list (app/executer.ts) marks them and runs them in the order that
+ * decides who gets an edge first.
+ */
+export type InputTaker =
+  | "" | "hurry" | "cats" | "swap" | "settings" | "start screen" | "map nodes" | "map items" | "item bar"
+  | "editor board" | "editor tools" | "popup" | "banner";
 
 type CanvasMeasure = Pick<InputState, "scale_x" | "scale_y" | "canvas_offset_x" | "canvas_offset_y">;
 
@@ -50,6 +67,43 @@ export function init_input_state(platform: Platform): InputState {
     pointer_y: 0,
     pointer_pressed: false,
     pointer_released: false,
+    press_taker: "",
+    release_taker: "",
     pointer_held: false,
   };
+}
+
+/** This frame brought a press that no step has taken yet. */
+export function press_free(g: InputState): boolean {
+  return g.pointer_pressed && g.press_taker === "";
+}
+
+/** This frame brought a release that no step has taken yet. */
+export function release_free(g: InputState): boolean {
+  return g.pointer_released && g.release_taker === "";
+}
+
+/**
+ * The one way a step acts on a press: true for the first step that asks in
+ * the frame, which from then on owns it; false for every later one.
+ */
+export function take_press(g: InputState, taker: Exclude<InputTaker, "">): boolean {
+  if (!press_free(g)) return false;
+  g.press_taker = taker;
+  return true;
+}
+
+/** The one way a step acts on a release; as take_press. */
+export function take_release(g: InputState, taker: Exclude<InputTaker, "">): boolean {
+  if (!release_free(g)) return false;
+  g.release_taker = taker;
+  return true;
+}
+
+/** The frame's edges are over: the next frame starts with none, taken or free. */
+export function clear_pointer_edges(g: InputState): void {
+  g.pointer_pressed = false;
+  g.pointer_released = false;
+  g.press_taker = "";
+  g.release_taker = "";
 }

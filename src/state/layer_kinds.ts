@@ -1,7 +1,8 @@
 // The kinds of cell layer, one row each with everything that differs between
 // them. Each kind lives in its own slot of `cell.layers`, bottom first; the
 // board, its drawing, the goals and the editor read these rows rather than
-// asking for a slot by number. Pure data with no imports.
+// asking for a slot by number. Pure data; its sounds are names of the sound table.
+import type { SoundName } from "./sound_table";
 
 export type LayerKind = "glass" | "block" | "shield";
 export type LayerSlot = 0 | 1 | 2;
@@ -23,7 +24,7 @@ export interface LayerKindRow {
   /** Drawn once more over the pieces, at its one-hit-point frame. */
   readonly drawn_over_pieces: boolean;
   /** Sound played when the layer breaks, null for none. */
-  readonly break_sound: string | null;
+  readonly break_sound: SoundName | null;
   /** Colour of the crash particles of a hit, null for none. */
   readonly crash_colour: string | null;
   /** Only breaks together with the piece standing on it. */

@@ -3,10 +3,13 @@
 
 /** "" before the logo; then the logo, the start screen ("portrait"), the map and play. */
 export type Screen = "" | "logo" | "portrait" | "minimap" | "play";
-/** The window over the screen; "" none. "win effect" is the end bonus before "you win". */
+/**
+ * The window over the screen; "" none. "win effect" is the end bonus before "you win";
+ * "leave" asks before a level under way is left.
+ */
 export type PopupName =
   | "" | "target" | "win effect" | "you win" | "you lose" | "step out"
-  | "item" | "heart" | "bonus" | "reward video";
+  | "item" | "heart" | "bonus" | "reward video" | "leave";
 /** A level load: "ini" asked for, "on" in its one set-up frame, "" none. */
 export type BoardLoad = "" | "ini" | "on";
 

@@ -1,9 +1,7 @@
 // Values and pools of the screens around the board (map, HUD, popups) that
 // live in the shared Game.
 import { make_pool, type Pool } from "./pool";
-
-/** The item the item window offers; "" none chosen. */
-export type ItemKind = "" | "shuffler" | "bomb" | "rain";
+import type { ItemKind } from "./item_table";
 
 /** One circle on the level map; node r stands for level r + 1. */
 export interface MapNode {

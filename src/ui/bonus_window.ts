@@ -1,6 +1,6 @@
 // The daily bonus window: the days of the streak so far, and its two buttons.
 import type { Game } from "../state/game_state";
-import { draw_text } from "../gfx/text";
+import { counted, draw_text } from "../gfx/text";
 import { draw_sprite, sprite_pen_draw } from "../gfx/sprites";
 import { motion_step } from "../gfx/motions";
 import { bonus_pay, BONUS_PAID_DAYS } from "../progress/lives";
@@ -21,7 +21,7 @@ function draw_bonus_background(g: Game): void {
 }
 
 function draw_bonus_days(g: Game): void {
-  draw_text(g, "window bonus", `You got ${bonus_pay(g.bonus_streak_day)}`, 200, 420);
+  draw_text(g, "window bonus", `You got ${counted(bonus_pay(g.bonus_streak_day), "coin", "coins")}`, 200, 420);
   for (let j = 1; j <= BONUS_PAID_DAYS; j++) {
     const [x, y] = bonus_day_place(j);
     if (j <= g.bonus_streak_day) draw_sprite(g, "goal", x, y - 40, 10, 0, 0, 55, 55);

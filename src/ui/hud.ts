@@ -2,8 +2,10 @@
 // stars and goals; the bottom bar with the three paid items; and the settings
 // button with its small panel, which works on every screen.
 import type { Game } from "../state/game_state";
-import type { ItemKind } from "../state/ui_state";
+import { ITEM_KINDS, item_of_button, item_row, type ItemKind } from "../state/item_table";
+import { goal_kind } from "../state/goal_kinds";
 import type { FrameRecord } from "../state/gfx_state";
+import type { Special } from "../state/balls_state";
 import { seeded_random } from "../core/math";
 import { draw_sprite, hit_sprite, sprite_pen_draw } from "../gfx/sprites";
 import { motion_step } from "../gfx/motions";
@@ -14,21 +16,17 @@ import { on_back_button } from "./back_button";
 import { add_gems } from "../progress/lives";
 import { named_frame, popup_pen_draw } from "./popup_kit";
 import { BOARD_CELLS } from "../state/board_state";
+import { release_free, take_release } from "../state/input_state";
 
 const UI_DOWN = 32;
 const UI_CONFIG = 33;
 const POP: readonly [number, number, number] = [88, 88, 44];
 
-export const ITEM_PRICES: Readonly<Record<Exclude<ItemKind, "">, number>> = {
-  shuffler: 10, bomb: 15, rain: 20,
-};
-
-export const ITEM_BUTTONS: Readonly<Record<Exclude<ItemKind, "">, string>> = {
-  shuffler: "UI-down-btn-shuffler", bomb: "UI-down-btn-bomb", rain: "UI-down-btn-rain",
-};
-
-const BOTTOM_FRAMES = ["UI-down-bg", "UI-down-btn-shuffler", "UI-down-btn-bomb", "UI-down-btn-rain"];
+/** The bar's tray, then its buttons from the left, as the item table lists them. */
+const BOTTOM_FRAMES: readonly string[] = ["UI-down-bg", ...ITEM_KINDS.map((row) => row.button)];
 const PANEL_BUTTONS = ["UI-down-btn-cfg1", "UI-down-btn-cfg2", "UI-down-btn-cfg4"];
+/** Size (percent of the goal sheet's frame) of the cross on a switch that is off. */
+const OFF_MARK = 40;
 
 function fill_rect(g: Game, x0: number, y0: number, x1: number, y1: number, colour: string): void {
   const s = g.platform.surface;
@@ -76,7 +74,7 @@ function draw_goals(g: Game): void {
     const first = met && !goal.done_fx;
     centred(g, "goal", x, y, goal.frame, pop(g, `UI goal${i}`, x, y, 70, first));
     if (!met) {
-      const text = goal.kind === "gol_star" ? `${goal.total}` : `${goal.count}/${goal.total}`;
+      const text = goal_kind(goal.kind)?.counts_score ? `${goal.total}` : `${goal.count}/${goal.total}`;
       draw_text(g, "UI goal", text, x, y + 50);
       continue;
     }
@@ -113,13 +111,6 @@ function draw_hud_top(g: Game): void {
   draw_text(g, "window", g.score, 660, 125);
 }
 
-function item_of_button(name: string): ItemKind {
-  if (name === ITEM_BUTTONS.shuffler) return "shuffler";
-  if (name === ITEM_BUTTONS.bomb) return "bomb";
-  if (name === ITEM_BUTTONS.rain) return "rain";
-  return "";
-}
-
 /** A button frame drawn from its top-left, stretching only vertically. */
 function draw_stretched(g: Game, sheet: string, name: string, kick: boolean): void {
   if (g.platform.surface === null) return;
@@ -132,14 +123,14 @@ function draw_stretched(g: Game, sheet: string, name: string, kick: boolean): vo
   sprite_pen_draw(g, sheet, f.fixed_x, f.fixed_y, index, 0, 0);
 }
 
-/** The item bar; its release is left for the item popup, which opens at once. */
+/** The item bar: a release on one of its buttons opens that item's window. */
 export function hud_items(g: Game): void {
   if (g.screen !== "play" || (g.popup !== "" && g.popup !== "item")) return;
   let kicked = "";
-  if (g.pointer_released) {
+  if (release_free(g)) {
     const name = hit_sprite(g, g.pointer_x, g.pointer_y, UI_DOWN);
     const kind = item_of_button(name);
-    if (kind !== "") {
+    if (kind !== "" && take_release(g, "item bar")) {
       g.item_kind = kind;
       g.popup = "item";
       g.popup_tick = 0;
@@ -149,8 +140,8 @@ export function hud_items(g: Game): void {
   for (const name of BOTTOM_FRAMES) draw_stretched(g, "UI down", name, name === kicked);
 }
 
-/** Four ordinary, hittable pieces without a special, picked from random starts. */
-function mark_pieces(g: Game, picks: number, special: "bomb" | "rain"): void {
+/** Ordinary, hittable pieces without a special, picked from random starts. */
+function mark_pieces(g: Game, picks: number, special: Special): void {
   for (let p = 0; p < picks; p++) {
     const s = Math.trunc(seeded_random(g) * BOARD_CELLS);
     for (let n = 0; n < BOARD_CELLS; n++) {
@@ -166,18 +157,15 @@ function mark_pieces(g: Game, picks: number, special: "bomb" | "rain"): void {
 /** Pays for an item and applies it; with too few coins nothing happens. */
 export function use_item(g: Game, kind: ItemKind): void {
   if (kind === "") return;
-  const price = ITEM_PRICES[kind];
-  if (price > g.gems) return;
-  add_gems(g, -price);
+  const row = item_row(kind);
+  if (row.price > g.gems) return;
+  add_gems(g, -row.price);
   g.popup = "";
-  if (kind === "shuffler") {
+  if (row.shuffles) {
     g.shuffle_button = true;
     g.shuffle_count = 0;
-  } else if (kind === "bomb") {
-    mark_pieces(g, 4, "bomb");
-  } else {
-    mark_pieces(g, 1, "rain");
   }
+  mark_pieces(g, row.pieces, row.special);
 }
 
 function is_settings_frame(f: FrameRecord): boolean {
@@ -198,9 +186,19 @@ function frames_of_settings(frames: FrameRecord[]): FrameRecord[] {
   return found;
 }
 
+/**
+ * LEAVE is offered only where it leaves something: a level (after asking), or
+ * the phone app from its map and start screen. A web page cannot be closed by
+ * the game, and there the button would do nothing.
+ */
+function leave_offered(g: Game): boolean {
+  return g.screen === "play" || g.platform_kind === "device";
+}
+
 function set_panel_flags(g: Game): void {
   for (const f of frames_of_settings(g.sprites[UI_CONFIG].frames)) {
     if (f.name === "UI-down-btn-cfg") f.is_button = true;
+    else if (f.name === "UI-down-btn-cfg4") f.is_button = g.settings_open && leave_offered(g);
     else if (PANEL_BUTTONS.includes(f.name)) f.is_button = g.settings_open;
     // The fourth switch of the sheet has no use in this game.
     else if (f.name === "UI-down-btn-cfg3") f.is_button = false;
@@ -222,17 +220,20 @@ function press_setting(g: Game, name: string): void {
   }
 }
 
-/** Runs before every other input so that a release it takes reaches nothing else. */
+/**
+ * A release on the settings button or the open panel's switches is the
+ * panel's, unless a step before it took it. The panel closes on every other
+ * release, whoever takes it: letting go of a swap closes it as a tap does.
+ */
 export function settings_input(g: Game): void {
   set_panel_flags(g);
   if (!g.pointer_released) return;
   const name = hit_sprite(g, g.pointer_x, g.pointer_y, UI_CONFIG);
-  if (name === "") {
+  if (name === "" || !take_release(g, "settings")) {
     g.settings_open = false;
     return;
   }
   press_setting(g, name);
-  g.pointer_released = false;
   kick_button(g, "UI config", name);
 }
 
@@ -256,6 +257,7 @@ export function settings_draw(g: Game): void {
     draw_stretched(g, "UI config", name, false);
     const off = name === "UI-down-btn-cfg1" ? g.sound_mute
       : name === "UI-down-btn-cfg2" ? g.music_mute === "on" : false;
-    if (off) draw_sprite(g, "goal", found[1].fixed_x + 30, found[1].fixed_y + 30, 11, 0, 0, 55, 55);
+    // The cross sits on the picture's top corner, clear of its label.
+    if (off) draw_sprite(g, "goal", found[1].fixed_x + found[1].src_w - 14, found[1].fixed_y + 6, 11, 0.5, 0.5, OFF_MARK, OFF_MARK);
   }
 }

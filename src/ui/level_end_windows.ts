@@ -42,9 +42,22 @@ function draw_character(g: Game, frame: number, x: number, y: number): void {
   popup_pen_draw(g, "character", x, y, frame, size, "centred");
 }
 
+/** The win window's score count-up starts at this popup step. */
+const COUNT_UP_FROM = 30;
+
+/** The score the win window's bar shows: it climbs a thirtieth of the score a popup step. */
+export function count_up_shown(g: Game): number {
+  return Math.min(Math.trunc(g.score / 30) * (g.popup_tick - COUNT_UP_FROM), g.score);
+}
+
+/** The win window shows its score bar, still climbing. */
+export function count_up_running(g: Game): boolean {
+  return g.popup === "you win" && g.popup_tick >= COUNT_UP_FROM && count_up_shown(g) < g.score;
+}
+
 /** The score climbing into its bar, with a tick of sound every fifth frame. */
 function draw_score_count(g: Game): void {
-  const shown = Math.min(Math.trunc(g.score / 30) * (g.popup_tick - 30), g.score);
+  const shown = count_up_shown(g);
   if (shown < g.score && g.frame_count % 5 === 1) play_sound(g, "score");
   popup_fill_rect(g, 184, 460, 400, 55, 10, "rgba(90,190,190,1)");
   const w = Math.min(Math.trunc((400 / g.star_score_3) * shown), 390);
@@ -70,7 +83,7 @@ export function popup_win(g: Game): void {
   popup_button_draw(g, "menu win", "menu-win-btn-re", "top-centre", 15, BUTTON_KICK);
   popup_button_draw(g, "menu win", "menu-win-btn-minimap", "top-centre", 15, BUTTON_KICK);
   popup_button_draw(g, "menu win", "menu-win-btn-next", "top-centre", 15, BUTTON_KICK);
-  if (g.popup_tick >= 30) {
+  if (g.popup_tick >= COUNT_UP_FROM) {
     draw_sprite(g, "menu win", -1, -1, 6);
     draw_text(g, "window", g.best_score, 360, 1010);
     draw_character(g, win_character_frame(g.frame_count), 375, 750);

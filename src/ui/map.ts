@@ -3,16 +3,17 @@
 // and grow like a magnifier sliding along the path.
 import type { Game } from "../state/game_state";
 import { distance, ping_pong, sign_of } from "../core/math";
-import { draw_point, sprite_pen_draw } from "../gfx/sprites";
+import { draw_point, MIN_HIT, sprite_pen_draw } from "../gfx/sprites";
 import { motion_step } from "../gfx/motions";
-import { draw_text } from "../gfx/text";
+import { draw_text, text_width } from "../gfx/text";
 import { font_draw } from "../gfx/font";
 import { level_stars } from "../board/levels";
 import { video_request } from "../progress/ads";
 import { format_clock, update_lives, MAX_LIVES } from "../progress/lives";
 import { MAP_NODE_COUNT, MAP_NODE_LOCKED } from "../state/ui_state";
-import { draw_popup_note, show_no_video_note } from "./popup_kit";
+import { draw_popup_note, popup_fill_rect, show_no_video_note } from "./popup_kit";
 import { LIVES_FX_DONE } from "../state/lives_state";
+import { press_free, release_free, take_release } from "../state/input_state";
 
 /** The path over one copy of the map picture, level 1 at the bottom. */
 export const MAP_PATH: readonly (readonly [number, number])[] = [
@@ -33,11 +34,18 @@ const SCROLL_BOTTOM = -2666;
 const TAP_SLOP = 5;
 const FLING_DECAY = 0.92;
 
+/**
+ * The road's first point lies so near the picture's foot that level 1's stars
+ * would hang below the screen: its node stands this much further up the road.
+ */
+const FIRST_NODE_LIFT = 35;
+
 /** Home position of node r: the path repeats on copies of the picture above. */
 export function map_node_home(r: number): [number, number] {
   const m = r % MAP_PATH.length;
   const n = Math.trunc(r / MAP_PATH.length);
-  return [MAP_PATH[m][0], MAP_PATH[m][1] - MAP_PICTURE_H * n];
+  const lift = r === 0 ? FIRST_NODE_LIFT : 0;
+  return [MAP_PATH[m][0], MAP_PATH[m][1] - MAP_PICTURE_H * n - lift];
 }
 
 function rebuild_map(g: Game): void {
@@ -60,10 +68,14 @@ function rebuild_map(g: Game): void {
   g.map_reset = false;
 }
 
+/**
+ * The scroll follows every press and release that nothing before it took,
+ * and takes neither: a tap on a node or an item is also a drag of no length.
+ */
 function take_drag(g: Game): void {
   const px = g.pointer_x;
   const py = g.pointer_y;
-  if (g.pointer_pressed) {
+  if (press_free(g)) {
     g.map_drag_x = g.map_tap_x = px;
     g.map_drag_y = g.map_tap_y = py;
     // Without this, a tap whose press and release arrive in one frame would
@@ -81,7 +93,7 @@ function take_drag(g: Game): void {
     const gliding = Math.abs(g.map_fling_x) > TAP_SLOP || Math.abs(g.map_fling_y) > TAP_SLOP;
     if (moved || gliding) g.map_tap_off = true;
   }
-  if (g.pointer_released) {
+  if (release_free(g)) {
     g.map_scroll_x += px - g.map_drag_x;
     g.map_scroll_y += py - g.map_drag_y;
     g.map_fling_x = px - g.map_last_x;
@@ -147,28 +159,47 @@ function node_size(x: number, y: number, draw_x: number, draw_y: number, from_fo
   return 0.3 * distance(x, y, draw_x, draw_y);
 }
 
-function tap_nodes(g: Game): void {
-  if (!g.pointer_released || g.map_tap_off) return;
-  let used = false;
+/** A node answers within its picture's circle, and never less far than half a fingertip's box. */
+export const NODE_HIT_RADIUS = MIN_HIT / 2;
+
+function node_reach(size: number): number {
+  return Math.max((75 + size) / 2, NODE_HIT_RADIUS);
+}
+
+/** The node nearest the release among those that reach it, -1 for none. */
+function tapped_node(g: Game): number {
+  let nearest = -1;
+  let nearest_d = Infinity;
   for (let r = 0; r < g.level_total; r++) {
     const node = g.map_nodes[r];
     if (!node.state) continue;
-    const sx = node.draw_x + g.map_scroll_x;
-    const sy = node.draw_y + g.map_scroll_y;
-    if (distance(g.pointer_x, g.pointer_y, sx, sy) >= (75 + node.size) / 2) continue;
-    if (g.lives <= 0) {
-      g.popup = "heart";
-      g.popup_tick = 0;
-      used = true;
-    } else if (r + 1 <= g.level_max) {
-      g.level = r + 1;
-      g.board_load = "ini";
-      used = true;
-    }
+    const d = distance(g.pointer_x, g.pointer_y, node.draw_x + g.map_scroll_x, node.draw_y + g.map_scroll_y);
+    if (d >= node_reach(node.size) || d >= nearest_d) continue;
+    nearest = r;
+    nearest_d = d;
+  }
+  return nearest;
+}
+
+function tap_nodes(g: Game): void {
+  if (!release_free(g) || g.map_tap_off) return;
+  // The items are drawn over the nodes that scroll under them: a tap there is theirs.
+  if (item_under(g.pointer_x, g.pointer_y) >= 0) return;
+  const r = tapped_node(g);
+  if (r === -1) return;
+  let used = false;
+  if (g.lives <= 0) {
+    g.popup = "heart";
+    g.popup_tick = 0;
+    used = true;
+  } else if (r + 1 <= g.level_max) {
+    g.level = r + 1;
+    g.board_load = "ini";
+    used = true;
   }
   // The lives window answers from the frame it opens; left unconsumed, the
   // tap that opened it would also press its buy or close button.
-  if (used) g.pointer_released = false;
+  if (used) take_release(g, "map nodes");
 }
 
 function number_offset(level: number): number {
@@ -212,6 +243,9 @@ export function map_run(g: Game): void {
 const ITEM_FRAMES = ["UI-item-video", "UI-item-coin", "UI-item-heart"];
 const ITEM_FRAME_INDEX = [5, 6, 7];
 
+/** The map's items answer within this distance of their centres, logical units. */
+export const MAP_ITEM_HIT_RADIUS = 50;
+
 function item_centre(i: number): [number, number] {
   return [80 + 120 * i, 80];
 }
@@ -220,20 +254,29 @@ function video_wait(g: Game): number {
   return g.video_next_time - g.video_clock;
 }
 
-function tap_items(g: Game): number {
-  if (!g.pointer_released) return -1;
+/** The map item under a point, -1 for none. */
+function item_under(x: number, y: number): number {
   for (let i = 0; i < ITEM_FRAMES.length; i++) {
-    const [x, y] = item_centre(i);
-    if (distance(x, y, g.pointer_x, g.pointer_y) >= 50) continue;
+    const [cx, cy] = item_centre(i);
+    if (distance(cx, cy, x, y) < MAP_ITEM_HIT_RADIUS) return i;
+  }
+  return -1;
+}
+
+/** A drag of the map that ends on an item scrolled the map; it does not press the item. */
+function tap_items(g: Game): number {
+  if (!release_free(g) || g.map_tap_off) return -1;
+  const i = item_under(g.pointer_x, g.pointer_y);
+  if (i >= 0) {
+    take_release(g, "map items");
     if (i === 0 && video_wait(g) <= 0) video_request(g);
     if (i < 2) show_no_video_note(g);
     if (i === 2) {
       g.popup = "heart";
       g.popup_tick = 0;
     }
-    return i;
   }
-  return -1;
+  return i;
 }
 
 function item_caption(g: Game, i: number): string {
@@ -254,7 +297,18 @@ function draw_item(g: Game, i: number, kicked: boolean): void {
   g.sprite_pen.size_y = size[1];
   sprite_pen_draw(g, "UI item", x, y, ITEM_FRAME_INDEX[i], 0.5, 0.5);
   const caption = item_caption(g, i);
-  if (caption !== "") draw_text(g, "window", caption, x, y + 80);
+  if (caption !== "") draw_count(g, "window", caption, x, y + 80);
+}
+
+/** A plum plate behind a count on the map: over the picture's mid tones white alone would not read. */
+export const COUNT_PLATE = "rgba(58,16,48,0.8)";
+
+/** A count centred on x, its baseline at y, on its plate. */
+function draw_count(g: Game, style: string, text: string, x: number, y: number): void {
+  const w = text_width(style, text) + 24;
+  const size = style === "UI goal" ? 26 : 32;
+  popup_fill_rect(g, x - w / 2, y - size * 0.95, w, size * 1.3, 12, COUNT_PLATE);
+  draw_text(g, style, text, x, y);
 }
 
 /** The lives clock first, on every screen; then the three items of the map. */
@@ -272,6 +326,6 @@ export function map_items(g: Game): void {
 function draw_lives_clock(g: Game): void {
   if (g.lives === MAX_LIVES) return;
   const [x, y] = item_centre(2);
-  draw_text(g, "UI goal", g.lives_clock_text, x, y + 110);
+  draw_count(g, "UI goal", g.lives_clock_text, x, y + 110);
   if (g.lives_fx > LIVES_FX_DONE) draw_text(g, "window", "-1", x, y + 10 + g.lives_fx);
 }

@@ -8,6 +8,7 @@ import { motion_step } from "../gfx/motions";
 import { draw_text } from "../gfx/text";
 import { font_draw } from "../gfx/font";
 import { play_sound } from "../gfx/sound";
+import { press_free, release_free, take_press, take_release } from "../state/input_state";
 
 export type PopupKick = readonly [dx: number, dy: number, v: number];
 export type PopupAnchor = "top-left" | "top-centre" | "centred";
@@ -23,14 +24,15 @@ export function advance_popup_tick(g: Game): void {
  * Buttons answer from the frame the popup opens, drawn or not.
  */
 export function popup_button_input(g: Game, sheet_index: number): string {
-  if (g.pointer_pressed && hit_sprite(g, g.pointer_x, g.pointer_y, sheet_index) !== "") {
+  if (press_free(g) && hit_sprite(g, g.pointer_x, g.pointer_y, sheet_index) !== "") {
+    take_press(g, "popup");
     play_sound(g, "dialog1");
   }
-  if (!g.pointer_released) return "";
+  if (!release_free(g)) return "";
   const name = hit_sprite(g, g.pointer_x, g.pointer_y, sheet_index);
   if (name === "") return "";
+  take_release(g, "popup");
   play_sound(g, "dialog2");
-  g.pointer_released = false;
   return name;
 }
 
@@ -126,7 +128,7 @@ function show_note(g: Game, text: string): void {
 
 /** Tells the player, inside the open popup, why a purchase did not happen. */
 export function show_coins_note(g: Game, price: number): void {
-  show_note(g, `not enough coins: ${g.gems} of ${price}`);
+  show_note(g, `Not enough coins: ${g.gems} of ${price}`);
 }
 
 /**
@@ -134,7 +136,7 @@ export function show_coins_note(g: Game, price: number): void {
  * page without one the button would do nothing at all, so it says why.
  */
 export function show_no_video_note(g: Game): void {
-  if (g.platform.ad_services === null) show_note(g, "videos play in the phone app");
+  if (g.platform.ad_services === null) show_note(g, "Videos play in the phone app");
 }
 
 /** Draws the note of the open popup while it lasts, its text's baseline at `y`. */

@@ -1,13 +1,14 @@
 // The windows that share one frame and one button sheet: the level's target,
-// the out-of-moves offer, the item offer, the lives window and the message
-// after a rewarded video.
+// the out-of-moves offer, the item offer, the lives window, the message
+// after a rewarded video and the question before a level is left.
 import type { Game } from "../state/game_state";
-import type { ItemKind } from "../state/ui_state";
+import { item_row, type ItemName } from "../state/item_table";
 import { draw_sprite } from "../gfx/sprites";
-import { draw_text } from "../gfx/text";
-import { video_request } from "../progress/ads";
+import { counted, draw_text } from "../gfx/text";
+import { video_request, VIDEO_COINS } from "../progress/ads";
 import { add_gems, set_lives_time, MAX_LIVES } from "../progress/lives";
-import { ITEM_BUTTONS, ITEM_PRICES, use_item } from "./hud";
+import { use_item } from "./hud";
+import { back_to_map } from "./back_button";
 import {
   advance_popup_tick, draw_goal_row, draw_popup_note, popup_fill_rect, popup_pen_draw,
   popup_background, popup_button_draw, popup_button_input, popup_motion, popup_title,
@@ -19,6 +20,8 @@ const BUY = "btn-target-buy";
 const CLOSE = "btn-target-close";
 const PLAY = "btn-target-play";
 const CORNER = "btn-target-x";
+const LEAVE = "btn-target-leave";
+const STAY = "btn-target-stay";
 
 export const MORE_MOVES_PRICE = 15;
 export const MORE_MOVES = 10;
@@ -32,6 +35,8 @@ interface WindowButtons {
   buy: boolean;
   close: boolean;
   play: boolean;
+  /** The leave question's two answers; absent in every other window. */
+  leave?: boolean;
 }
 
 /** Switches the sheet's buttons to this window's set before any hit test. */
@@ -41,6 +46,7 @@ function set_buttons(g: Game, on: WindowButtons): void {
     else if (f.name === CLOSE) f.is_button = on.close;
     else if (f.name === PLAY) f.is_button = on.play;
     else if (f.name === CORNER) f.is_button = true;
+    else if (f.name === LEAVE || f.name === STAY) f.is_button = on.leave === true;
   }
 }
 
@@ -57,6 +63,8 @@ function draw_frame(g: Game, title: string, on: WindowButtons, kick: PopupKick):
   if (on.buy) popup_button_draw(g, "menu target", BUY, "top-centre", 15, kick);
   if (on.close) popup_button_draw(g, "menu target", CLOSE, "top-centre", 15, kick);
   if (on.play) popup_button_draw(g, "menu target", PLAY, "top-centre", 15, kick);
+  if (on.leave) popup_button_draw(g, "menu target", LEAVE, "top-centre", 15, kick);
+  if (on.leave) popup_button_draw(g, "menu target", STAY, "top-centre", 15, kick);
   popup_button_draw(g, "menu target", CORNER, "top-left", 20, HARD_KICK);
   popup_title(g, title);
 }
@@ -83,9 +91,9 @@ export function popup_target(g: Game): void {
   draw_frame(g, "TARGET", TARGET_BUTTONS, SOFT_KICK);
   if (g.popup_tick < 30) return;
   draw_target_goals(g);
-  draw_text(g, "window bonus", "complete this goals", 145, 500);
-  draw_text(g, "window bonus", `in ${g.moves_left} move`, 145, 550);
-  draw_text(g, "window lft", "good luck!", 145, 600);
+  draw_text(g, "window bonus", g.goals.filter((goal) => goal.state).length === 1 ? "Complete this goal" : "Complete these goals", 145, 500);
+  draw_text(g, "window bonus", `in ${counted(g.moves_left, "move", "moves")}`, 145, 550);
+  draw_text(g, "window lft", "Good luck!", 145, 600);
 }
 
 // --------------------------------------------------------------- step out
@@ -125,7 +133,7 @@ export function popup_step_out(g: Game): void {
   draw_frame(g, "NO MOVE", STEP_OUT_BUTTONS, SOFT_KICK);
   if (g.popup_tick >= 30) {
     draw_step_out_goals(g);
-    draw_text(g, "window bonus", "Add 10 moves more!", 145, 550);
+    draw_text(g, "window bonus", `Add ${MORE_MOVES} more moves!`, 145, 550);
     draw_text(g, "window bonus", `${MORE_MOVES_PRICE}`, 240, 930);
   }
   draw_popup_note(g, 660);
@@ -135,17 +143,11 @@ export function popup_step_out(g: Game): void {
 
 const ITEM_WINDOW_BUTTONS: WindowButtons = { buy: true, close: true, play: false };
 
-export const ITEM_TEXTS: Readonly<Record<Exclude<ItemKind, "">, readonly string[]>> = {
-  shuffler: ["shuffles the position", "of each sweet jelly"],
-  bomb: ["generate 4 jelly bomb ", "around the board"],
-  rain: ["use super color power", "to take all jelly", "from same color"],
-};
-
 const ITEM_TEXT_PLACES: readonly (readonly [number, number])[] = [[240, 650], [160, 700], [160, 750]];
 
 function buy_item(g: Game): void {
   if (g.item_kind === "") return;
-  const price = ITEM_PRICES[g.item_kind];
+  const price = item_row(g.item_kind).price;
   if (g.gems < price) {
     show_coins_note(g, price);
     return;
@@ -155,20 +157,21 @@ function buy_item(g: Game): void {
 
 function draw_coins_box(g: Game): void {
   popup_fill_rect(g, 250, 420, 240, 55, 10, "rgba(22,22,22,0.4)");
-  draw_text(g, "window lft", `you got ${g.gems}`, 260, 460);
+  draw_text(g, "window lft", `You got ${g.gems}`, 260, 460);
   draw_sprite(g, "UI item", 490, 450, 6, 0.5, 0.5, 50, 60);
 }
 
-function draw_item_offer(g: Game, kind: Exclude<ItemKind, "">): void {
-  const found = named_frame(g, "UI down", ITEM_BUTTONS[kind]);
+function draw_item_offer(g: Game, kind: ItemName): void {
+  const row = item_row(kind);
+  const found = named_frame(g, "UI down", row.button);
   if (found) {
     const size = popup_motion(g, `menu ${kind} item`, 180, 630, 70, 30, PICTURE_KICK);
     popup_pen_draw(g, "UI down", 180, 630, found[0], size, "centred");
   }
-  ITEM_TEXTS[kind].forEach((line, i) => {
+  row.texts.forEach((line, i) => {
     draw_text(g, "window lft", line, ITEM_TEXT_PLACES[i][0], ITEM_TEXT_PLACES[i][1]);
   });
-  draw_text(g, "window bonus", `${ITEM_PRICES[kind]}`, 240, 920);
+  draw_text(g, "window bonus", `${row.price}`, 240, 920);
 }
 
 export function popup_item(g: Game): void {
@@ -205,11 +208,11 @@ function buy_life(g: Game): void {
 function draw_heart_content(g: Game): void {
   const size = popup_motion(g, "menu heart item", 180, 490, 70, 30, PICTURE_KICK);
   popup_pen_draw(g, "UI item", 180, 490, 7, size, "centred");
-  draw_text(g, "window lft", `you have ${g.lives}/5 lives`, 240, 500);
+  draw_text(g, "window lft", `You have ${g.lives}/${MAX_LIVES} lives`, 240, 500);
   if (g.lives >= MAX_LIVES) return;
-  draw_text(g, "window lft", `recovering time ${g.lives_clock_text}`, 160, 550);
-  draw_text(g, "window lft", "Buy one more live ", 160, 650);
-  draw_text(g, "window lft", "for 5 coins!", 160, 700);
+  draw_text(g, "window lft", `Recovering time ${g.lives_clock_text}`, 160, 550);
+  draw_text(g, "window lft", "Buy one more life", 160, 650);
+  draw_text(g, "window lft", `for ${counted(LIFE_PRICE, "coin", "coins")}!`, 160, 700);
   draw_text(g, "window bonus", `${LIFE_PRICE}`, 250, 930);
 }
 
@@ -242,10 +245,33 @@ export function popup_reward(g: Game): void {
   draw_frame(g, "REWARD", REWARD_BUTTONS, SOFT_KICK);
   if (g.popup_tick < 30) return;
   if (g.video_result === "get") {
-    draw_text(g, "window bonus", "you win 5 coins", 175, 500);
+    draw_text(g, "window bonus", `You win ${counted(VIDEO_COINS, "coin", "coins")}!`, 175, 500);
     return;
   }
-  draw_text(g, "window bonus", "reward cancel", 175, 500);
-  draw_text(g, "window lft", "dont close publicity", 175, 550);
-  draw_text(g, "window lft", "too fast", 175, 600);
+  draw_text(g, "window bonus", "Reward cancelled", 175, 500);
+  draw_text(g, "window lft", "Don't close the ad", 175, 550);
+  draw_text(g, "window lft", "too soon", 175, 600);
+}
+
+// ------------------------------------------------------------------ leave
+
+const LEAVE_BUTTONS: WindowButtons = { buy: false, close: false, play: false, leave: true };
+
+/** Asked by the back button (and the settings panel's LEAVE) in a level under way. */
+export function popup_leave(g: Game): void {
+  if (g.popup !== "leave") return;
+  const pressed = open_window(g, LEAVE_BUTTONS);
+  if (pressed === LEAVE) {
+    back_to_map(g);
+    return;
+  }
+  if (pressed === STAY || pressed === CORNER) {
+    g.popup = "";
+    return;
+  }
+  draw_frame(g, "LEAVE?", LEAVE_BUTTONS, SOFT_KICK);
+  if (g.popup_tick < 30) return;
+  draw_text(g, "window bonus", "Leave this level?", 145, 500);
+  draw_text(g, "window lft", "You will lose the life", 145, 560);
+  draw_text(g, "window lft", "this try has taken.", 145, 610);
 }

@@ -1,6 +1,6 @@
-// Screen flow: backdrop, logo, the one-time game load, the start screen, and
-// level start whenever a level is requested.
+// Screen flow: backdrop, logo, the one-time game load and the start screen.
 import type { Game } from "../state/game_state";
+import { take_release } from "../state/input_state";
 import { mod_floor } from "../core/math";
 import {
   MAX_STORED_COINS, MAX_STORED_SCORE, STORED_TIME_WINDOW, store_prepare, store_whole, store_whole_in,
@@ -8,9 +8,6 @@ import {
 import { BONUS_DAY_MS, BONUS_PAID_DAYS, LIFE_MS, MAX_LIVES } from "../progress/lives";
 import { draw_sprite } from "../gfx/sprites";
 import { recall_switches } from "../gfx/sound";
-import { board_setup } from "../play/board_setup";
-import { settle_goals } from "../board/goals";
-import { level_label } from "../board/levels";
 
 const LOGO_LAST_FRAME = 149;
 const BACKDROP = "rgba(155,155,99,256)";
@@ -94,39 +91,6 @@ export function portrait_screen(g: Game): void {
   if (g.screen !== "portrait") return;
   draw_sprite(g, "UI portrait", 0, 0, 0);
   draw_sprite(g, "UI item", 210, 500, 9, 0, 0, 100, 100);
-  if (!g.pointer_released || g.popup !== "") return;
-  if (g.pointer_y > 450 && g.pointer_y < 650) {
-    g.screen = "minimap";
-    g.pointer_released = false;
-  }
-}
-
-function reset_level_values(g: Game): void {
-  g.popup = "target";
-  g.screen = "play";
-  g.popup_tick = 0;
-  g.shuffle_start = true;
-  g.shuffle_count = 4;
-  g.win_fx_pending = 1;
-  const node = g.map_nodes[g.level - 1];
-  g.best_score = node ? node.best : 0;
-  g.star_fx_1 = false;
-  g.star_fx_2 = false;
-  g.star_fx_3 = false;
-  g.lives_change = "resta";
-  g.tutorial_step = 0;
-  g.tutorial_ball_a = -1;
-  g.tutorial_ball_b = -1;
-}
-
-/** Sets up the requested level in the one frame in which `board_load` is active. */
-export function level_start(g: Game): void {
-  if (g.board_load !== "on") return;
-  reset_level_values(g);
-  board_setup(g);
-  settle_goals(g);
-  const analytics = g.platform.analytics;
-  if (g.platform_kind === "device" && analytics) analytics.event("Velmari Level on", level_label(g.level));
-  if (g.map_testing) g.popup = "";
-  if (g.editor_on) g.music_mute = "on..";
+  if (g.popup !== "") return;
+  if (g.pointer_y > 450 && g.pointer_y < 650 && take_release(g, "start screen")) g.screen = "minimap";
 }

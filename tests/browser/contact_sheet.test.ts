@@ -1,9 +1,11 @@
-// Photographs every sheet, both font images, the bitmap styles and the text
-// styles as the engine draws them in Chromium, into screenshots/contact-*.png.
+// Draws every sheet, both font images, the bitmap styles and the text styles
+// as the engine draws them in Chromium, from images of the sizes the tables
+// give; with SCREENSHOTS=1 each page is photographed into
+// screenshots/contact-*.png.
 import { join } from "node:path";
 import { mkdirSync } from "node:fs";
 import { expect, it } from "vitest";
-import { describeBrowser, SCREENSHOTS, withPage } from "./harness";
+import { describeBrowser, SCREENSHOTS, TAKE_SCREENSHOTS, withPage } from "./harness";
 import type { ImageReport } from "./contact";
 
 function file_name(page: string): string {
@@ -18,9 +20,10 @@ describeBrowser("contact sheet of the art", () => {
       await page.waitForFunction(() => window.__contact !== undefined);
       const reports: ImageReport[] = await page.evaluate(() => window.__contact!.ready);
       const pages: string[] = await page.evaluate(() => window.__contact!.pages);
-      mkdirSync(SCREENSHOTS, { recursive: true });
       for (const name of pages) {
         await page.evaluate((p) => window.__contact!.show(p), name);
+        if (!TAKE_SCREENSHOTS) continue;
+        mkdirSync(SCREENSHOTS, { recursive: true });
         await page.locator("#myCanvas").screenshot({ path: join(SCREENSHOTS, `${file_name(name)}.png`) });
       }
       const wrong = reports.filter((r) => !r.loaded || r.width !== r.want_width || r.height !== r.want_height);

@@ -1,92 +1,10 @@
 // Drawing only what changed must show exactly the picture that drawing every
-// frame whole shows. The page runs with `?draw=check`: every tenth frame the
-// frame just submitted is drawn whole on a canvas of its own and compared with
-// the page's canvas pixel for pixel. A scripted session goes through the
-// start screen, a map scroll, a level start with its popup, swaps and their
-// cascades, a special combination, a cat, the end bonus and a resize, on a
-// paused clock so that every frame runs.
+// frame whole shows, on the software raster, at a canvas narrower than the
+// game's 750 units (pictures drawn shrunk) and at one wider. The GPU raster
+// path runs the same session in draw_changes_gpu.test.ts, beside this file.
 import { afterAll, expect, it } from "vitest";
-import type { Page } from "playwright-core";
-import { describeBrowser, screenshot, startServer, waitForFrames, withPage, type PageServer } from "./harness";
-
-type G = NonNullable<Window["__game"]>;
-
-/** A canvas narrower than the game's 750 units, where pictures are drawn shrunk, and one wider. */
-const VIEWS = [{ width: 450, height: 800 }, { width: 800, height: 1422 }];
-
-const AT_REST = "!g.board_busy && !g.falling && !g.rain_line_busy && g.swap_phase === '' && !g.shuffle_start";
-
-async function change<A>(page: Page, write: (g: G, arg: A) => void, arg: A): Promise<void> {
-  await page.evaluate(`(${write.toString()})(window.__game, ${JSON.stringify(arg)})`);
-}
-
-async function read<T>(page: Page, get: (g: G) => T): Promise<T> {
-  return page.evaluate(`(${get.toString()})(window.__game)`) as Promise<T>;
-}
-
-async function frames(page: Page, n = 1): Promise<void> {
-  await page.clock.runFor(20 * n);
-}
-
-async function frames_until(page: Page, test: string, limit = 1500): Promise<void> {
-  const check = `(() => { const g = window.__game; return !!g && (${test}); })()`;
-  for (let n = 0; n < limit; n++) {
-    if (await page.evaluate(check)) return;
-    await frames(page);
-  }
-  throw new Error(`not reached in ${limit} frames: ${test}`);
-}
-
-/** A page position for a logical point of the canvas. */
-async function to_page(page: Page, x: number, y: number): Promise<[number, number]> {
-  return page.evaluate(([x, y]) => {
-    const r = document.getElementById("myCanvas")!.getBoundingClientRect();
-    return [r.left + (x * r.width) / 750, r.top + (y * r.height) / 1334] as [number, number];
-  }, [x, y]);
-}
-
-/** A mouse drag in logical units, one step a frame. */
-async function drag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
-  await page.mouse.move(...(await to_page(page, ...from)));
-  await frames(page);
-  await page.mouse.down();
-  await frames(page);
-  for (let k = 1; k <= 6; k++) {
-    const x = from[0] + ((to[0] - from[0]) * k) / 6;
-    const y = from[1] + ((to[1] - from[1]) * k) / 6;
-    await page.mouse.move(...(await to_page(page, x, y)));
-    await frames(page);
-  }
-  await page.mouse.up();
-  await frames(page);
-}
-
-async function click(page: Page, x: number, y: number): Promise<void> {
-  await page.mouse.move(...(await to_page(page, x, y)));
-  await frames(page);
-  await page.mouse.down();
-  await frames(page, 2);
-  await page.mouse.up();
-  await frames(page);
-}
-
-async function hinted_swap(page: Page): Promise<void> {
-  await frames_until(page, `${AT_REST} && g.balls.filter((b) => b.state && b.click_option).length === 2`);
-  const [a, b] = await read(page, (g) =>
-    g.balls.filter((ball) => ball.state && ball.click_option).map((ball) => [ball.x, ball.y] as [number, number]));
-  await drag(page, a, b);
-}
-
-/** Two neighbouring pieces of the middle row made specials, then swapped. */
-async function special_combination(page: Page): Promise<void> {
-  await frames_until(page, AT_REST);
-  await change(page, (g) => {
-    g.balls[g.cells[40].ball].special = "xline";
-    g.balls[g.cells[41].ball].special = "bomb";
-  }, 0);
-  await frames(page, 2);
-  await drag(page, [375, 670], [455, 670]);
-}
+import { describeBrowser, startServer, withPage, type PageServer } from "./harness";
+import { expect_exact, session, VIEWS } from "./draw_session";
 
 describeBrowser("drawing only what changed", () => {
   let server: Promise<PageServer> | null = null;
@@ -97,63 +15,9 @@ describeBrowser("drawing only what changed", () => {
   it.each(VIEWS)("shows the same pixels as drawing every frame whole, through a whole session, at $width x $height", async (view) => {
     server ??= startServer();
     await withPage({ viewport: view, server: await server, query: "draw=check" }, async (page) => {
-      await page.clock.install();
-      await page.reload();
-      await waitForFrames(page, 5);
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-      // The logo, then the start screen at rest.
-      await frames_until(page, "g.screen === 'portrait'");
-      await frames(page, 60);
-      // The map, from a tap on the start screen, scrolled by a drag.
-      await click(page, 375, 550);
-      await frames_until(page, "g.screen === 'minimap'", 10);
-      await frames(page, 30);
-
-      await drag(page, [375, 500], [375, 900]);
-      await frames(page, 60);
-      await screenshot(page, "draw-changes-1-map");
-      // A level with its target popup.
-      await change(page, (g) => {
-        g.level_max = 125;
-        g.level = 14;
-        g.random_index = 0;
-        g.board_load = "ini";
-      }, 0);
-      await frames_until(page, "g.screen === 'play' && g.popup === 'target'");
-      await frames(page, 80);
-      await change(page, (g) => {
-        g.popup = "";
-      }, 0);
-      // Swaps and their cascades, a special combination, a cat.
-      for (let move = 0; move < 3; move++) await hinted_swap(page);
-      await special_combination(page);
-      await frames_until(page, AT_REST);
-      await page.evaluate(`import("/src/play/cats.ts").then((cats) => {
-        for (let k = 0; k < 12; k++) cats.cat_level_up(window.__game, 0);
-      })`);
-      await frames(page, 4);
-      await click(page, 255, 230);
-      await hinted_swap(page);
-      await frames(page, 120);
-      await screenshot(page, "draw-changes-2-play");
-      // The end bonus: every goal met with moves left.
-      await change(page, (g) => {
-        for (const goal of g.goals) if (goal.state) goal.count = goal.total;
-        g.score = g.star_score_3 + 1;
-      }, 0);
-      await frames_until(page, "g.popup === 'you win'", 3000);
-      await frames(page, 100);
-      await screenshot(page, "draw-changes-3-win");
-      // A resize while the window is up.
-      await page.setViewportSize({ width: 390, height: 700 });
-      await frames(page, 40);
-
-      const check = await page.evaluate(() => window.__draw_check!);
-      console.log(`draw check at ${view.width} x ${view.height}: ${JSON.stringify({ ...check, mismatches: check.mismatches.slice(0, 5) })}`);
-      expect(check.mismatches).toEqual([]);
-      expect(check.compared).toBeGreaterThan(100);
-      // Frames at rest reach the canvas not at all; where no picture is drawn shrunk, changes go alone.
-      expect(check.same).toBeGreaterThan(100);
+      const check = await session(page, `${view.width}x${view.height}`);
+      expect_exact(check);
+      // Where no picture is drawn shrunk, changes go alone.
       if (view.width >= 750) expect(check.regions).toBeGreaterThan(50);
     });
   }, 300_000);

@@ -1,16 +1,18 @@
 // A level played in Chromium by real touch events: drags made of touch start,
-// move and end, sent through the browser's own input pipeline. Screenshots of
-// the board mid-cascade are saved under screenshots/gameplay-*.png.
+// move and end, sent through the browser's own input pipeline, on a paused
+// page stepped frame by frame. With SCREENSHOTS=1, shots of the board
+// mid-cascade are saved under screenshots/gameplay-*.png.
 import { afterAll, expect, it } from "vitest";
 import type { CDPSession, Page } from "playwright-core";
-import { afterFrames, describeBrowser, screenshot, startServer, waitForFrames, withPage, type PageServer } from "./harness";
+import {
+  describeBrowser, frames, frames_until, HINT_SHOWN, open_level_settled, screenshot, startServer, withPage,
+  type PageServer,
+} from "./harness";
 
 const VIEW = { width: 375, height: 667 };
 const SX = VIEW.width / 750;
 const SY = VIEW.height / 1334;
 
-const AT_REST = "!g.board_busy && !g.falling && !g.rain_line_busy && g.swap_phase === '' && !g.shuffle_start";
-const HINT_SHOWN = "g.balls.filter((b) => b.state && b.click_option).length === 2";
 
 async function state<T>(page: Page, read: (g: NonNullable<Window["__game"]>) => T): Promise<T> {
   return page.evaluate(`(${read.toString()})(window.__game)`) as Promise<T>;
@@ -48,10 +50,6 @@ function open_holes(g: NonNullable<Window["__game"]>): number[] {
   return open;
 }
 
-async function wait_for(page: Page, test: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction(`(() => { const g = window.__game; return !!g && (${test}); })()`, null, { timeout });
-}
-
 async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0): Promise<void> {
   const touchPoints = type === "touchEnd" ? [] : [{ x: x * SX, y: y * SY }];
   await cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
@@ -60,13 +58,13 @@ async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchE
 /** A finger drag between two logical points, in small steps. */
 async function swipe(page: Page, cdp: CDPSession, from: [number, number], to: [number, number]): Promise<void> {
   await touch(cdp, "touchStart", ...from);
-  await afterFrames(page, 3);
+  await frames(page, 3);
   for (let k = 1; k <= 6; k++) {
     await touch(cdp, "touchMove", from[0] + ((to[0] - from[0]) * k) / 6, from[1] + ((to[1] - from[1]) * k) / 6);
-    await afterFrames(page, 2);
+    await frames(page, 2);
   }
   await touch(cdp, "touchEnd");
-  await afterFrames(page, 3);
+  await frames(page);
 }
 
 
@@ -78,35 +76,26 @@ describeBrowser("gameplay by touch", () => {
 
   it("a drag that lines up three clears it, the pieces fall and refill, and a move is spent", async () => {
     server ??= startServer();
-    await withPage({ viewport: VIEW, touch: true, server: await server }, async (page) => {
+    await withPage({ viewport: VIEW, touch: true, server: await server, paused: true }, async (page) => {
       const cdp = await page.context().newCDPSession(page);
-      await waitForFrames(page, 160);
-      await page.evaluate(() => {
-        const g = window.__game!;
-        g.level_max = 125;
-        g.level = 105;
-        g.board_load = "ini";
-      });
-      await wait_for(page, "g.screen === 'play' && g.popup === 'target'");
-      await page.evaluate(() => {
-        window.__game!.popup = "";
-      });
+      await frames(page, 160);
+      await open_level_settled(page, 105, false);
 
       for (let move = 0; move < 3; move++) {
-        await wait_for(page, `${AT_REST} && ${HINT_SHOWN}`);
+        await frames_until(page, HINT_SHOWN, 600, 5);
         const before = await state(page, (g) => ({ moves: g.moves_left, score: g.score }));
         expect(await page.evaluate(`(${open_holes.toString()})(window.__game)`)).toEqual([]);
         const [a, b] = await state(page, (g) =>
           g.balls.filter((ball) => ball.state && ball.click_option).map((ball) => [ball.x, ball.y] as [number, number]));
         await swipe(page, cdp, a, b);
         // Pieces on their way down: the cleared cells are being refilled.
-        await wait_for(page, "g.falling && g.balls.some((ball) => ball.state && ball.cell === -1)", 5000);
+        await frames_until(page, "g.falling && g.balls.some((ball) => ball.state && ball.cell === -1)", 100);
         if (move === 0) {
           await screenshot(page, "gameplay-1-falling");
-          await page.waitForTimeout(120);
+          await frames(page, 6);
           await screenshot(page, "gameplay-2-falling-later");
         }
-        await wait_for(page, AT_REST);
+        await frames_until(page, "rest.board_settled(g)", 1000, 5);
         const after = await state(page, (g) => ({ moves: g.moves_left, score: g.score }));
         expect(after.moves).toBe(before.moves - 1);
         expect(after.score).toBeGreaterThanOrEqual(before.score + 60);

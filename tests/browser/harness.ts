@@ -2,25 +2,42 @@
 // page on localhost and opens it through playwright-core.
 //
 //   describeBrowser("my feature", () => {
-//     it("does it", () => withPage({ viewport: { width: 375, height: 667 } }, async (page) => {
-//       await waitForFrames(page, 10);
+//     it("does it", () => withPage({ viewport: { width: 375, height: 667 }, paused: true }, async (page) => {
+//       await frames(page, 10);
 //       ...
 //     }));
 //   });
 //
+// A page opened `paused` runs no frame until the test steps its clock, so a
+// loaded machine changes how long a test takes, never what it sees. Files run
+// side by side (vitest.config.ts): each has its own browser and server on a
+// port the system picks, and folders of its own.
+//
 // Without a Chromium that can run here the whole group is skipped, and the run
 // ends with a line saying so (skip_reporter.ts).
-import { mkdirSync, rmSync } from "node:fs";
-import { createServer as createNetServer } from "node:net";
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, describe } from "vitest";
 import { chromium, type Browser, type Page } from "playwright-core";
-import { build, createServer, preview } from "vite";
+import { createServer, preview } from "vite";
 import { findChromium } from "../../tools/browser/chromium";
+import { production_build } from "../../tools/web_app/build";
+import { SETTLED_FRAMES } from "../../src/engine";
 
 export const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 export const SCREENSHOTS = join(ROOT, "screenshots");
+
+/** Screenshots are taken only when asked: `SCREENSHOTS=1 npm test`. */
+export const TAKE_SCREENSHOTS = process.env.SCREENSHOTS === "1";
+
+/** A folder of this test file's own under .cache/, which nothing else running uses. */
+export function own_folder(name: string): string {
+  const parent = join(ROOT, ".cache");
+  mkdirSync(parent, { recursive: true });
+  return mkdtempSync(join(parent, `${name}-`));
+}
 
 /** The browser these tests drive (see chromium.ts), found once per test file. */
 export const chromiumFound = findChromium(ROOT);
@@ -37,30 +54,11 @@ export interface PageServer {
   close(): Promise<void>;
 }
 
-async function free_port(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createNetServer();
-    probe.once("error", fail);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
-
-/** Vitest sets NODE_ENV to "test", which would give a development build. */
-async function production_build(outDir: string): Promise<void> {
-  const saved = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  try {
-    await build({
-      root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "error", mode: "production",
-      build: { outDir, emptyOutDir: true },
-    });
-  } finally {
-    process.env.NODE_ENV = saved;
-  }
+/** The port a server listens on; it asked for port 0, so the system picked a free one. */
+function port_of(http: { address(): AddressInfo | string | null } | null | undefined): number {
+  const address = http?.address();
+  if (typeof address !== "object" || !address) throw new Error("the server is not listening");
+  return address.port;
 }
 
 /**
@@ -69,30 +67,28 @@ async function production_build(outDir: string): Promise<void> {
  * with `built: true`.
  */
 export async function startServer(opts: { built?: boolean } = {}): Promise<PageServer> {
-  const port = await free_port();
   const configFile = join(ROOT, "vite.config.ts");
   if (opts.built) {
-    // A build of its own, so a test never races `npm run build` over dist/.
-    const outDir = join(ROOT, ".cache", `browser-dist-${process.pid}`);
+    const outDir = own_folder("browser-dist");
     await production_build(outDir);
     const server = await preview({
       root: ROOT, configFile, logLevel: "error", build: { outDir },
-      preview: { host: "127.0.0.1", port, strictPort: true, open: false },
+      preview: { host: "127.0.0.1", port: 0, strictPort: true, open: false },
     });
     const close = async () => {
       await server.close();
       rmSync(outDir, { recursive: true, force: true });
     };
-    return { url: `http://127.0.0.1:${port}/`, close };
+    return { url: `http://127.0.0.1:${port_of(server.httpServer)}/`, close };
   }
   // No reloads and no file watching: edits to the sources while a long test
   // runs must not restart the game under it.
   const server = await createServer({
     root: ROOT, configFile, logLevel: "error",
-    server: { host: "127.0.0.1", port, strictPort: true, open: false, hmr: false, watch: null },
+    server: { host: "127.0.0.1", port: 0, strictPort: true, open: false, hmr: false, watch: null },
   });
   await server.listen();
-  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+  return { url: `http://127.0.0.1:${port_of(server.httpServer)}/`, close: () => server.close() };
 }
 
 let shared_server: Promise<PageServer> | null = null;
@@ -140,7 +136,18 @@ export interface PageOptions {
   query?: string;
   /** Serve this server instead of the shared development server. */
   server?: PageServer;
+  /**
+   * Open the page on a paused clock (`PAUSED_AT`): it runs no timer, and so no
+   * frame, until the test steps it with `frames`. Sounds still arrive in real
+   * time; on a development build the pictures are waited for before the page
+   * is handed over, so the first frame draws them (after a reload, call
+   * `images_arrived`).
+   */
+  paused?: boolean;
 }
+
+/** The page's time on a paused clock, the same in every run. */
+export const PAUSED_AT = 1_800_000_000_000;
 
 function page_query(query: string | undefined): string {
   if (!query) return "?seed=1";
@@ -161,7 +168,10 @@ export async function withPage<T>(opts: PageOptions, fn: (page: Page) => Promise
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   try {
+    if (opts.paused) await pause_clock(page);
     await page.goto(s.url + page_query(opts.query));
+    // A production build shows no game to wait on.
+    if (opts.paused && (await page.evaluate(() => window.__game !== undefined))) await images_arrived(page);
     const result = await fn(page);
     if (errors.length > 0) throw new Error("errors on the page:\n" + errors.join("\n"));
     return result;
@@ -170,28 +180,109 @@ export async function withPage<T>(opts: PageOptions, fn: (page: Page) => Promise
   }
 }
 
+/**
+ * Installs the fake clock and pauses it at `PAUSED_AT` before the page's own
+ * scripts run: every document the page opens after this starts paused there.
+ * The clock runs in real time from its install until the pause, which is a
+ * minute ahead: far more than the moment between the two calls.
+ */
+export async function pause_clock(page: Page): Promise<void> {
+  await page.clock.install({ time: PAUSED_AT - 60_000 });
+  await page.clock.pauseAt(PAUSED_AT);
+}
+
+/** Runs `n` frames (20 ms each) of a page on a paused clock. */
+export async function frames(page: Page, n = 1): Promise<void> {
+  await page.clock.runFor(20 * n);
+}
+
+/**
+ * Steps a paused page `every` frames at a time until `test` holds; fails after
+ * `limit` frames. Returns the frames run. `test` is an expression of `g`, the
+ * running game, and `rest`, the engine's own rules of a board at rest
+ * (src/core/board_rest.ts, as the page's development server serves it):
+ * `rest.board_settled(g)`.
+ */
+export async function frames_until(page: Page, test: string, limit = 600, every = 1): Promise<number> {
+  const check = `(async () => {
+    const g = window.__game;
+    const rest = await import("/src/core/board_rest.ts");
+    return !!g && (${test});
+  })()`;
+  for (let n = 0; n <= limit; n += every) {
+    if (await page.evaluate(check)) return n;
+    await frames(page, every);
+  }
+  const where = await page.evaluate(() => {
+    const g = window.__game;
+    return g && { frame: g.frame_count, screen: g.screen, popup: g.popup, popup_tick: g.popup_tick, busy: g.board_busy };
+  });
+  throw new Error(`not reached in ${limit} frames: ${test}; the game: ${JSON.stringify(where)}`);
+}
+
+const SETTLED_NOW = `(async () => (await import("/src/core/board_rest.ts")).board_settled(window.__game))()`;
+
+/** The board has settled (the engine's rule) and the move hint shows its pair: a player's next move is there. */
+export const HINT_SHOWN = "rest.board_settled(g) && g.balls.filter((b) => b.state && b.click_option).length === 2";
+
+/**
+ * Opens a level as the map does on a paused page, closes its target window
+ * and steps until the board has settled for good: the engine's open_level and
+ * settle_board, by the same rule and count, but with every frame run by the
+ * page's own timer (the engine's loop would run the frames outside it). With
+ * `fixed_deal` the random table starts at 0, so every run deals the same
+ * board and refills.
+ */
+export async function open_level_settled(page: Page, level: number, fixed_deal = true): Promise<void> {
+  await page.evaluate(([n, fixed]) => {
+    const g = window.__game!;
+    g.level_max = Math.max(g.level_max, n);
+    if (fixed) g.random_index = 0;
+    g.level = n;
+    g.board_load = "ini";
+  }, [level, fixed_deal] as const);
+  await frames(page, 2);
+  await page.evaluate(() => {
+    const g = window.__game!;
+    if (g.popup === "target") g.popup = "";
+  });
+  let settled = 0;
+  for (let n = 0; settled < SETTLED_FRAMES; n++) {
+    if (n > 900) throw new Error(`level ${level} did not settle in 900 frames`);
+    const now = await page.evaluate(SETTLED_NOW);
+    settled = now ? settled + 1 : 0;
+    if (settled < SETTLED_FRAMES) await frames(page);
+  }
+}
+
+/** A mouse press and its release at a page position on a paused page, three frames apart. */
+export async function mouse_tap(page: Page, x: number, y: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await frames(page, 3);
+  await page.mouse.up();
+  await frames(page, 3);
+}
+
+/** Waits, in real time, until every picture sheet and font image of the game has arrived. */
+export async function images_arrived(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const g = window.__game;
+    return !!g && [...g.sprites, ...g.font_sheets].every((s) => !s.state || s.image?.loaded === true);
+  });
+}
+
 /** Waits until the running game (development builds expose it) has run `n` frames. */
 export async function waitForFrames(page: Page, n: number, timeout_ms = 20_000): Promise<number> {
   await page.waitForFunction((min) => (window.__game?.frame_count ?? 0) >= min, n, { timeout: timeout_ms });
   return page.evaluate(() => window.__game?.frame_count ?? 0);
 }
 
-/**
- * Waits until the game has run `n` more frames. Input steps are waits in game
- * time rather than in milliseconds: on a loaded machine frames come late, and a
- * press and its release must still fall in different frames.
- */
-export async function afterFrames(page: Page, n: number, timeout_ms = 20_000): Promise<void> {
-  const now = await page.evaluate(() => window.__game?.frame_count ?? 0);
-  await waitForFrames(page, now + n, timeout_ms);
-}
-
-/** Saves a screenshot as screenshots/<name>.png and returns its path. */
-export async function screenshot(page: Page, name: string): Promise<string> {
+/** With `SCREENSHOTS=1`, saves a screenshot as screenshots/<name>.png; otherwise does nothing. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  if (!TAKE_SCREENSHOTS) return;
   mkdirSync(SCREENSHOTS, { recursive: true });
-  const path = join(SCREENSHOTS, `${name}.png`);
-  await page.screenshot({ path });
-  return path;
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
 }
 
 /** RGBA of one canvas pixel, in canvas pixels. */

@@ -1,42 +1,23 @@
 import { expect, it } from "vitest";
-import type { Page } from "playwright-core";
-import { canvasPixel, describeBrowser, screenshot, waitForFrames, withPage } from "./harness";
+import {
+  canvasPixel, describeBrowser, frames, frames_until, mouse_tap, open_level_settled, screenshot, withPage,
+} from "./harness";
 
 const LEVELS = [1, 3, 54, 105, 120];
 
-async function frame(page: Page): Promise<number> {
-  return page.evaluate(() => window.__game?.frame_count ?? 0);
-}
-
-/** Asks for a level the way the map does, then closes its target popup to show the board. */
-async function open_level(page: Page, level: number): Promise<void> {
-  await page.evaluate((n) => {
-    const g = window.__game;
-    if (!g) return;
-    g.level = n;
-    g.board_load = "ini";
-  }, level);
-  await page.waitForFunction((n) => window.__game?.screen === "play" && window.__game.level === n &&
-    window.__game.board_load === "", level);
-  await page.evaluate(() => {
-    if (window.__game) window.__game.popup = "";
-  });
-  await waitForFrames(page, (await frame(page)) + 5);
-}
-
 describeBrowser("levels in Chromium", () => {
   it("goes from the logo to the start screen and the map, then shows the boards of levels 1, 3, 54, 105 and 120", () =>
-    withPage({ viewport: { width: 375, height: 667 } }, async (page) => {
-      await waitForFrames(page, 2);
+    withPage({ viewport: { width: 375, height: 667 }, paused: true }, async (page) => {
+      await frames(page, 2);
       expect(await page.evaluate(() => window.__game?.screen)).toBe("logo");
-      await waitForFrames(page, 152);
+      await frames(page, 150);
       expect(await page.evaluate(() => window.__game?.screen)).toBe("portrait");
       await screenshot(page, "levels-start-screen");
       // The play button: logical y 450 to 650 is page y 225 to 325 on this canvas.
-      await page.mouse.click(187, 280);
-      await page.waitForFunction(() => window.__game?.screen === "minimap");
+      await mouse_tap(page, 187, 280);
+      await frames_until(page, "g.screen === 'minimap'", 10);
       for (const level of LEVELS) {
-        await open_level(page, level);
+        await open_level_settled(page, level, false);
         const board = await page.evaluate(() => {
           const g = window.__game;
           if (!g) return null;

@@ -3,20 +3,22 @@
 // offline play after one visit, loads nothing its security policy blocks,
 // answers a phone shell's events, and takes a new deployment at the next start.
 import { createHash } from "node:crypto";
-import { cpSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { cpSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { describeBrowser, ROOT, screenshot, withPage } from "./harness";
-import { build_into, serve_folder, type CacheHeaders, type FolderServer } from "./offline_server";
+import { describeBrowser, own_folder, pause_clock, screenshot, withPage } from "./harness";
+import { serve_folder, type CacheHeaders, type FolderServer } from "./offline_server";
 import { boot, createHeadlessPlatform } from "../../src/engine";
 import { settings } from "../../src/platform/settings";
+import { FILE_PAGE_WAIT_MS } from "../../src/platform/browser";
+import { production_build } from "../../tools/web_app/build";
 import { file_hashes, files_under } from "../../tools/web_app/shipping";
 
 const VIEW = { width: 375, height: 667 };
 const SCALE = VIEW.width / 750;
-const WORK = join(ROOT, ".cache", `offline-${process.pid}`);
+const WORK = own_folder("offline");
 const DIST = join(WORK, "dist");
 
 /**
@@ -172,13 +174,30 @@ async function until_taken_over(closed: Page): Promise<void> {
   await outside.close();
 }
 
-/** Polls an async page check (service worker and cache calls answer by promise). */
+/** Waits until an async page check holds (service worker and cache calls answer by promise). */
 async function until(page: Page, check: string, timeout_ms = 20_000): Promise<void> {
-  const end = Date.now() + timeout_ms;
-  while (!(await page.evaluate(`(async () => ${check})()`))) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${check}`);
-    await page.waitForTimeout(100);
-  }
+  await expect.poll(() => page.evaluate(`(async () => ${check})()`), { timeout: timeout_ms, interval: 50, message: check })
+    .toBeTruthy();
+}
+
+/** The files of the build the worker keeps: all but itself and the sounds of the format Chromium does not play. */
+function kept_offline(): string[] {
+  return files_under(DIST).filter((f) => f !== "sw.js" && !f.endsWith(".mp3"));
+}
+
+/**
+ * Opens the page on a paused clock, lets it load and runs ten seconds of its
+ * clock, so that anything it put off (a wait after load, a timeout) has had
+ * its turn; returns the frames it ran meanwhile. A page that starts its frames
+ * late, however late, is seen doing so. The clock stays paused.
+ */
+async function frames_while_waiting(page: Page, url: string, wait_ms = 10_000): Promise<number> {
+  await pause_clock(page);
+  await page.addInitScript(WATCH);
+  await page.goto(url);
+  await page.waitForLoadState("load");
+  await page.clock.runFor(wait_ms);
+  return (await seen(page)).frames;
 }
 
 /**
@@ -220,9 +239,12 @@ async function first_visit(host: string, headers: CacheHeaders): Promise<void> {
   try {
     await withPage({ viewport: VIEW, server: fresh }, async (page) => {
       await until_controlled(page);
-      await until(page, "(await caches.keys()).length === 1");
-      // Let whatever the page or the worker still asks for arrive.
-      await page.waitForTimeout(1500);
+      // The worker has kept the whole build, and every file the build holds for this browser has been served.
+      const shipped = kept_offline();
+      await until(page, `(await Promise.all((await caches.keys()).map(async (name) => ` +
+        `(await (await caches.open(name)).keys()).length))).join() === "${shipped.length}"`);
+      await expect.poll(() => shipped.filter((f) => !fresh.served.some((s) => s.path === f)), { timeout: 20_000 })
+        .toEqual([]);
     });
     const build = files_under(DIST);
     const build_bytes = build.reduce((sum, f) => sum + statSync(join(DIST, f)).size, 0);
@@ -245,9 +267,7 @@ async function first_visit(host: string, headers: CacheHeaders): Promise<void> {
 describeBrowser("the built game on an ordinary web server", () => {
   let server: FolderServer;
   beforeAll(async () => {
-    rmSync(WORK, { recursive: true, force: true });
-    mkdirSync(WORK, { recursive: true });
-    await build_into(DIST);
+    await production_build(DIST);
     server = await serve_folder(DIST);
   }, 120_000);
   afterAll(async () => {
@@ -267,7 +287,7 @@ describeBrowser("the built game on an ordinary web server", () => {
       await until_drawn(page, "logo.png");
       await until_controlled(page);
       // Everything but the worker itself and the sounds of the format Chromium does not play.
-      const shipped = files_under(DIST).filter((f) => f !== "sw.js" && !f.endsWith(".mp3")).length;
+      const shipped = kept_offline().length;
       const cached = (await worker_caches(page)).filter((c) => c.name.includes(" /games/sweet-cats/ "));
       expect(cached.map((c) => [c.name.split("-").pop(), c.entries])).toEqual([["ogg", shipped]]);
 
@@ -283,12 +303,11 @@ describeBrowser("the built game on an ordinary web server", () => {
       await until_drawn(page, "logo.png");
       await screenshot(page, "offline-logo");
       await request_first_level(page);
-      await page.waitForTimeout(1500);
+      await frames_later(page, 75);
       await screenshot(page, "offline-level-1-target");
       await tap(page, 660, 220);
       await until_drawn(page, "menu target.png", false);
       await until_drawn(page, "cell.png");
-      await page.waitForTimeout(500);
       await screenshot(page, "offline-level-1-board");
 
       const sounds = await page.evaluate(() => [...document.querySelectorAll("audio")]
@@ -336,14 +355,13 @@ describeBrowser("the built game on an ordinary web server", () => {
 
   it("waits for a phone shell's deviceready, then hands it analytics, ads and the back button's exit", () =>
     withPage({ viewport: VIEW, server }, async (page) => {
-      await page.addInitScript(WATCH);
       await page.addInitScript(FAKE_HOST);
-      await page.goto(server.url);
-      await page.waitForTimeout(800);
-      expect((await seen(page)).frames).toBe(0);
+      expect(await frames_while_waiting(page, server.url)).toBe(0);
 
       await page.evaluate(() => document.dispatchEvent(new Event("deviceready")));
-      await frames_after(page, 10);
+      await page.clock.runFor(200);
+      expect((await seen(page)).frames).toBe(10);
+      await page.clock.resume();
       await until_drawn(page, "logo.png");
       const calls = () => page.evaluate("window.__host_calls") as Promise<string[]>;
       expect(await calls()).toEqual(expect.arrayContaining([
@@ -362,11 +380,12 @@ describeBrowser("the built game on an ordinary web server", () => {
         page.on("console", (m) => {
           if (/Content Security Policy|Refused to|blocked/i.test(m.text())) policy_lines.push(m.text());
         });
-        await page.addInitScript(WATCH);
-        await page.reload();
-        await page.waitForTimeout(500);
-        expect((await seen(page)).frames).toBe(0);
+        // Without a shell's deviceready such a page starts after its wait: just short of that, nothing ran.
+        expect(await frames_while_waiting(page, page.url(), FILE_PAGE_WAIT_MS - 200)).toBe(0);
         await page.evaluate(() => document.dispatchEvent(new Event("deviceready")));
+        await page.clock.runFor(100);
+        expect((await seen(page)).frames).toBe(5);
+        await page.clock.resume();
         await frames_after(page, 10);
         await until_drawn(page, "logo.png");
         expect((await seen(page)).violations).toEqual([]);
@@ -376,8 +395,10 @@ describeBrowser("the built game on an ordinary web server", () => {
   it("opened from disk in a desktop browser, with no phone shell to wait for, starts by itself", () =>
     withPage({ viewport: VIEW, server: { url: pathToFileURL(join(DIST, "index.html")).href, close: async () => {} } },
       async (page) => {
-        await page.addInitScript(WATCH);
-        await page.reload();
+        expect(await frames_while_waiting(page, page.url(), FILE_PAGE_WAIT_MS - 20)).toBe(0);
+        await page.clock.runFor(40);
+        expect((await seen(page)).frames).toBe(1);
+        await page.clock.resume();
         await frames_after(page, 10);
         await until_drawn(page, "logo.png");
       }));
@@ -437,8 +458,7 @@ describeBrowser("the built game on an ordinary web server", () => {
 
       const second = await start_again(first);
       const tried = () => server.requested.includes(script);
-      for (let i = 0; i < 200 && !tried(); i++) await second.waitForTimeout(100);
-      expect(tried()).toBe(true);
+      await expect.poll(tried, { timeout: 20_000 }).toBe(true);
       await until(second, "(async () => { const r = await navigator.serviceWorker.getRegistration(); " +
         "return !!r && r.installing === null && r.waiting === null; })()");
       expect(await second.content()).not.toContain(MARKER);

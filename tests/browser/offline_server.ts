@@ -4,22 +4,7 @@
 import { createServer } from "node:http";
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { extname, join, normalize } from "node:path";
-import { build } from "vite";
-import { ROOT, type PageServer } from "./harness";
-
-/** Vitest sets NODE_ENV to "test", which would give a development build. */
-export async function build_into(out_dir: string): Promise<void> {
-  const saved = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  try {
-    await build({
-      root: ROOT, configFile: join(ROOT, "vite.config.ts"), logLevel: "error", mode: "production",
-      build: { outDir: out_dir, emptyOutDir: true },
-    });
-  } finally {
-    process.env.NODE_ENV = saved;
-  }
-}
+import type { PageServer } from "./harness";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",

@@ -2,7 +2,7 @@
 // system, joined by a second finger, or carrying a position that is no number.
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { describeBrowser, finger, waitForFrames, withPage } from "./harness";
+import { describeBrowser, finger, frames, withPage } from "./harness";
 
 interface Pointer {
   x: number;
@@ -41,8 +41,8 @@ const PHONE = { width: 375, height: 667 };
 
 describeBrowser("presses off the canvas and taken by the system", () => {
   it("ends a mouse press released off the canvas, and moving back over it drags nothing", () =>
-    withPage({ viewport: { width: 1280, height: 800 } }, async (page) => {
-      await waitForFrames(page, 2);
+    withPage({ viewport: { width: 1280, height: 800 }, paused: true }, async (page) => {
+      await frames(page, 2);
       await page.mouse.move(640, 400);
       await page.mouse.down();
       await page.mouse.move(100, 400, { steps: 4 });
@@ -53,8 +53,8 @@ describeBrowser("presses off the canvas and taken by the system", () => {
     }));
 
   it("takes a touchcancel as a release that does nothing", () =>
-    withPage({ viewport: PHONE, touch: true }, async (page) => {
-      await waitForFrames(page, 2);
+    withPage({ viewport: PHONE, touch: true, paused: true }, async (page) => {
+      await frames(page, 2);
       await finger(page, "touchstart", 7, 100, 100);
       await finger(page, "touchmove", 7, 150, 200);
       const after = await page.evaluate(() => {
@@ -70,8 +70,8 @@ describeBrowser("presses off the canvas and taken by the system", () => {
 
 describeBrowser("the first finger owns the gesture", () => {
   it("ignores a second finger's press, moves and lift until the first one lifts", () =>
-    withPage({ viewport: PHONE, touch: true }, async (page) => {
-      await waitForFrames(page, 2);
+    withPage({ viewport: PHONE, touch: true, paused: true }, async (page) => {
+      await frames(page, 2);
       await finger(page, "touchstart", 1, 100, 100);
       await finger(page, "touchstart", 2, 300, 500);
       expect(await pointer(page)).toMatchObject({ x: 200, y: 200, held: true });
@@ -95,8 +95,8 @@ describeBrowser("positions that are not finite numbers", () => {
     ["a touch move at NaN", "touchmove", Number.NaN, Number.NaN],
     ["a touch move at minus infinity", "touchmove", Number.NEGATIVE_INFINITY, 50],
   ] as const)("drops %s and keeps the last position", (_name, kind, x, y) =>
-    withPage({ viewport: PHONE, touch: kind === "touchmove" }, async (page) => {
-      await waitForFrames(page, 2);
+    withPage({ viewport: PHONE, touch: kind === "touchmove", paused: true }, async (page) => {
+      await frames(page, 2);
       if (kind === "touchmove") await finger(page, "touchstart", 1, 60, 70);
       else await page.mouse.move(60, 70);
       const p = await forged(page, kind, x, y);
@@ -109,11 +109,11 @@ describeBrowser("Escape on a desktop page", () => {
     ["a desktop window", { width: 1280, height: 800 }],
     ["a narrow desktop window", { width: 600, height: 900 }],
   ])("is the back button in %s: once per press, not while the key repeats", (_name, viewport) =>
-    withPage({ viewport }, async (page) => {
+    withPage({ viewport, paused: true }, async (page) => {
       await page.addInitScript(`window.__exits = 0;
         navigator.app = { exitApp: () => { window.__exits++; } };`);
       await page.reload();
-      await waitForFrames(page, 2);
+      await frames(page, 2);
       await page.keyboard.down("Escape");
       await page.keyboard.down("Escape");
       await page.keyboard.up("Escape");

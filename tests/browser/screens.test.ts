@@ -1,11 +1,11 @@
 // The game on real screen shapes: a tall phone at three device pixels per
-// layout pixel, a tablet, a taller phone and a phone turned on its side. The
-// picture is stretched by at most 10 %, drawn in device pixels (up to two per
-// layout pixel), centred, with the game's striped wallpaper around it.
+// layout pixel, a tablet, a taller phone and a short wide window. The picture
+// keeps the game's shape (one scale for both axes), drawn in device pixels (up
+// to two per layout pixel), centred, with the game's striped wallpaper around it.
 import { expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { loadImage } from "@napi-rs/canvas";
-import { describeBrowser, screenshot, withPage } from "./harness";
+import { describeBrowser, frames, frames_until, screenshot, withPage } from "./harness";
 
 interface Shape {
   name: string;
@@ -18,10 +18,11 @@ interface Shape {
 }
 
 const SHAPES: Shape[] = [
-  { name: "phone-390x844-dpr3", width: 390, height: 844, scale: 3, css: [390, 763], pixels: [780, 1526] },
-  { name: "tablet-768x1024", width: 768, height: 1024, scale: 1, css: [633, 1024], pixels: [633, 1024] },
-  { name: "tall-phone-600x1300", width: 600, height: 1300, scale: 1, css: [600, 1174], pixels: [600, 1174] },
-  { name: "turned-phone-844x390", width: 844, height: 390, scale: 2, css: [241, 390], pixels: [482, 780] },
+  { name: "phone-390x844-dpr3", width: 390, height: 844, scale: 3, css: [390, 694], pixels: [780, 1388] },
+  { name: "tablet-768x1024", width: 768, height: 1024, scale: 1, css: [576, 1024], pixels: [576, 1024] },
+  { name: "tall-phone-600x1300", width: 600, height: 1300, scale: 1, css: [600, 1067], pixels: [600, 1067] },
+  // A desktop window this short keeps playing; a phone turned so is asked to turn back (fit.test.ts).
+  { name: "short-window-844x390", width: 844, height: 390, scale: 2, css: [219, 390], pixels: [438, 780] },
 ];
 
 async function canvas_box(page: Page) {
@@ -45,15 +46,14 @@ async function page_colour(page: Page, x: number, y: number): Promise<[number, n
 }
 
 describeBrowser("the game on four screen shapes", () => {
-  it.each(SHAPES)("$name: within 10 % of its shape, sharp, centred, on the game's wallpaper", (shape) =>
-    withPage({ viewport: { width: shape.width, height: shape.height }, scale: shape.scale, query: "map_testing=1" },
+  it.each(SHAPES)("$name: the game's own shape, sharp, centred, on the game's wallpaper", (shape) =>
+    withPage({ viewport: { width: shape.width, height: shape.height }, scale: shape.scale, query: "map_testing=1", paused: true },
       async (page) => {
         const box = await canvas_box(page);
         expect([box.width, box.height]).toEqual(shape.css);
         expect(box.pixels).toEqual(shape.pixels);
         const stretch = (box.width / 750) / (box.height / 1334);
-        expect(stretch).toBeGreaterThanOrEqual(1 / 1.1 - 0.002);
-        expect(stretch).toBeLessThanOrEqual(1.1 + 0.002);
+        expect(Math.abs(stretch - 1)).toBeLessThan(0.005);
         expect(Math.abs(box.left * 2 + box.width - shape.width)).toBeLessThanOrEqual(1);
         expect(Math.abs(box.top * 2 + box.height - shape.height)).toBeLessThanOrEqual(1);
         // The space around the frame: the wallpaper's pink, never black or olive.
@@ -62,18 +62,9 @@ describeBrowser("the game on four screen shapes", () => {
         expect(b).toBeGreaterThan(240);
         expect(g).toBeGreaterThan(180);
 
-        // Level 2 opens by itself once the logo has run; its target window has text, then the board.
-        await page.waitForFunction(() => window.__game?.screen === "play", null, { timeout: 20_000 });
-        await page.waitForTimeout(1500);
-        await screenshot(page, `${shape.name}-target`);
-        const at = (ux: number, uy: number): [number, number] =>
-          [box.left + (ux / 750) * box.width, box.top + (uy / 1334) * box.height];
-        await page.mouse.move(...at(660, 220));
-        await page.mouse.down();
-        await page.waitForTimeout(60);
-        await page.mouse.up();
-        await page.waitForFunction(() => window.__game?.popup === "", null, { timeout: 5000 });
-        await page.waitForTimeout(1200);
+        // Level 2 opens by itself once the logo has run, without its target window (map testing).
+        await frames_until(page, "g.screen === 'play' && g.popup === ''", 600, 5);
+        await frames(page, 60);
         await screenshot(page, `${shape.name}-board`);
       }), 60_000);
 });

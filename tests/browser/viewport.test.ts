@@ -137,7 +137,14 @@ describeBrowser("the canvas after the view changes", () => {
         return c.width === 375 && c.height === 667 && w.__game?.scale_x === 0.5;
       });
       // The frame after the change painted the backdrop over the whole canvas.
-      await page.waitForTimeout(100);
+      const resized_at = await page.evaluate(() => {
+        const view = document.getElementById("late") as HTMLIFrameElement;
+        return (view.contentWindow as Window & { __game: { frame_count: number } }).__game.frame_count;
+      });
+      await page.waitForFunction((n) => {
+        const view = document.getElementById("late") as HTMLIFrameElement;
+        return (view.contentWindow as Window & { __game: { frame_count: number } }).__game.frame_count > n;
+      }, resized_at);
       const alpha = await page.evaluate(() => {
         const view = document.getElementById("late") as HTMLIFrameElement;
         const c = view.contentWindow?.document.getElementById("myCanvas") as HTMLCanvasElement;

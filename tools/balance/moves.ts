@@ -1,6 +1,6 @@
 // The swaps a player can see on a resting board, read from the board records
 // the way a player reads the screen: colours, specials and which pieces move.
-import { can_move_piece, has_lesson, swap_line_length, type Game } from "../../src/engine";
+import { can_move_piece, has_lesson, specials_combine, swap_line_length, type Game, type Special } from "../../src/engine";
 
 export interface Move {
   from: number;
@@ -13,19 +13,13 @@ export interface Move {
   hint: boolean;
 }
 
-const COMBINING = new Set(["xline", "yline", "bomb"]);
-
-function special_at(g: Game, cell: number): string {
+function special_at(g: Game, cell: number): Special {
   return g.balls[g.cells[cell].ball].special;
-}
-
-function is_duo(a: string, b: string): boolean {
-  return a === "rain" || b === "rain" || (COMBINING.has(a) && COMBINING.has(b));
 }
 
 function try_pair(g: Game, a: number, b: number): Move | null {
   if (!can_move_piece(g, a) || !can_move_piece(g, b)) return null;
-  const duo = is_duo(special_at(g, a), special_at(g, b));
+  const duo = specials_combine(special_at(g, a), special_at(g, b));
   const line = swap_line_length(g, a, b);
   const hint = line >= 3;
   if (!hint && !duo) return null;

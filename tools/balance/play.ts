@@ -1,5 +1,5 @@
 // One game: a level from one start position, played to its end by one player.
-import type { Game } from "../../src/engine";
+import { goal_kind, goal_total, type Game } from "../../src/engine";
 import { casual_choice, lookahead_choice, make_rng, skilled_choice, type Choice, type PlayerName } from "./players";
 import { END_POPUPS, LONG_CASCADE, REST_LIMIT, run_to_end, settle, start_level, swap } from "./session";
 
@@ -59,7 +59,7 @@ function goals_missing(g: Game): number {
   let missing = 0;
   for (const goal of g.goals) {
     if (!goal.state) continue;
-    const total = goal.kind === "gol_star" ? g.star_score_1 : goal.total;
+    const total = goal_total(g, goal);
     if (total > 0 && goal.count < total) missing += (total - goal.count) / total;
   }
   return missing;
@@ -196,13 +196,18 @@ function top_up(extra: number): (g: Game) => void {
   };
 }
 
+/** A layer goal's total is the board's own, whatever the header asked. */
+function set_by_board(key: string): boolean {
+  return goal_kind(key)?.total === "layers_on_board";
+}
+
 /**
  * Goals and star scores times `scale`, as though the header asked for that
- * much. Glass is the board's own: its goal stays.
+ * much. A layer goal stays.
  */
 function scale_goals(g: Game, scale: number): void {
   if (scale === 1) return;
-  for (const goal of g.goals) if (goal.state && goal.kind !== "gol_glss") goal.total = Math.max(1, Math.round(goal.total * scale));
+  for (const goal of g.goals) if (goal.state && !set_by_board(goal.kind)) goal.total = Math.max(1, Math.round(goal.total * scale));
   g.star_score_1 = Math.round(g.star_score_1 * scale);
   g.star_score_2 = Math.round(g.star_score_2 * scale);
   g.star_score_3 = Math.round(g.star_score_3 * scale);

@@ -17,7 +17,7 @@
 // The lookahead player rates by the same rule, but runs every legal swap on a
 // copy until the board rests (at most 60 s), so it sees the pieces that drop
 // in and the cascades they set off before it chooses.
-import type { Game } from "../../src/engine";
+import { goal_total, type Game } from "../../src/engine";
 import { legal_moves, lesson_open, type Move } from "./moves";
 import { copy_game, LONG_CASCADE, settle, swap } from "./session";
 
@@ -51,7 +51,7 @@ function goal_shares(g: Game): number[] {
   const out: number[] = [];
   for (const goal of g.goals) {
     if (!goal.state) continue;
-    const total = goal.kind === "gol_star" ? g.star_score_1 : goal.total;
+    const total = goal_total(g, goal);
     out.push(total <= 0 ? 1 : Math.min(goal.count, total) / total);
   }
   if (g.star_score_1 > 0) out.push(Math.min(g.score, g.star_score_1) / g.star_score_1);

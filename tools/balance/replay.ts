@@ -3,8 +3,8 @@
 //   npx tsx tools/balance/replay.ts LEVEL START '[[from,to],...]'
 // It plays the swaps through the gesture, runs each to rest, then plays the
 // level out and tells how long the board went without rest.
-import { at_rest, boot_to_start, END_POPUPS, LONG_CASCADE, REST_LIMIT, run_to_rest, start_level, swap } from "./session";
-import { Executer } from "../../src/engine";
+import { boot_to_start, END_POPUPS, LONG_CASCADE, REST_LIMIT, run_to_rest, start_level, swap } from "./session";
+import { board_takes_swap, Executer } from "../../src/engine";
 
 const [level, start, moves] = [Number(process.argv[2]), Number(process.argv[3]), JSON.parse(process.argv[4] ?? "[]") as [number, number][]];
 const g = start_level(boot_to_start(), level, start);
@@ -17,7 +17,7 @@ let busy = 0;
 let longest = 0;
 for (let f = 0; f <= REST_LIMIT && !END_POPUPS.has(g.popup); f++) {
   Executer(g);
-  busy = at_rest(g) ? 0 : busy + 1;
+  busy = board_takes_swap(g) ? 0 : busy + 1;
   longest = Math.max(longest, busy);
 }
 const note = longest > REST_LIMIT ? " (never came to rest)" : longest > LONG_CASCADE ? " (a long one)" : "";

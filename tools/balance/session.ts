@@ -2,8 +2,8 @@
 // the map's request, close the target window, wait for the board to rest and
 // make swaps through the pointer handlers in page pixels.
 import {
-  clone_game, createGame, createHeadlessPlatform, Executer, on_mouse_down, on_mouse_move,
-  on_mouse_up, type Game,
+  board_takes_swap, clone_game, createGame, createHeadlessPlatform, Executer, on_mouse_down, on_mouse_move,
+  on_mouse_up, open_level, type Game,
 } from "../../src/engine";
 
 /**
@@ -55,11 +55,6 @@ export function cell_y(cell: number): number {
   return 80 * Math.floor(cell / 9) + 350;
 }
 
-/** The board takes a swap: nothing falls, clears or travels. */
-export function at_rest(g: Game): boolean {
-  return !g.board_busy && !g.falling && !g.rain_line_busy && g.swap_phase === "" && !g.swap_grabbed;
-}
-
 /**
  * A level from one start position. The bot never plays the newest level, so
  * no extra moves are credited and no failure is stored for later starts.
@@ -68,11 +63,7 @@ export function start_level(base: Game, level: number, random_index: number): Ga
   const g = copy_game(base);
   g.level_max = 999;
   g.random_index = random_index;
-  g.level = level;
-  g.board_load = "ini";
-  Executer(g);
-  Executer(g);
-  if (g.popup === "target") g.popup = "";
+  open_level(g, level);
   return g;
 }
 
@@ -113,7 +104,7 @@ export function settle(g: Game, limit = REST_LIMIT): RestRun {
   for (let f = 1; f <= limit; f++) {
     Executer(g);
     if (g.popup !== "") return { frames: f, waited: f };
-    rested = at_rest(g) ? rested + 1 : 0;
+    rested = board_takes_swap(g) ? rested + 1 : 0;
     if (rested >= SETTLE_FRAMES && g.shuffle_count > 5) return { frames: f, waited: f - rested + 1 };
     if (watch.stalled(g, rested > 0)) return { frames: -1, waited: f };
   }
@@ -144,7 +135,7 @@ export function run_to_end(g: Game, limit = REST_LIMIT): EndRun {
   for (let f = 0; ; f++) {
     if (END_POPUPS.has(g.popup)) return { frames: f, longest };
     Executer(g);
-    const resting = at_rest(g);
+    const resting = board_takes_swap(g);
     busy = resting ? 0 : busy + 1;
     longest = Math.max(longest, busy);
     if (busy > limit || watch.stalled(g, resting)) return { frames: -1, longest };

@@ -1,7 +1,7 @@
 // Turning game results into the figures per level and player, and reading
 // from the level table which mechanics each level uses.
 import {
-  header_pairs, hurried_ticks, hurried_wall_seconds, level_layer, SKIP_FRAME_LIMIT, TICK_SECONDS,
+  hurried_ticks, hurried_wall_seconds, level_header, level_layer, SKIP_FRAME_LIMIT, TICK_SECONDS,
 } from "../../src/engine";
 import type { GameResult } from "./play";
 import type { PlayerName } from "./players";
@@ -201,14 +201,10 @@ function layer_has(level: number, layer: number, pattern: RegExp): boolean {
 }
 
 export function level_traits(level: number): LevelTraits {
-  const pairs = header_pairs(level_layer(1, level));
-  const keys = new Map(pairs);
-  const goals = pairs.filter(([k]) => k.startsWith("gol_")).map(([k, v]) => `${k}=${v}`);
+  const header = level_header(level);
+  const goals = header.goals.map((goal) => `${goal.kind}=${goal.total}`);
   const mechanics = new Set<string>();
-  for (const [k] of pairs) {
-    if (!k.startsWith("gol_")) continue;
-    mechanics.add(GOAL_MECHANIC[k] ?? "colour goal");
-  }
+  for (const goal of header.goals) mechanics.add(GOAL_MECHANIC[goal.kind] ?? "colour goal");
   if (goals.length > 1) mechanics.add("several goals");
   if (layer_has(level, 3, /[1-9]/)) mechanics.add("glass");
   if (layer_has(level, 3, /[2-9]/)) mechanics.add("thick glass");
@@ -218,10 +214,10 @@ export function level_traits(level: number): LevelTraits {
   if (layer_has(level, 2, /H/)) mechanics.add("mushrooms");
   if (layer_has(level, 2, /I/)) mechanics.add("snow");
   if (layer_has(level, 2, /1/)) mechanics.add("empty cells");
-  const colours = Number(keys.get("mxbll") ?? 4);
+  const colours = header.colours;
   if (colours >= 5) mechanics.add("five colours");
   if (colours >= 6) mechanics.add("six colours");
-  return { level, colours, moves: Number(keys.get("step") ?? 40), goals, mechanics: [...mechanics] };
+  return { level, colours, moves: header.moves, goals, mechanics: [...mechanics] };
 }
 
 /** The first level that uses each mechanic, in order of appearance. */

@@ -11,7 +11,9 @@
 // so a run from the same start positions gives the same games again with the
 // new stars. Levels 1, 3, 54, 105 and 120 are never touched.
 import { readFileSync, writeFileSync } from "node:fs";
-import { header_pairs } from "../../src/engine";
+import {
+  header_amount_counts, header_number, header_pairs, layer_kind_of_goal, read_header, STAR_STEP_KEYS, star_thresholds,
+} from "../../src/engine";
 import { is_kept } from "./curve";
 import type { SavedRun } from "./report";
 import { intended_casual, stands_off, TARGETS, trend, type LevelFigures } from "./summary";
@@ -50,12 +52,22 @@ export function tuning_factor(
   return Math.min(Math.max(f, 0.7), 1 + Math.min(4, room * 12));
 }
 
+/** A header value times f: star steps in fifties (at least 100), goal amounts whole (at least 1); others as they are. */
+function scaled_value(key: string, value: string, f: number): string {
+  const v = header_number(value);
+  if (v === null || v < 0) return value;
+  if (STAR_STEP_KEYS.includes(key)) return String(Math.max(100, Math.round((v * f) / 50) * 50));
+  if (header_amount_counts(key)) return String(Math.max(1, Math.round(v * f)));
+  return value;
+}
+
 function scale_header(header: string, f: number): string {
-  return header.replace(/\b(score[123]|gol_bll\d|gol_snow|gol_down)\s*=\s*(\d+)/g, (_all, key: string, value: string) => {
-    const v = Number(value);
-    const scaled = key.startsWith("score") ? Math.max(100, Math.round((v * f) / 50) * 50) : Math.max(1, Math.round(v * f));
-    return `${key}=${scaled}`;
-  });
+  return header_pairs(header).map(([key, value]) => `${key}=${scaled_value(key, value, f)}`).join(" | ");
+}
+
+/** A level with a layer kind's goal (glass): its amount is the layers on the board. */
+function has_layer_goal(header: string): boolean {
+  return read_header(header).goals.some((goal) => layer_kind_of_goal(goal.kind) !== null);
 }
 
 /** Glass gets thicker: every other single glass, all of it, or all to three layers. */
@@ -122,11 +134,13 @@ export function retune(
     const span = entry_span(table, casual.level);
     if (!span) continue;
     const entry = table.slice(span[0], span[1]);
-    let next = entry.replace(/header: "([^"]*)"/, (_m, h: string) => `header: "${scale_header(h, f)}"`);
-    if (f < 0.9 && /gol_glss/.test(entry)) next = next.replace(/glass: "([0-9]{81})"/, (_m, gl: string) => `glass: "${thin_glass(gl)}"`);
-    if (f >= 1.15 && /gol_glss/.test(entry)) next = next.replace(/glass: "([0-9]{81})"/, (_m, gl: string) => `glass: "${thicken_glass(gl, f)}"`);
+    const header = /header: "([^"]*)"/.exec(entry)?.[1] ?? "";
+    let next = entry.replace(/header: "([^"]*)"/, () => `header: "${scale_header(header, f)}"`);
+    const layer_goal = has_layer_goal(header);
+    if (f < 0.9 && layer_goal) next = next.replace(/glass: "([0-9]{81})"/, (_m, gl: string) => `glass: "${thin_glass(gl)}"`);
+    if (f >= 1.15 && layer_goal) next = next.replace(/glass: "([0-9]{81})"/, (_m, gl: string) => `glass: "${thicken_glass(gl, f)}"`);
     if (next === entry) continue;
-    changes.push({ level: casual.level, factor: f, before: /header: "([^"]*)"/.exec(entry)?.[1] ?? "", after: /header: "([^"]*)"/.exec(next)?.[1] ?? "" });
+    changes.push({ level: casual.level, factor: f, before: header, after: /header: "([^"]*)"/.exec(next)?.[1] ?? "" });
     table = table.slice(0, span[0]) + next + table.slice(span[1]);
   }
   return { table, changes };
@@ -191,10 +205,7 @@ export function star_plan(level: number, before: [number, number, number], skill
 }
 
 function thresholds(header: string): [number, number, number] {
-  const keys = new Map(header_pairs(header));
-  const t1 = Number(keys.get("score1"));
-  const t2 = t1 + Number(keys.get("score2"));
-  return [t1, t2, t2 + Number(keys.get("score3"))];
+  return star_thresholds(read_header(header).star_steps);
 }
 
 /** Sets every retunable level's second and third star from the run's winning scores. */

@@ -2,7 +2,7 @@
 // cell can be refilled, and the pieces a goal needs can get out. A level is read
 // with the game's own level reader, so the checks see what the game loads.
 import {
-  column_closed, entry_cell, header_pairs, level_entry, MUSHROOM, type LevelCell, type LevelEntry,
+  entry_cell, level_entry, MUSHROOM, read_header, type LevelCell, type LevelEntry,
 } from "../../src/engine";
 
 /** A level as the game loads it: its cells, and the columns its header closes. */
@@ -17,15 +17,7 @@ export interface LevelBoard {
 /** A level entry, drafted or in the table, read the way board set-up reads it. */
 export function entry_board(entry: LevelEntry): LevelBoard {
   const cells = Array.from({ length: 81 }, (_, i) => entry_cell(entry, i));
-  const entry_closed = new Array<boolean>(9).fill(false);
-  const exit_closed = new Array<boolean>(9).fill(false);
-  for (const [key, value] of header_pairs(entry.header)) {
-    for (let q = 0; q < 9; q++) {
-      if (!column_closed(value, q)) continue;
-      if (key === "upcell") entry_closed[q] = true;
-      if (key === "downcell") exit_closed[q] = true;
-    }
-  }
+  const { entry_closed, exit_closed } = read_header(entry.header);
   return { cells, entry_closed, exit_closed };
 }
 

@@ -9,6 +9,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { SHAPES } from "./shapes";
 import { parse_mask } from "./masks";
 import { entry_board, open_exits, teleport_channels, unfed_cells } from "./checks";
+import { header_pairs, read_header, type LevelHeader } from "../../src/engine";
 
 interface Entry {
   header: string;
@@ -324,24 +325,16 @@ function build_table(): Map<number, Entry> {
 }
 
 function tally(table: Map<number, Entry>): void {
-  const counts = (key: string): Record<string, number> => {
+  const headers = [...table.values()].map((e) => read_header(e.header));
+  const counts = (value: (h: LevelHeader) => number): Record<string, number> => {
     const out: Record<string, number> = {};
-    for (const e of table.values()) {
-      const m = new RegExp(`${key}=(\\d+)`).exec(e.header);
-      const v = m ? m[1] : "-";
-      out[v] = (out[v] ?? 0) + 1;
-    }
+    for (const h of headers) out[value(h)] = (out[value(h)] ?? 0) + 1;
     return out;
   };
-  const goal_counts: Record<number, number> = {};
-  for (const e of table.values()) {
-    const n = (e.header.match(/gol_/g) ?? []).length;
-    goal_counts[n] = (goal_counts[n] ?? 0) + 1;
-  }
-  const up = [...table.values()].filter((e) => e.header.includes("upcell")).length;
-  console.log("mxbll", counts("mxbll"));
-  console.log("step", counts("step"));
-  console.log("goals", goal_counts, "upcell", up);
+  const up = [...table.values()].filter((e) => header_pairs(e.header).some(([key]) => key === "upcell")).length;
+  console.log("mxbll", counts((h) => h.colours));
+  console.log("step", counts((h) => h.moves));
+  console.log("goals", counts((h) => h.goals.length), "upcell", up);
 }
 
 function entry_text(n: number, e: Entry): string {

@@ -4,8 +4,8 @@
 // has shown is in storage from that frame on, and "step extra" moves only as
 // the out-of-moves offer opens or a first win takes a point back.
 import {
-  bonus_pay, ITEM_PRICES, MAX_STEP_EXTRA, LIFE_MS, LIFE_PRICE, MAX_LIVES, MORE_MOVES, MORE_MOVES_PRICE, VIDEO_COINS,
-  type Game, type HeadlessPlatform, type ItemKind,
+  bonus_pay, item_row, MAX_STEP_EXTRA, LIFE_MS, LIFE_PRICE, MAX_LIVES, MORE_MOVES, MORE_MOVES_PRICE, VIDEO_COINS,
+  type Game, type HeadlessPlatform, SCORE_GOAL, type ItemKind, type ItemName,
 } from "../../src/engine";
 
 /** The values of one frame's start that the checks compare against. */
@@ -37,8 +37,6 @@ export interface ShownWin {
   level: number;
   best: number;
 }
-
-const STAR_GOAL = "gol_star";
 
 function stored_number(h: HeadlessPlatform, key: string): number {
   const text = h.storage.get(key);
@@ -152,16 +150,17 @@ export class Earnings {
       return given ? "" : `a life was paid for with ${pre.lives} lives, and not given`;
     }
     const kind = pre.item_kind;
-    if (kind !== "" && paid === -ITEM_PRICES[kind] && pre.popup === "item") {
+    if (kind !== "" && paid === -item_row(kind).price && pre.popup === "item") {
       return this.item_given(g, pre, kind) ? "" : `the ${kind} item was paid for and not given`;
     }
     return null;
   }
 
-  private item_given(g: Game, pre: Before, kind: Exclude<ItemKind, "">): boolean {
-    if (kind === "shuffler") return g.shuffle_button;
+  private item_given(g: Game, pre: Before, kind: ItemName): boolean {
+    const row = item_row(kind);
+    if (row.shuffles) return g.shuffle_button;
     for (let i = 0; i < 81; i++) {
-      if (g.balls[i].state && g.balls[i].special === kind && pre.specials[i] !== kind) return true;
+      if (g.balls[i].state && g.balls[i].special === row.special && pre.specials[i] !== row.special) return true;
     }
     return false;
   }
@@ -177,7 +176,7 @@ export class Earnings {
       const rise = goal.count - pre.counts[i];
       if (rise < 0) out.push(`level ${g.level}: goal ${goal.kind} went down from ${pre.counts[i]} to ${goal.count}`);
       // The score goal counts points; the others count what was on the board or dropped onto it.
-      const most = goal.kind === STAR_GOAL ? g.score - pre.score : pre.held + 81;
+      const most = goal.kind === SCORE_GOAL ? g.score - pre.score : pre.held + 81;
       if (rise > most) out.push(`level ${g.level}: goal ${goal.kind} counted ${rise} in a frame, at most ${most} could be`);
     }
   }

@@ -3,7 +3,7 @@
 // and on swaps that line pieces up, so it gets deep into every level.
 // It feeds the real input handlers in page pixels, between frames.
 import {
-  can_move_piece, swap_makes_line, type Game, type HeadlessPlatform, type InputHandlers,
+  board_takes_swap, can_move_piece, specials_combine, swap_makes_line, type Game, type HeadlessPlatform, type InputHandlers,
 } from "../../src/engine";
 
 /** Small, fast and repeatable: the same seed gives the same run. */
@@ -22,7 +22,7 @@ type Step = (input: InputHandlers) => void;
 
 /** Sheets whose buttons each window answers to. */
 const POPUP_SHEETS: Record<string, number> = {
-  target: 15, "step out": 15, item: 15, heart: 15, "reward video": 15,
+  target: 15, "step out": 15, item: 15, heart: 15, "reward video": 15, leave: 15,
   "you win": 16, "you lose": 16, bonus: 19,
 };
 const UI_DOWN = 32;
@@ -48,7 +48,7 @@ export function active_buttons(g: Game, sheet: number): Button[] {
   return out;
 }
 
-/** Every neighbouring exchange that lines up three or brings two specials together. */
+/** Every neighbouring exchange that lines up three or fires a combination of specials. */
 export function good_swaps(g: Game): [number, number][] {
   const out: [number, number][] = [];
   for (let a = 0; a < 81; a++) {
@@ -57,7 +57,7 @@ export function good_swaps(g: Game): [number, number][] {
       if (b === -1 || !can_move_piece(g, b)) continue;
       const sa = g.balls[g.cells[a].ball].special;
       const sb = g.balls[g.cells[b].ball].special;
-      if (sa !== "" && sb !== "") {
+      if (specials_combine(sa, sb)) {
         out.push([a, b]);
         continue;
       }
@@ -67,9 +67,9 @@ export function good_swaps(g: Game): [number, number][] {
   return out;
 }
 
-/** The board takes a swap now: nothing falls, clears or travels. */
-export function board_at_rest(g: Game): boolean {
-  if (g.board_busy || g.falling || g.rain_line_busy || g.swap_phase !== "" || g.swap_grabbed) return false;
+/** The board takes a swap and every piece stands in its cell whole: the monkey's moment to play. */
+export function board_still(g: Game): boolean {
+  if (!board_takes_swap(g)) return false;
   for (let i = 0; i < 81; i++) {
     const b = g.balls[i];
     if (b.state && (b.cell === -1 || b.hp <= 0)) return false;
@@ -319,7 +319,7 @@ export class Monkey {
 
   private play_choice(): void {
     const g = this.g;
-    if (!board_at_rest(g)) {
+    if (!board_still(g)) {
       if (this.chance(0.1)) this.random_gesture();
       else this.wait(1 + Math.floor(this.rng() * 8));
       return;

@@ -7,7 +7,7 @@ import {
 } from "../../src/engine";
 import { all_violations } from "./invariants";
 import { Earnings } from "./earnings";
-import { board_at_rest, Monkey, seeded_rng } from "./monkey";
+import { board_still, Monkey, seeded_rng } from "./monkey";
 
 /**
  * Frames an accepted move may take to bring the board back to rest.
@@ -387,7 +387,7 @@ class Soak {
     // The end bonus turns the moves left into line pieces batch by batch; each
     // batch is a fresh start of the clock, like a move, so a frozen bonus is caught too.
     const bonus_batch = g.popup === "win effect" && g.moves_left < moves_before;
-    if (bonus_batch || (g.popup === "win effect" && this.move_frame < 0 && !board_at_rest(g))) {
+    if (bonus_batch || (g.popup === "win effect" && this.move_frame < 0 && !board_still(g))) {
       this.move_frame = this.frame;
       this.waves = 0;
     }
@@ -401,7 +401,7 @@ class Soak {
       if (this.waves > 1) this.report.cascades += 1;
     }
     const took = this.frame - this.move_frame;
-    if (board_at_rest(g)) {
+    if (board_still(g)) {
       if (took > this.report.longest_rest) {
         this.report.longest_rest = took;
         this.report.longest_rest_at = `frame ${this.frame}, level ${g.level}${g.popup === "" ? "" : `, ${g.popup}`}`;

@@ -1,7 +1,7 @@
 // Every sound file the page declares: its name under sound/, the audio
 // elements that play it, and how it is made. Names, elements and looping come
 // from the game's sound catalogue; this adds how each file is rendered.
-import { SOUND_CATALOGUE, sound_element_ids } from "../../src/platform/page_audio";
+import { SOUND_CATALOGUE, sound_element_ids } from "../../src/state/sound_table";
 import { block_crunch, glass_shatter, landing, pop, sparkle, zap } from "./effects";
 import { press, release, score_tick, touch } from "./interface";
 import { game_over, win_fanfare } from "./jingles";

@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { createCanvas } from "@napi-rs/canvas";
-import { SOUND_CATALOGUE } from "../../src/platform/page_audio";
+import { SOUND_CATALOGUE } from "../../src/state/sound_table";
 import { decode_files } from "./decode";
 import { fft } from "./spectrum";
 

@@ -60,11 +60,21 @@ export function import_edges(root: string): { files: string[]; edges: ImportEdge
   return { files, edges };
 }
 
-/** The layer of a file: its folder's place in LAYERS, or the top for files directly in src. */
+/**
+ * The layer of a file: its folder's place in LAYERS, or the top for files
+ * directly in src. The platform's implementations stand at the edge beside
+ * the import point that hands them in: they read the contract below and the
+ * game's tables (the sounds the page declares) but nothing of the engine.
+ */
 export function layer_of(file: string): number {
+  if (is_platform_implementation(file)) return LAYERS.length;
   const folder = file.includes("/") ? file.slice(0, file.indexOf("/")) : "";
   const i = LAYERS.indexOf(folder);
   return i === -1 ? LAYERS.length : i;
+}
+
+function is_platform_implementation(file: string): boolean {
+  return file.startsWith("platform/") && !PLATFORM_CONTRACT.has(file);
 }
 
 /** Imports from a higher layer, and imports of a platform implementation from inside the engine. */
@@ -74,6 +84,9 @@ export function layer_faults(edges: readonly ImportEdge[]): string[] {
     const key = `${e.from} -> ${e.to}`;
     if (UPWARD_EXCEPTIONS.has(key)) continue;
     if (layer_of(e.to) > layer_of(e.from)) faults.push(`${key} runs upward`);
+    if (is_platform_implementation(e.from) && !e.to.startsWith("platform/") && !e.to.startsWith("state/")) {
+      faults.push(`${key} reaches into the engine from the platform`);
+    }
     const inside = e.from.startsWith("platform/") || layer_of(e.from) === LAYERS.length;
     if (e.to.startsWith("platform/") && !inside && !PLATFORM_CONTRACT.has(e.to)) {
       faults.push(`${key} reaches a platform implementation`);

@@ -13,7 +13,7 @@ import { build, type Plugin, type Rolldown } from "vite";
 import {
   MANIFEST_FILE, WORKER_FILE, add_shipping_tags, build_version, classic_script_tags, files_under,
   file_hashes, fill_precache, precache_list, web_app_manifest,
-} from "./shipping";
+} from "./shipping.ts";
 
 const WORKER_ENTRY = "src/platform/service_worker_entry.ts";
 

@@ -85,12 +85,16 @@ export function content_security_policy(html: string): string {
   ].join("; ");
 }
 
+/** The page's icon in a browser's tab, drawn by tools/art at its own size; the development server links it too. */
+export const FAVICON_TAG = `<link rel="icon" type="image/png" sizes="32x32" href="im3/icon-32.png">`;
+
 /** The tags the built page gets in its <head>: policy first, so it covers everything after it. */
 export function shipping_head_tags(html: string): string {
   return [
     `<meta http-equiv="Content-Security-Policy" content="${content_security_policy(html)}">`,
     `<meta name="theme-color" content="${THEME_COLOUR}">`,
     `<link rel="manifest" href="${MANIFEST_FILE}">`,
+    FAVICON_TAG,
     `<link rel="icon" type="image/png" sizes="192x192" href="im3/icon-192.png">`,
     `<link rel="apple-touch-icon" href="im3/icon-192.png">`,
   ].join("\n");

@@ -3,6 +3,7 @@
 // different image rows line up when the game sets them top-aligned.
 import { FONT_ALPHABET, FONT_SHEETS, FONT_STYLES, SPACE_POSITION, style_glyph_rects } from "../../../src/state/font_table";
 import type { FontSheetDef, FontStyleDef, GlyphRect } from "../../../src/state/font_table";
+import { createCanvas } from "@napi-rs/canvas";
 import type { Painter } from "../painter";
 import { GOLD, INK, font, FONT_ROUND } from "../common/index";
 import type { Candy, Ctx } from "../common/index";
@@ -51,6 +52,13 @@ function style_metrics(ctx: Ctx, style: FontStyleDef, look: Look): Metrics {
   const per_size = (ascent + descent) / 100 + look.outline_frac + look.shadow_frac;
   const size = Math.floor((height - 1) / per_size);
   return { size, baseline: 0.5 + size * (look.outline_frac / 2 + ascent / 100) };
+}
+
+/** The em and baseline a line of text in this style is set by (font_table's FONT_LINE_METRICS). */
+export function style_line_metrics(style: FontStyleDef): { em: number; baseline: number } {
+  const ctx = createCanvas(1, 1).getContext("2d");
+  const m = style_metrics(ctx, style, LOOKS[style.style]);
+  return { em: m.size, baseline: m.baseline };
 }
 
 function paint_glyph(ctx: Ctx, ch: string, rect: GlyphRect, look: Look, m: Metrics): void {

@@ -34,4 +34,5 @@ function icon(size: number): Painter {
   return { file: `icon-${size}.png`, width: size, height: size, paint: (ctx) => paint_icon(ctx, size), palette: true };
 }
 
-export const app_icon_painters: Painter[] = [icon(192), icon(512)];
+/** The phone's home-screen icons, and the page's favicon drawn at its own small size. */
+export const app_icon_painters: Painter[] = [icon(192), icon(512), icon(32)];

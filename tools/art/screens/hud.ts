@@ -9,6 +9,7 @@ import {
 } from "./kit";
 import { icon_gear, icon_speaker, icon_note, icon_help, icon_exit, icon_shuffle, icon_bomb, icon_rain_ball } from "./icons";
 import { ROSE, BERRY, lace_edge } from "./theme";
+import { ITEM_KINDS, type ItemName } from "../../../src/state/item_table";
 
 /** The score bar's window in the top bar: the bar is filled under it, x 270-540, y 10-60. */
 const SCORE_WINDOW: Rect = { x: 270, y: 10, w: 270, h: 50 };
@@ -84,6 +85,13 @@ function item_button(ctx: Ctx, name: string, text: string, candy: Candy, picture
   });
 }
 
+/** Each item's button colour and icon; an item of the table without its art does not compile. */
+const ITEM_ART: Readonly<Record<ItemName, { candy: Candy; icon: (ctx: Ctx, cx: number, cy: number, r: number) => void }>> = {
+  shuffler: { candy: MINT, icon: icon_shuffle },
+  bomb: { candy: CANDY[1], icon: icon_bomb },
+  rain: { candy: CANDY[2], icon: icon_rain_ball },
+};
+
 function paint_down(ctx: Ctx): void {
   in_rect(ctx, frame_rect("UI down", "UI-down-bg"), (w, h) => {
     const tray = rounded_rect(8, 6, w - 16, h + 40, 52);
@@ -95,9 +103,10 @@ function paint_down(ctx: Ctx): void {
     stroke_trace(ctx, inner, 4, rgba(BERRY.dark, 0.6));
     gloss_band(ctx, tray, { x: 8, y: 6, w: w - 16, h: 60 }, 0.4);
   });
-  item_button(ctx, "UI-down-btn-shuffler", "MIX", MINT, (cx, cy, r) => icon_shuffle(ctx, cx, cy, r));
-  item_button(ctx, "UI-down-btn-bomb", "BOMB", CANDY[1], (cx, cy, r) => icon_bomb(ctx, cx, cy, r));
-  item_button(ctx, "UI-down-btn-rain", "RAIN", CANDY[2], (cx, cy, r) => icon_rain_ball(ctx, cx, cy, r));
+  for (const row of ITEM_KINDS) {
+    const art = ITEM_ART[row.kind];
+    item_button(ctx, row.button, row.label, art.candy, (cx, cy, r) => art.icon(ctx, cx, cy, r));
+  }
 }
 
 /** A round settings switch: its mark above, its name below. */

@@ -1,5 +1,5 @@
 // Every screen sheet: menus, popups, the HUD, the map, the start screen, the
-// logo, the editor toolbar, the promotion banner and the app icons.
+// logo, the editor toolbar, the promotion banner, the app icons and the turn-the-phone prompt.
 import type { Painter } from "../painter";
 import { item_painter } from "./items";
 import { top_painter, down_painter, config_painter } from "./hud";
@@ -12,6 +12,7 @@ import { portrait_painter } from "./portrait";
 import { promo_banner_painter, promo_grid_painter } from "./promo";
 import { editor_painter } from "./editor";
 import { app_icon_painters } from "./app_icons";
+import { turn_painter } from "./turn";
 import { target_bg_painter, win_bg_painter, bonus_bg_painter, cat_bg_painter } from "./windows";
 
 export const screen_painters: Painter[] = [
@@ -20,5 +21,5 @@ export const screen_painters: Painter[] = [
   target_bg_painter, win_bg_painter, bonus_bg_painter, cat_bg_painter,
   character_painter, logo_painter, minimap_painter, portrait_painter,
   promo_banner_painter, promo_grid_painter, editor_painter,
-  ...app_icon_painters,
+  ...app_icon_painters, turn_painter,
 ];

@@ -45,6 +45,8 @@ function paint_target_buttons(ctx: Ctx): void {
     }),
   );
   in_rect(ctx, frame_rect(sheet, "btn-target-x"), (w, h) => corner_x(ctx, w, h));
+  in_rect(ctx, frame_rect(sheet, "btn-target-leave"), (w, h) => candy_button(ctx, { x: 0, y: 0, w, h }, CANDY[0], "LEAVE", { size: 56 }));
+  in_rect(ctx, frame_rect(sheet, "btn-target-stay"), (w, h) => candy_button(ctx, { x: 0, y: 0, w, h }, CANDY[3], "PLAY ON", { size: 52 }));
 }
 
 /** A square-ish round button with a pictogram and a small name under it. */

@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { createCanvas, loadImage, type Canvas, type SKRSContext2D } from "@napi-rs/canvas";
 import { screen_painters } from "./index";
 import { sheet_def, sheet_frames } from "../../../src/state/atlas_table";
+import { ITEM_KINDS } from "../../../src/state/item_table";
 import { encode_palette_png } from "../common/png";
 import { MAP_PATH } from "../../../src/ui/map";
 
@@ -71,7 +72,7 @@ function mock_play(): Canvas {
   ctx.fillText("25", 96, 122);
   ctx.font = "bold 32px sans-serif";
   ctx.fillText("1500", 660, 125);
-  for (const f of ["UI-down-bg", "UI-down-btn-shuffler", "UI-down-btn-bomb", "UI-down-btn-rain"]) put(ctx, "UI down", f);
+  for (const f of ["UI-down-bg", ...ITEM_KINDS.map((row) => row.button)]) put(ctx, "UI down", f);
   for (const f of ["UI-down-btn-cfg", "UI-down-btn-cfg1", "UI-down-btn-cfg2", "UI-down-btn-cfg4"]) put(ctx, "UI config", f);
   return c;
 }
