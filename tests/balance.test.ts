@@ -24,6 +24,12 @@ describe("the balance bot", () => {
       expect(f.win_rate).toBeGreaterThanOrEqual(0);
       expect(f.win_rate).toBeLessThanOrEqual(1);
       expect(f.mean_frames).toBeGreaterThan(0);
+      // Every win has one to three stars, and its score stands among the kept ones in order.
+      if (f.win_rate === 0) continue;
+      expect(f.win_stars.reduce((a, b) => a + b, 0)).toBeCloseTo(1);
+      expect(f.win_scores).toHaveLength(21);
+      expect([...f.win_scores].sort((a, b) => a - b)).toEqual(f.win_scores);
+      expect(f.bonus_wall_median).toBeLessThanOrEqual(f.bonus_median);
     }
     const html = render_report({
       date: "test", starts: { skilled: 2, casual: 3 }, errors: result.errors, figures: result.figures,
