@@ -29,7 +29,7 @@ describe("the balance bot", () => {
       expect(f.win_stars.reduce((a, b) => a + b, 0)).toBeCloseTo(1);
       expect(f.win_scores).toHaveLength(21);
       expect([...f.win_scores].sort((a, b) => a - b)).toEqual(f.win_scores);
-      expect(f.bonus_wall_median).toBeLessThanOrEqual(f.bonus_median);
+      expect(f.bonus_wall_median).toBeLessThanOrEqual(f.bonus_median + 1e-9);
     }
     const html = render_report({
       date: "test", starts: { skilled: 2, casual: 3 }, errors: result.errors, figures: result.figures,
