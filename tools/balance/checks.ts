@@ -1,8 +1,8 @@
 // The report's pass lines: each states its threshold from TARGETS and the
 // curve plan, checks it on a run, and names the worst level with its figure.
-import { CURVE, is_hard, is_relief } from "./curve";
+import { CURVE, is_hard, is_kept, is_relief, KEPT } from "./curve";
 import type { PlayerName } from "./players";
-import { introductions, pct, quantile, TARGETS, type LevelFigures, type LevelTraits } from "./summary";
+import { introductions, pct, pooled_quantile, quantile, TARGETS, type LevelFigures, type LevelTraits } from "./summary";
 
 export interface Check {
   ok: boolean;
@@ -141,6 +141,64 @@ function curve_checks(casual: LevelFigures[], traits: LevelTraits[]): Check[] {
   ];
 }
 
+/**
+ * A line over the levels the table can mend. The kept levels are named beside
+ * it with their worst figure, so what they do stays in sight.
+ */
+function check_unkept(items: Worst[], limit: number, text: string, show: (v: number) => string, highest = true): Check {
+  const judged = (highest ? check_max : check_min)(items.filter((w) => !is_kept(w.level)), limit, text, show);
+  const kept = worst_of(items.filter((w) => is_kept(w.level)), highest);
+  const note = kept ? `; kept levels ${KEPT.join(", ")} not judged (${named(kept, show).replace("worst ", "")})` : "";
+  return { ok: judged.ok, text: judged.text + note };
+}
+
+/** Stars that mean skill: the casual player seldom earns the third, the skilled one mostly does, the second is within reach. */
+function star_checks(skilled: LevelFigures[], casual: LevelFigures[]): Check[] {
+  const o = TARGETS.opening;
+  const winning = (fs: LevelFigures[]) => fs.filter((f) => f.win_rate > 0);
+  const three = (fs: LevelFigures[]) => per_level(winning(after_opening(fs)), (f) => f.win_stars[2]);
+  return [
+    check_unkept(three(casual), TARGETS.casual_three_star_max,
+      `casual: three stars on ≤ ${pct(TARGETS.casual_three_star_max)} of its wins on every level after ${o}`, pct),
+    check_unkept(three(skilled), TARGETS.skilled_three_star_min,
+      `skilled: three stars on ≥ ${pct(TARGETS.skilled_three_star_min)} of its wins on every level after ${o}`, pct, false),
+    check_unkept(per_level(winning(casual), (f) => f.win_stars[0]), TARGETS.casual_one_star_max,
+      `casual: one star only on ≤ ${pct(TARGETS.casual_one_star_max)} of its wins on every level`, pct),
+  ];
+}
+
+function wall_wait_checks(figures: LevelFigures[]): Check[] {
+  const players = [...new Set(figures.map((f) => f.player))];
+  const pooled = players.map((p) => ({
+    level: 0, player: p, value: pooled_quantile(of_player(figures, p).map((f) => f.wait_wall_counts ?? []), 0.99),
+  }));
+  const w = worst_of(pooled, true);
+  const all = pooled.map((x) => `${x.player} ${secs(x.value)}`).join(", ");
+  const over = figures.reduce((n, f) => n + f.wait_over, 0);
+  return [
+    {
+      ok: !w || w.value <= TARGETS.wall_wait_p99_all,
+      text: `wait after a move in wall time under hurry: 99th percentile over all moves ≤ ${TARGETS.wall_wait_p99_all} s, every player: ${all || "no moves"}`,
+    },
+    check_max(per_level(figures, (f) => f.wait_wall_p99), TARGETS.wall_wait_p99_max,
+      `wait after a move in wall time under hurry: 99th percentile ≤ ${TARGETS.wall_wait_p99_max} s on every level, every player`, secs),
+    {
+      ok: over === 0,
+      text: `no game waits over ${TARGETS.wall_wait_max} s of wall time after one move under hurry: ${over} games do; ${named(worst_of(per_level(figures, (f) => f.wait_wall_max), true), secs)}`,
+    },
+  ];
+}
+
+function bonus_checks(figures: LevelFigures[]): Check[] {
+  const won = (f: LevelFigures) => f.win_rate > 0;
+  return [
+    check_max(per_level(figures, (f) => (won(f) ? f.bonus_wall_median : null)), TARGETS.wall_bonus_median_max,
+      `end bonus in wall time under hurry, no tap: median ≤ ${TARGETS.wall_bonus_median_max} s on every level, every player`, secs),
+    check_max(per_level(figures, (f) => (won(f) ? f.bonus_skip_max : null)), TARGETS.skip_popup_max,
+      `end bonus with the skip tapped at once: the win popup within ${TARGETS.skip_popup_max} s of the tap, every win (the tap and the undrawn run count as one tick)`, (v) => `${v.toFixed(2)} s`),
+  ];
+}
+
 /** Every pass line of the report, in order. */
 export function run_checks(figures: LevelFigures[], traits: LevelTraits[]): Check[] {
   const skilled = of_player(figures, "skilled");
@@ -148,7 +206,6 @@ export function run_checks(figures: LevelFigures[], traits: LevelTraits[]): Chec
   const o = TARGETS.opening;
   const wins = (fs: LevelFigures[]) => per_level(fs, (f) => f.win_rate);
   const stuck = figures.filter((f) => f.stuck > 0);
-  const over = figures.reduce((n, f) => n + (f.wait_over ?? 0), 0);
   const out: Check[] = [
     ...curve_checks(casual, traits),
     check_min(wins(skilled.filter((f) => f.level <= o)), TARGETS.skilled_first_ten_min, `skilled ≥ ${pct(TARGETS.skilled_first_ten_min)} on levels 1-${o}`, pct),
@@ -156,19 +213,12 @@ export function run_checks(figures: LevelFigures[], traits: LevelTraits[]): Chec
     check_min(wins(after_opening(casual)), TARGETS.casual_min, `casual ≥ ${pct(TARGETS.casual_min)} on every level after ${o}`, pct),
     check_max(wins(after_opening(casual).filter((f) => !is_relief(f.level))), TARGETS.casual_max,
       `casual ≤ ${pct(TARGETS.casual_max)} on every level after ${o} but the reliefs`, pct),
-    check_max(per_level(after_opening(skilled), (f) => (f.win_rate > 0 ? f.left_share : null)), TARGETS.left_share_max,
-      `skilled: median share of moves left at a win ≤ ${pct(TARGETS.left_share_max)} on every level after ${o}`, pct),
-    check_max(per_level(figures, (f) => (f.win_rate < 1 ? f.first_star_only : null)), TARGETS.first_star_only_max,
+    ...star_checks(skilled, casual),
+    check_unkept(per_level(figures, (f) => (f.win_rate < 1 ? f.first_star_only : null)), TARGETS.first_star_only_max,
       `losses with every shown goal met and only the first star's score short ≤ ${pct(TARGETS.first_star_only_max)} of a level's losses, every player`, pct),
-    check_max(per_level(figures, (f) => f.wait_p99), TARGETS.wait_p99_max,
-      `wait after a move until the next can be made: 99th percentile ≤ ${TARGETS.wait_p99_max} s on every level, every player`, secs),
-    {
-      ok: over === 0,
-      text: `no game waits over ${TARGETS.wait_max} s after one move: ${over} games do; ${named(worst_of(per_level(figures, (f) => f.wait_max), true), secs)}`,
-    },
-    check_max(per_level(figures, (f) => (f.win_rate > 0 ? f.bonus_median : null)), TARGETS.bonus_median_max,
-      `end bonus after a win: median ≤ ${TARGETS.bonus_median_max} s on every level, every player`, secs),
-    check_max(per_level(figures, (f) => f.dead_ends), TARGETS.dead_end_max,
+    ...wall_wait_checks(figures),
+    ...bonus_checks(figures),
+    check_unkept(per_level(figures, (f) => f.dead_ends), TARGETS.dead_end_max,
       `games ended on a board no deal can mend ≤ ${pct(TARGETS.dead_end_max)} on every level, every player`, (v) => `${(v * 100).toFixed(1)} %`),
     {
       ok: stuck.length === 0,

@@ -22,3 +22,14 @@ export function is_relief(level: number): boolean {
 export function is_hard(level: number): boolean {
   return CURVE.hard.includes(level);
 }
+
+/**
+ * The design's own levels, kept exactly as given: no retuning touches them,
+ * and the lines only the table could mend (dead boards, first-star-only
+ * losses, stars) name them kept instead of judging them.
+ */
+export const KEPT: readonly number[] = [1, 3, 54, 105, 120];
+
+export function is_kept(level: number): boolean {
+  return KEPT.includes(level);
+}

@@ -75,26 +75,28 @@ function parse_args(argv: string[]): Args {
 }
 
 function row(f: LevelFigures): string {
-  const stars = f.stars.map((s) => String(Math.round(s * 100)).padStart(3)).join(" ");
+  const stars = f.win_stars.map((s) => String(Math.round(s * 100)).padStart(3)).join(" ");
   return [
     String(f.level).padStart(3), f.player.padEnd(9), pct(f.win_rate).padStart(5), stars,
     pct(f.left_share).padStart(5), f.shortfall.toFixed(2).padStart(5), pct(f.first_star_only).padStart(5),
-    f.wait_p99.toFixed(1).padStart(6), f.wait_max.toFixed(1).padStart(6), String(f.wait_over).padStart(4),
-    f.bonus_median.toFixed(1).padStart(6), f.bonus_max.toFixed(1).padStart(6),
+    f.wait_p99.toFixed(1).padStart(6), f.wait_max.toFixed(1).padStart(6),
+    f.wait_wall_p99.toFixed(1).padStart(6), f.wait_wall_max.toFixed(1).padStart(6), String(f.wait_over).padStart(4),
+    f.bonus_median.toFixed(1).padStart(6), f.bonus_wall_median.toFixed(1).padStart(6), f.bonus_wall_max.toFixed(1).padStart(6),
     (f.dead_ends * 100).toFixed(1).padStart(5), String(f.stuck).padStart(5),
   ].join("  ");
 }
 
 function print_table(figures: LevelFigures[]): void {
   console.log(
-    "lvl  player       win  stars% 0   1   2   3   left  short  1star  wait99  waitmx  >40s  bonus50  bonusmx  dead%  stuck",
+    "lvl  player       win  wins% 1*  2*  3*  left  short  1star  wait99  waitmx  hwait99  hwaitmx  >35s  bonus50  hbonus50  hbonusmx  dead%  stuck",
   );
   const order = (p: PlayerName) => PLAYERS.indexOf(p);
   const sorted = [...figures].sort((a, b) => a.level - b.level || order(a.player) - order(b.player));
   for (const f of sorted) console.log(row(f));
-  console.log("left: median share of moves left at a win; 1star: losses short of only the first star's score;");
-  console.log("wait99, waitmx: seconds from a swap until the next can be made (99th percentile, longest); >40s: games with such a wait;");
-  console.log("bonus50, bonusmx: seconds of end bonus after a win (median, longest); dead%: games ended on a board no deal can mend.");
+  console.log("wins%: shares of the wins with one, two, three stars; left: median share of moves left at a win; 1star: losses short of only the first star's score;");
+  console.log("wait99, waitmx: game seconds from a swap until the next can be made (99th percentile, longest); h...: the same in wall time under hurry;");
+  console.log(">35s: games with a wall-time wait over 35 s; bonus50: game seconds of end bonus after a win (median), hbonus: wall time under hurry, no tap;");
+  console.log("dead%: games ended on a board no deal can mend.");
 }
 
 function write_report(run: SavedRun, out: string): void {

@@ -19,7 +19,10 @@ import { boot_to_start } from "./session";
 import { moves_needed } from "./play";
 import type { PlayerName } from "./players";
 import { parse_levels, spread_starts } from "./run";
-import { level_traits, quantile, TARGETS } from "./summary";
+import { level_traits, quantile } from "./summary";
+
+/** A skilled player keeping at most this share of the moves at a win: the ceiling the ratio is read against. */
+const LEFT_SHARE_CEILING = 0.3;
 
 /** A few levels of every goal kind, early and late, with and without obstacles. */
 const SAMPLE = [
@@ -137,9 +140,9 @@ function report(needs: Need[], levels: number[]): void {
     const [cas15, skl50] = [at.casual[0], at.skilled[1]];
     const ratio = cas15 !== null && skl50 !== null ? cas15 / skl50 : null;
     if (ratio !== null) ratios.set(kind, [...(ratios.get(kind) ?? []), ratio]);
-    console.log(`${" ".repeat(72)}${ratio === null ? "-" : ratio.toFixed(2)}${ratio !== null && ratio <= 1 / (1 - TARGETS.left_share_max) ? "  both can hold" : ""}`);
+    console.log(`${" ".repeat(72)}${ratio === null ? "-" : ratio.toFixed(2)}${ratio !== null && ratio <= 1 / (1 - LEFT_SHARE_CEILING) ? "  both can hold" : ""}`);
   }
-  console.log(`per goal kind, casual p15 / skilled p50 (both can hold at most ${(1 / (1 - TARGETS.left_share_max)).toFixed(2)}):`);
+  console.log(`per goal kind, casual p15 / skilled p50 (both can hold at most ${(1 / (1 - LEFT_SHARE_CEILING)).toFixed(2)}):`);
   for (const [kind, rs] of ratios) {
     const sorted = [...rs].sort((a, b) => a - b);
     console.log(`  ${kind.padEnd(12)} levels ${rs.length}  median ${quantile(sorted, 0.5).toFixed(2)}  lowest ${sorted[0].toFixed(2)}  highest ${sorted[sorted.length - 1].toFixed(2)}`);

@@ -9,6 +9,8 @@ export interface GameResult {
   player: PlayerName;
   won: boolean;
   stars: number;
+  /** The score at the end, the end bonus's included: what the stars were given for. */
+  score: number;
   /** Moves left when the level was won (before the end bonus spends them); 0 for a loss. */
   moves_left: number;
   /** The level's moves at its start. */
@@ -79,7 +81,7 @@ class Table {
     this.g = start_level(base, level, start);
     this.rng = make_rng(start * 131 + level);
     this.result = {
-      level, start, player, won: false, stars: 0, moves_left: 0, moves_given: this.g.moves_left, shortfall: 0,
+      level, start, player, won: false, stars: 0, score: 0, moves_left: 0, moves_given: this.g.moves_left, shortfall: 0,
       frames: 0, moves: 0, longest_cascade: 0, long_cascades: 0, longest_bonus: 0, waits: [], bonus_frames: 0,
       first_star_only: false, dead_end: false, stuck: false, log: [],
     };
@@ -148,6 +150,7 @@ class Table {
     }
     r.won = g.popup === "you win";
     r.stars = r.won ? stars_of(g) : 0;
+    r.score = g.score;
     if (!r.won) r.moves_left = 0;
     r.bonus_frames = r.won ? end_frames : 0;
     r.shortfall = r.won ? 0 : shortfall_of(g);

@@ -2,7 +2,8 @@
 // open before touching the level table.
 import { PLAYERS, type PlayerName } from "./players";
 import { run_checks } from "./checks";
-import { CURVE } from "./curve";
+import { CURVE, is_kept, KEPT } from "./curve";
+import { HURRY_RAMP, SKIP_FRAME_LIMIT } from "../../src/engine";
 import {
   breaches, intended_casual, introductions, long_waits, pct, TARGETS, trend, type LevelFigures, type LevelTraits,
 } from "./summary";
@@ -127,18 +128,38 @@ function margin_chart(run: SavedRun): string {
   const levels = run.traits.map((t) => t.level);
   const c: Chart = { width: 1100, height: 220, left: 44, top: 10, levels, max: 1 };
   return `<svg viewBox="0 0 ${c.width} ${c.height}" class="chart">${axes(c, [0, 0.5, 1], pct)}` +
-    limit_line(c, TARGETS.left_share_max, COLOURS.skilled) +
     PLAYERS.map((p) => polyline(c, by_player(run, p).map((f) => [f.level, f.left_share ?? 0]), COLOURS[p])).join("") + `</svg>`;
 }
 
 function wait_chart(run: SavedRun): string {
   const levels = run.traits.map((t) => t.level);
-  const top = Math.max(TARGETS.wait_max, ...run.figures.map((f) => f.wait_max ?? 0));
+  const top = Math.max(TARGETS.wall_wait_max, ...run.figures.map((f) => f.wait_wall_max ?? 0));
   const c: Chart = { width: 1100, height: 240, left: 44, top: 10, levels, max: Math.ceil(top / 10) * 10 };
-  return `<svg viewBox="0 0 ${c.width} ${c.height}" class="chart">${axes(c, [0, TARGETS.wait_p99_max, TARGETS.wait_max, c.max], (v) => `${v} s`)}` +
-    limit_line(c, TARGETS.wait_p99_max, "#718096") + limit_line(c, TARGETS.wait_max, "#c53030") +
-    PLAYERS.map((p) => polyline(c, by_player(run, p).map((f) => [f.level, f.wait_p99 ?? 0]), COLOURS[p])).join("") +
-    PLAYERS.map((p) => polyline(c, by_player(run, p).map((f) => [f.level, f.wait_max ?? 0]), COLOURS[p], 'stroke-width="1" stroke-dasharray="2 3"')).join("") +
+  return `<svg viewBox="0 0 ${c.width} ${c.height}" class="chart">${axes(c, [0, TARGETS.wall_wait_p99_max, TARGETS.wall_wait_max, c.max], (v) => `${v} s`)}` +
+    limit_line(c, TARGETS.wall_wait_p99_max, "#718096") + limit_line(c, TARGETS.wall_wait_max, "#c53030") +
+    PLAYERS.map((p) => polyline(c, by_player(run, p).map((f) => [f.level, f.wait_wall_p99 ?? 0]), COLOURS[p])).join("") +
+    PLAYERS.map((p) => polyline(c, by_player(run, p).map((f) => [f.level, f.wait_wall_max ?? 0]), COLOURS[p], 'stroke-width="1" stroke-dasharray="2 3"')).join("") +
+    `</svg>`;
+}
+
+function bonus_chart(run: SavedRun): string {
+  const levels = run.traits.map((t) => t.level);
+  const top = Math.max(TARGETS.wall_bonus_median_max, ...run.figures.map((f) => f.bonus_wall_median ?? 0));
+  const c: Chart = { width: 1100, height: 220, left: 44, top: 10, levels, max: Math.ceil(top / 10) * 10 };
+  const won = (p: PlayerName) => by_player(run, p).filter((f) => f.win_rate > 0);
+  return `<svg viewBox="0 0 ${c.width} ${c.height}" class="chart">${axes(c, [0, TARGETS.wall_bonus_median_max, c.max], (v) => `${v} s`)}` +
+    limit_line(c, TARGETS.wall_bonus_median_max, "#c53030") +
+    PLAYERS.map((p) => polyline(c, won(p).map((f) => [f.level, f.bonus_wall_median ?? 0]), COLOURS[p])).join("") + `</svg>`;
+}
+
+/** The share of wins with three stars, for both players the star lines judge. */
+function three_star_chart(run: SavedRun): string {
+  const levels = run.traits.map((t) => t.level);
+  const c: Chart = { width: 1100, height: 220, left: 44, top: 10, levels, max: 1 };
+  const players: PlayerName[] = ["skilled", "casual"];
+  return `<svg viewBox="0 0 ${c.width} ${c.height}" class="chart">${axes(c, [0, 0.5, 1], pct)}` +
+    limit_line(c, TARGETS.skilled_three_star_min, COLOURS.skilled) + limit_line(c, TARGETS.casual_three_star_max, COLOURS.casual) +
+    players.map((p) => polyline(c, by_player(run, p).filter((f) => f.win_rate > 0).map((f) => [f.level, f.win_stars?.[2] ?? 0]), COLOURS[p])).join("") +
     `</svg>`;
 }
 
@@ -147,20 +168,32 @@ function rate_class(v: number, min: number): string {
   return v < min + 0.1 ? "warn" : "";
 }
 
-const FIGURE_COLUMNS = 9;
+const FIGURE_COLUMNS = 11;
+
+/** The star shares of a player's wins that miss a star line. */
+function stars_off(f: LevelFigures): boolean {
+  if (f.win_rate === 0 || is_kept(f.level)) return false;
+  const [one, , three] = f.win_stars;
+  const after = f.level > TARGETS.opening;
+  if (f.player === "skilled") return after && three < TARGETS.skilled_three_star_min;
+  if (f.player !== "casual") return false;
+  return one > TARGETS.casual_one_star_max || (after && three > TARGETS.casual_three_star_max);
+}
 
 function figure_cells(f: LevelFigures | undefined, min: number): string {
   if (!f) return `<td colspan="${FIGURE_COLUMNS}">-</td>`;
-  const stars = f.stars.map((s) => Math.round(s * 100)).join(" / ");
+  const stars = f.win_stars.map((s) => Math.round(s * 100)).join(" / ");
   const flag = (bad: boolean) => (bad ? ` class="bad"` : "");
-  const left = f.player === "skilled" && f.level > TARGETS.opening && f.left_share > TARGETS.left_share_max;
-  const wait = f.wait_p99 > TARGETS.wait_p99_max || f.wait_over > 0;
-  return `<td class="${rate_class(f.win_rate, min)}">${pct(f.win_rate)}</td><td>${stars}</td>` +
-    `<td${flag(left)}>${pct(f.left_share)} / ${f.shortfall.toFixed(2)}</td>` +
-    `<td${flag(f.first_star_only > TARGETS.first_star_only_max)}>${pct(f.first_star_only)}</td>` +
-    `<td${flag(wait)}>${f.wait_p99.toFixed(1)} / ${f.wait_max.toFixed(1)}</td><td>${f.wait_over}</td>` +
-    `<td${flag(f.bonus_median > TARGETS.bonus_median_max)}>${f.bonus_median.toFixed(1)} / ${f.bonus_max.toFixed(1)}</td>` +
-    `<td${flag(f.dead_ends > TARGETS.dead_end_max)}>${(f.dead_ends * 100).toFixed(1)}</td>` +
+  const kept = is_kept(f.level);
+  const wall_wait = f.wait_wall_p99 > TARGETS.wall_wait_p99_max || f.wait_over > 0;
+  return `<td class="${rate_class(f.win_rate, min)}">${pct(f.win_rate)}</td><td${flag(stars_off(f))}>${stars}</td>` +
+    `<td>${pct(f.left_share)} / ${f.shortfall.toFixed(2)}</td>` +
+    `<td${flag(!kept && f.first_star_only > TARGETS.first_star_only_max)}>${pct(f.first_star_only)}</td>` +
+    `<td>${f.wait_p99.toFixed(1)} / ${f.wait_max.toFixed(1)}</td>` +
+    `<td${flag(wall_wait)}>${f.wait_wall_p99.toFixed(1)} / ${f.wait_wall_max.toFixed(1)}</td><td>${f.wait_over}</td>` +
+    `<td>${f.bonus_median.toFixed(1)} / ${f.bonus_max.toFixed(1)}</td>` +
+    `<td${flag(f.bonus_wall_median > TARGETS.wall_bonus_median_max)}>${f.bonus_wall_median.toFixed(1)} / ${f.bonus_wall_max.toFixed(1)}</td>` +
+    `<td${flag(!kept && f.dead_ends > TARGETS.dead_end_max)}>${(f.dead_ends * 100).toFixed(1)}</td>` +
     `<td${flag(f.stuck > 0)}>${f.stuck}</td>`;
 }
 
@@ -176,12 +209,23 @@ function level_table(run: SavedRun): string {
     `<tr><td>${t.level}</td><td>${t.colours}</td><td>${t.moves}</td><td>${esc(t.goals.join(", "))}</td>` +
     `<td class="small">${esc(t.mechanics.join(", "))}</td>` +
     players.map((p, i) => figure_cells(maps[i].get(t.level), floor_of(p, t.level))).join("") + `</tr>`);
-  const head = "<th>win</th><th>stars 0/1/2/3 %</th><th>left / short</th><th>1st star only</th><th>wait p99 / max s</th>" +
-    "<th>&gt; 40 s</th><th>bonus median / max s</th><th>dead %</th><th>stuck</th>";
+  const head = "<th>win</th><th>stars of wins 1/2/3 %</th><th>left / short</th><th>1st star only</th><th>wait p99 / max, game s</th>" +
+    `<th>wait p99 / max, wall s</th><th>&gt; ${TARGETS.wall_wait_max} s</th><th>bonus median / max, game s</th>` +
+    "<th>bonus median / max, wall s</th><th>dead %</th><th>stuck</th>";
   return `<table><thead><tr><th colspan="5">level</th>` +
     players.map((p) => `<th colspan="${FIGURE_COLUMNS}">${p}</th>`).join("") + `</tr>` +
     `<tr><th>#</th><th>colours</th><th>moves</th><th>goals</th><th>mechanics</th>${players.map(() => head).join("")}</tr></thead>` +
     `<tbody>${rows.join("")}</tbody></table>`;
+}
+
+/** The ramp and the skip as the report counts them. */
+function hurry_note(): string {
+  const steps = HURRY_RAMP.map((s) => `x${s.speed} from ${s.after_seconds} s`);
+  const ramp = `${steps.slice(0, -1).join(", ")} and ${steps[steps.length - 1]} into the wait, in wall time`;
+  return `Wall time under hurry: while one wait lasts, the page runs more game frames per 20 ms tick the longer it has lasted ` +
+    `(${ramp}). With the skip, a tap during the end bonus runs its frames undrawn up to the win popup ` +
+    `(at most ${SKIP_FRAME_LIMIT.toLocaleString("en")} frames, the rest under the ramp); the report counts the time from the tap to the popup as one tick (0.02 s). ` +
+    `Kept levels (${KEPT.join(", ")}, the design's own, never retuned) are named beside the star, first-star-only and dead-board lines rather than judged by them.`;
 }
 
 function target_summary(run: SavedRun): string {
@@ -224,8 +268,10 @@ ${target_summary(run)}
 grey: first use of a mechanic; R: a relief, H: a designed hard level (tools/balance/curve.ts)</span></p>
 ${win_chart(run)}
 <h2>Stars per game (mean)</h2>${stars_chart(run)}
-<h2>Share of the moves left at a win (median; dashed: the skilled player's ceiling of ${pct(TARGETS.left_share_max)})</h2>${margin_chart(run)}
-<h2>Wait after a move until the next can be made (solid: 99th percentile, dotted: longest; dashed: ${TARGETS.wait_p99_max} s and ${TARGETS.wait_max} s)</h2>${wait_chart(run)}
+<h2>Three stars, as a share of the wins (dashed: the skilled floor ${pct(TARGETS.skilled_three_star_min)} and the casual ceiling ${pct(TARGETS.casual_three_star_max)})</h2>${three_star_chart(run)}
+<h2>Share of the moves left at a win (median)</h2>${margin_chart(run)}
+<h2>Wait after a move until the next can be made, in wall time under hurry (solid: 99th percentile, dotted: longest; dashed: ${TARGETS.wall_wait_p99_max} s and ${TARGETS.wall_wait_max} s)</h2>${wait_chart(run)}
+<h2>End bonus in wall time under hurry, no tap (median; dashed: ${TARGETS.wall_bonus_median_max} s)</h2>${bonus_chart(run)}
 <h2>Where each mechanic comes in</h2><ul>${intros}</ul>
 <h2>Levels that break the curve (${broken.length})</h2>
 <ul>${broken.map((b) => `<li>level ${b.level}: ${esc(b.reason)}</li>`).join("") || "<li>none</li>"}</ul>
@@ -234,11 +280,13 @@ ${win_chart(run)}
 <ul>${waits.map((b) => `<li>level ${b.level}: ${esc(b.reason)}</li>`).join("") || "<li>none</li>"}</ul>
 ${errors}
 <h2>Every level</h2>
-<p>"left / short": median share of the level's moves left at a win, mean goal shortfall of a loss (1.00 = one whole goal missing).
+<p>${hurry_note()}</p>
+<p>"stars of wins": shares of the wins with one, two and three stars. "left / short": median share of the level's moves left at a win, mean goal shortfall of a loss (1.00 = one whole goal missing).
 "1st star only": losses with every shown goal met and only the first star's score short, as a share of the losses.
 "wait": seconds from a swap until the board rests with a move on offer (re-deals of a dead board included), over every move the
-player followed with another: 99th percentile and longest; "&gt; 40 s": games with such a wait. "bonus": seconds of the end bonus after a
-win, median and longest (50 frames are 1 s). "dead %": games ended on a board no deal can give a move. "stuck": games whose board never came to rest: it went a
+player followed with another: 99th percentile and longest, in game time (50 frames are 1 s) and in wall time under hurry;
+"&gt; ${TARGETS.wall_wait_max} s": games with a wait over that in wall time. "bonus": seconds of the end bonus from the win to the win popup,
+median and longest, in game time and in wall time under hurry with no tap. "dead %": games ended on a board no deal can give a move. "stuck": games whose board never came to rest: it went a
 minute without rest and without scoring, or ten minutes without rest.</p>
 ${level_table(run)}
 <h2>The players</h2>

@@ -1,6 +1,8 @@
 // Turning game results into the figures per level and player, and reading
 // from the level table which mechanics each level uses.
-import { level_header, level_layer } from "../../src/engine";
+import {
+  hurried_ticks, hurried_wall_seconds, level_header, level_layer, SKIP_FRAME_LIMIT, TICK_SECONDS,
+} from "../../src/engine";
 import type { GameResult } from "./play";
 import type { PlayerName } from "./players";
 import { is_relief } from "./curve";
@@ -34,11 +36,25 @@ export interface LevelFigures {
   /** Over every move followed by another: the 99th percentile and the longest wait until the next move could be made, in seconds. */
   wait_p99: number;
   wait_max: number;
-  /** Games in which one move was followed by a wait over TARGETS.wait_max seconds. */
+  /** Games in which one move was followed by a wait over TARGETS.wall_wait_max seconds of wall time under hurry. */
   wait_over: number;
-  /** The end bonus after a win, in seconds: median and longest. */
+  /** The same waits in the wall time a player sees under the hurry ramp: 99th percentile and longest. */
+  wait_wall_p99: number;
+  wait_wall_max: number;
+  /** Every wait under hurry as [tenths of a wall second, rounded up; how many], to pool over levels. */
+  wait_wall_counts: [number, number][];
+  /** The end bonus after a win, in seconds of game time: median and longest. */
   bonus_median: number;
   bonus_max: number;
+  /** The end bonus in wall time under hurry with no tap: median and longest. */
+  bonus_wall_median: number;
+  bonus_wall_max: number;
+  /** The longest time from a tap at the start of the end bonus to the win popup, in wall seconds. */
+  bonus_skip_max: number;
+  /** Winning scores, the end bonus's included, at the shares 0, 0.05, ..., 1 of the wins (nearest rank). */
+  win_scores: number[];
+  /** Shares of the wins with one, two and three stars. */
+  win_stars: [number, number, number];
   /** Median over the wins of the share of the level's moves still left at the win. */
   left_share: number;
   /** Losses with every shown goal met and only the first star's score short, as a share of the losses. */
@@ -66,14 +82,77 @@ function share(part: number, whole: number): number {
   return whole === 0 ? 0 : part / whole;
 }
 
+/** Ticks per bin of the pooled wait counts: a tenth of a second. */
+const BIN_TICKS = 5;
+
+/** Waits in wall time as a sparse count per tenth of a second, each rounded up to its bin's end. */
+function wall_counts(waits: number[]): [number, number][] {
+  const bins = new Map<number, number>();
+  for (const w of waits) {
+    const bin = Math.ceil(hurried_ticks(w) / BIN_TICKS);
+    bins.set(bin, (bins.get(bin) ?? 0) + 1);
+  }
+  return [...bins].sort((a, b) => a[0] - b[0]);
+}
+
+/** The wall seconds below which a share `q` of the pooled waits lie (nearest rank, to a tenth rounded up). */
+export function pooled_quantile(counts: [number, number][][], q: number): number {
+  const merged = new Map<number, number>();
+  for (const list of counts) for (const [bin, n] of list) merged.set(bin, (merged.get(bin) ?? 0) + n);
+  const bins = [...merged].sort((a, b) => a[0] - b[0]);
+  const total = bins.reduce((a, [, n]) => a + n, 0);
+  const rank = Math.max(1, Math.ceil(q * total));
+  let seen = 0;
+  for (const [bin, n] of bins) {
+    seen += n;
+    if (seen >= rank) return bin * BIN_TICKS * TICK_SECONDS;
+  }
+  return 0;
+}
+
 function wait_figures(results: GameResult[]) {
   const waits = results.flatMap((r) => r.waits);
-  const limit = TARGETS.wait_max * FRAMES_PER_SECOND;
+  const longest = waits.reduce((a, w) => Math.max(a, w), 0);
   return {
     wait_p99: seconds(quantile(waits, 0.99)),
-    wait_max: seconds(waits.reduce((a, w) => Math.max(a, w), 0)),
-    wait_over: results.filter((r) => r.waits.some((w) => w > limit)).length,
+    wait_max: seconds(longest),
+    wait_over: results.filter((r) => r.waits.some((w) => hurried_wall_seconds(w) > TARGETS.wall_wait_max)).length,
+    wait_wall_p99: hurried_wall_seconds(quantile(waits, 0.99)),
+    wait_wall_max: hurried_wall_seconds(longest),
+    wait_wall_counts: wall_counts(waits),
   };
+}
+
+/**
+ * From a tap at the start of the end bonus to the win popup, in wall seconds:
+ * the page notices the tap at its next tick and runs the rest undrawn within
+ * it, which the report counts as that one tick. A bonus longer than the skip's
+ * bound goes on under the ramp past it.
+ */
+export function skipped_wall_seconds(frames: number): number {
+  return TICK_SECONDS + hurried_wall_seconds(Math.max(0, frames - SKIP_FRAME_LIMIT));
+}
+
+function bonus_figures(won: GameResult[]) {
+  const frames = won.map((r) => r.bonus_frames);
+  const longest = frames.reduce((a, f) => Math.max(a, f), 0);
+  return {
+    bonus_median: seconds(quantile(frames, 0.5)),
+    bonus_max: seconds(longest),
+    bonus_wall_median: hurried_wall_seconds(quantile(frames, 0.5)),
+    bonus_wall_max: hurried_wall_seconds(longest),
+    bonus_skip_max: won.length === 0 ? 0 : skipped_wall_seconds(longest),
+  };
+}
+
+/** Shares 0, 0.05, ..., 1 at which the winning scores are kept. */
+const SCORE_SHARES = Array.from({ length: 21 }, (_, i) => i / 20);
+
+function star_figures(won: GameResult[]) {
+  const scores = won.map((r) => r.score);
+  const win_stars: [number, number, number] = [0, 0, 0];
+  for (const r of won) if (r.stars > 0) win_stars[r.stars - 1] += 1 / won.length;
+  return { win_scores: won.length === 0 ? [] : SCORE_SHARES.map((q) => quantile(scores, q)), win_stars };
 }
 
 export function summarise(level: number, player: PlayerName, results: GameResult[]): LevelFigures {
@@ -97,8 +176,8 @@ export function summarise(level: number, player: PlayerName, results: GameResult
     long_examples: results.filter((r) => r.long_cascades > 0).slice(0, 3).map((r) => ({ start: r.start, moves: r.log })),
     longest_bonus: results.reduce((a, r) => Math.max(a, r.longest_bonus), 0),
     ...wait_figures(results),
-    bonus_median: seconds(quantile(won.map((r) => r.bonus_frames), 0.5)),
-    bonus_max: seconds(won.reduce((a, r) => Math.max(a, r.bonus_frames), 0)),
+    ...bonus_figures(won),
+    ...star_figures(won),
     left_share: quantile(won.map((r) => share(r.moves_left, r.moves_given)), 0.5),
     first_star_only: share(lost.filter((r) => r.first_star_only).length, lost.length),
     dead_ends: share(results.filter((r) => r.dead_end).length, results.length),
@@ -165,14 +244,24 @@ export interface Targets {
   relief_every: number;
   /** A designed hard level is followed by a relief within this many levels. */
   hard_relief_within: number;
-  /** The skilled player's median share of moves left at a win. */
-  left_share_max: number;
   /** Losses where only the first star's score was missing, as a share of the level's losses. */
   first_star_only_max: number;
-  wait_p99_max: number;
+  /** Waits in wall time under hurry: the 99th percentile over all of a player's moves. */
+  wall_wait_p99_all: number;
+  /** The same on every level. */
+  wall_wait_p99_max: number;
   /** No game may wait longer than this after one move. */
-  wait_max: number;
-  bonus_median_max: number;
+  wall_wait_max: number;
+  /** The end bonus in wall time under hurry, no tap: the median on every level. */
+  wall_bonus_median_max: number;
+  /** With the skip tapped at once: the win popup within this long of the tap. */
+  skip_popup_max: number;
+  /** After the opening: the casual player's wins with three stars, at most this share. */
+  casual_three_star_max: number;
+  /** After the opening: the skilled player's wins with three stars, at least this share. */
+  skilled_three_star_min: number;
+  /** On every level: the casual player's wins with one star only, at most this share. */
+  casual_one_star_max: number;
   /** Games ended by a dead board, as a share of a level's games. */
   dead_end_max: number;
 }
@@ -180,7 +269,9 @@ export interface Targets {
 export const TARGETS: Targets = {
   opening: 10, skilled_first_ten_min: 0.95, skilled_min: 0.75, casual_min: 0.15, casual_max: 0.95,
   drop_max: 0.25, relief_margin: 0.1, relief_every: 10, hard_relief_within: 3,
-  left_share_max: 0.3, first_star_only_max: 0.25, wait_p99_max: 15, wait_max: 40, bonus_median_max: 20,
+  first_star_only_max: 0.25, wall_wait_p99_all: 12, wall_wait_p99_max: 20, wall_wait_max: 35,
+  wall_bonus_median_max: 15, skip_popup_max: 1,
+  casual_three_star_max: 0.35, skilled_three_star_min: 0.5, casual_one_star_max: 0.6,
   dead_end_max: 0.01,
 };
 

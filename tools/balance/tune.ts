@@ -1,21 +1,24 @@
 // One retuning pass over the level table from a saved run:
-//   npx tsx tools/balance/tune.ts reports/balance.json [--outliers] [--dry]
+//   npx tsx tools/balance/tune.ts reports/balance.json [--outliers | --stars] [--dry]
 // Each level is moved towards the casual player's intended curve while the
 // skilled player keeps its floor. With --outliers only the levels that stand
 // far off the curve of their neighbours move, back to within reach of it. The knobs are the ones a level's header
 // carries: the first star's score (a win needs it) with the other two scaled
 // alike, and the amount of colour, snow and collectable goals. Glass goals
 // have no amount, so a glass level that is too hard gets thinner glass.
-// Levels 1, 3, 54, 105 and 120 are never touched.
+// With --stars only the second and third star's scores move, set from the
+// winning scores the run recorded (see star_plan); play does not read them,
+// so a run from the same start positions gives the same games again with the
+// new stars. Levels 1, 3, 54, 105 and 120 are never touched.
 import { readFileSync, writeFileSync } from "node:fs";
 import {
-  header_amount_counts, header_number, header_pairs, layer_kind_of_goal, read_header, STAR_STEP_KEYS,
+  header_amount_counts, header_number, header_pairs, layer_kind_of_goal, read_header, STAR_STEP_KEYS, star_thresholds,
 } from "../../src/engine";
+import { is_kept } from "./curve";
 import type { SavedRun } from "./report";
 import { intended_casual, stands_off, TARGETS, trend, type LevelFigures } from "./summary";
 
 const TABLE = "src/state/level_table.ts";
-const KEEP = new Set([1, 3, 54, 105, 120]);
 
 function skilled_floor(level: number): { floor: number; margin: number } {
   return level <= 10
@@ -124,7 +127,7 @@ export function retune(
   for (const casual of casual_all) {
     const s = skilled.get(casual.level);
     const target = aim.get(casual.level) ?? (s && skilled_short(s) ? casual.win_rate : null);
-    if (!s || KEEP.has(casual.level) || target == null) continue;
+    if (!s || is_kept(casual.level) || target == null) continue;
     const traits = run.traits.find((t) => t.level === casual.level);
     const f = tuning_factor(s, casual, traits?.moves ?? 40, target);
     if (f === 1) continue;
@@ -143,10 +146,104 @@ export function retune(
   return { table, changes };
 }
 
+/** The winning score at share `q` of a player's wins, from the kept shares 0, 0.05, ..., 1. */
+function score_at(f: LevelFigures | undefined, q: number): number | null {
+  const scores = f?.win_scores ?? [];
+  if (scores.length === 0) return null;
+  return scores[Math.round(q * (scores.length - 1))];
+}
+
+const STEP = 50;
+const up = (v: number) => Math.ceil(v / STEP) * STEP;
+const down = (v: number) => Math.floor(v / STEP) * STEP;
+
+/**
+ * Margins against the casual sample, which the tuning run may draw smaller
+ * than the full run: the third star is set above the casual player's 70th
+ * percentile win (the line asks for the 65th), and the second at its 40th
+ * (the line allows up to the 60th). The skilled player's games come back the
+ * same from the same start positions, so its median is used as it is.
+ */
+const CASUAL_THREE_AT = 0.7;
+const CASUAL_TWO_AT = 0.4;
+
+export interface StarPlan {
+  level: number;
+  /** Cumulative thresholds of the first, second and third star: before and after. */
+  before: [number, number, number];
+  after: [number, number, number];
+  /** The casual player's 70th percentile win reached the skilled player's median: no third star serves both lines. */
+  conflict: boolean;
+}
+
+/**
+ * The third star between the casual player's 70th percentile winning score
+ * and the skilled player's median one, where the skilled median is higher
+ * (falling back to the casual 65th percentile when only that leaves room);
+ * the second at the casual 40th percentile, kept at least a step above the
+ * first star and below the third. In the opening only a second star that
+ * leaves most casual wins with one star moves.
+ */
+export function star_plan(level: number, before: [number, number, number], skilled: LevelFigures | undefined, casual: LevelFigures): StarPlan | null {
+  const [t1, , t3_was] = before;
+  const two_at = score_at(casual, CASUAL_TWO_AT);
+  if (two_at === null) return null;
+  let t3 = t3_was;
+  let conflict = false;
+  if (level > TARGETS.opening) {
+    const hi = score_at(skilled, 0.5);
+    const lo = [score_at(casual, CASUAL_THREE_AT) ?? 0, score_at(casual, 1 - TARGETS.casual_three_star_max) ?? 0]
+      .find((c) => hi === null || up(c + 1) <= down(hi));
+    conflict = lo === undefined;
+    if (hi === null) t3 = up((score_at(casual, CASUAL_THREE_AT) ?? 0) + 1);
+    else if (lo === undefined) t3 = down(hi);
+    else t3 = Math.min(down(hi), Math.max(up(lo + 1), down((lo + hi) / 2)));
+  } else if (casual.win_stars[0] <= TARGETS.casual_one_star_max - 0.1) return null;
+  t3 = Math.max(t3, t1 + 2 * STEP);
+  const t2 = Math.min(t3 - STEP, Math.max(t1 + STEP, up(two_at)));
+  return { level, before, after: [t1, t2, t3], conflict };
+}
+
+function thresholds(header: string): [number, number, number] {
+  return star_thresholds(read_header(header).star_steps);
+}
+
+/** Sets every retunable level's second and third star from the run's winning scores. */
+export function retune_stars(table: string, run: SavedRun): { table: string; plans: StarPlan[] } {
+  const plans: StarPlan[] = [];
+  const of = (player: string, level: number) => run.figures.find((f) => f.player === player && f.level === level);
+  for (const casual of run.figures.filter((f) => f.player === "casual").sort((a, b) => a.level - b.level)) {
+    const span = entry_span(table, casual.level);
+    if (is_kept(casual.level) || !span) continue;
+    const entry = table.slice(span[0], span[1]);
+    const header = /header: "([^"]*)"/.exec(entry)?.[1] ?? "";
+    const plan = star_plan(casual.level, thresholds(header), of("skilled", casual.level), casual);
+    if (!plan || plan.after.every((t, i) => t === plan.before[i])) continue;
+    const [t1, t2, t3] = plan.after;
+    const next = header.replace(/\bscore2\s*=\s*\d+/, `score2=${t2 - t1}`).replace(/\bscore3\s*=\s*\d+/, `score3=${t3 - t2}`);
+    table = table.slice(0, span[0]) + entry.replace(header, next) + table.slice(span[1]);
+    plans.push(plan);
+  }
+  return { table, plans };
+}
+
+function main_stars(run: SavedRun, dry: boolean): void {
+  const { table, plans } = retune_stars(readFileSync(TABLE, "utf8"), run);
+  for (const p of plans) {
+    console.log(`${String(p.level).padStart(3)}  stars ${p.before.join(" / ")} -> ${p.after.join(" / ")}${p.conflict ? "  (casual 70th percentile at or above the skilled median)" : ""}`);
+  }
+  if (!dry) writeFileSync(TABLE, table);
+  console.log(`${plans.length} levels changed${dry ? " (dry run)" : ""}`);
+}
+
 function main(): void {
   const [file, ...flags] = process.argv.slice(2);
   const dry = flags.includes("--dry");
   const run = JSON.parse(readFileSync(file, "utf8")) as SavedRun;
+  if (flags.includes("--stars")) {
+    main_stars(run, dry);
+    return;
+  }
   const { table, changes } = retune(readFileSync(TABLE, "utf8"), run, flags.includes("--outliers"));
   for (const c of changes) console.log(`${String(c.level).padStart(3)} x${c.factor.toFixed(2)}  ${c.after}`);
   if (!dry) writeFileSync(TABLE, table);
