@@ -11,7 +11,7 @@ describe("the hurry ramp", () => {
   });
 
   it.each([
-    [0, 1], [199, 1], [200, 2], [399, 2], [400, 4], [799, 4], [800, 8], [100000, 8],
+    [0, 1], [99, 1], [100, 2], [199, 2], [200, 4], [299, 4], [300, 8], [399, 8], [400, 16], [100000, 16],
   ])("runs tick %i at x%i", (tick, speed) => {
     expect(hurry_speed(tick)).toBe(speed);
   });
@@ -19,20 +19,21 @@ describe("the hurry ramp", () => {
   it.each([
     ["no wait", 0, 0],
     ["one frame", 1, 0.02],
-    ["the first 4 s, frame for frame", 200, 4],
-    ["one frame into x2, a whole tick", 201, 4.02],
-    ["two frames into x2, the same tick", 202, 4.02],
-    ["the end of x2", 600, 8],
-    ["25.5 s of game time", 1275, 11.38],
-    ["the end of x4", 2200, 16],
-    ["35 s of wall time", 9800, 35],
+    ["the first 2 s, frame for frame", 100, 2],
+    ["one frame into x2, a whole tick", 101, 2.02],
+    ["two frames into x2, the same tick", 102, 2.02],
+    ["the end of x2", 300, 4],
+    ["the end of x4", 700, 6],
+    ["25.5 s of game time", 1275, 7.44],
+    ["the end of x8", 1500, 8],
+    ["35 s of wall time", 23100, 35],
     ["half a frame, as a whole one", 0.5, 0.02],
   ])("turns %s into wall time", (_name, frames, seconds) => {
     expect(hurried_wall_seconds(frames)).toBeCloseTo(seconds, 9);
   });
 
   it("runs every frame of a wait exactly once: the ticks' frames add up", () => {
-    for (const frames of [1, 199, 200, 201, 599, 600, 601, 2199, 2200, 2201, 5000]) {
+    for (const frames of [1, 99, 100, 101, 299, 300, 301, 1499, 1500, 1501, 5000]) {
       const ticks = hurried_ticks(frames);
       let run = 0;
       for (let t = 0; t < ticks - 1; t++) run += hurry_speed(t);

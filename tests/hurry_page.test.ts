@@ -20,11 +20,12 @@ describe("frames a tick runs", () => {
     ["no wait on screen", 1, idle],
     ["the hurry off, deep into a wait", 1, { ...move(0), hurry_on: false }],
     ["a wait that just began", 1, move(10_000)],
-    ["just under 4 s", 1, move(10_000 - 3_990)],
-    ["4 s", 2, move(10_000 - 4_000)],
-    ["8 s", 4, move(10_000 - 8_000)],
-    ["16 s", 8, move(10_000 - 16_000)],
-    ["three minutes", 8, move(10_000 - 180_000)],
+    ["just under 2 s", 1, move(10_000 - 1_990)],
+    ["2 s", 2, move(10_000 - 2_000)],
+    ["4 s", 4, move(10_000 - 4_000)],
+    ["6 s", 8, move(10_000 - 6_000)],
+    ["8 s", 16, move(10_000 - 8_000)],
+    ["three minutes", 16, move(10_000 - 180_000)],
     ["a tap asked for the top", TOP_SPEED, move(10_000 - 5_000, { hurry_top: true })],
     ["the end bonus, skipped", SKIP_FRAME_LIMIT, move(10_000, { hurry_wait: "bonus", hurry_skip: "end bonus" })],
     ["a skip of the end bonus left over from it", 1, move(10_000, { hurry_skip: "end bonus" })],
@@ -150,8 +151,8 @@ describe("a hurried game is the same game", () => {
     const hurried = replayed(level, first);
     expect(hurried.g.frame_count).toBe(first.g.frame_count);
     expect(differing(play_state(hurried.g), play_state(first.g))).toEqual([]);
-    // Both waits reach the ramp's x4 (8 s in) and end before its x8 (16 s in).
-    expect(hurried.longest_tick).toBe(4);
+    // Both waits reach the ramp's x8 (6 s in) and end before its x16 (8 s in).
+    expect(hurried.longest_tick).toBe(8);
     expect(hurried.ticks).toBeLessThan(first.ticks - 300);
   });
 });
@@ -309,10 +310,14 @@ describe("a tap on a long cascade", () => {
 });
 
 describe("sound in a hurried tick", () => {
-  it("starts each sound at most once a tick, and still sounds the cascade", () => {
+  it("starts each sound at most once a tick, and not again for three hurried ticks, and still sounds the cascade", () => {
     const first = recorded(6, (g) => g.frame_count > 3000 && g.popup === "" && at_rest(g));
     const { h, g, tick } = timed_level(6, true);
     const starts: string[][] = [];
+    // Each tick's speed, and the tick each sound last started in.
+    const speeds: number[] = [];
+    const last_start = new Map<string, number>();
+    let hurried_restarts = 0;
     while (g.frame_count < first.g.frame_count) {
       for (const t of first.touches) if (t.frame === g.frame_count + 1) apply(g, t);
       const frame = g.frame_count;
@@ -320,10 +325,22 @@ describe("sound in a hurried tick", () => {
       tick();
       // Short effects: every voice has finished by the next tick, so only the rule can hold one back.
       for (const id of h.played) h.audio(id)?.pause();
-      if (g.frame_count - frame > 1) starts.push(h.played.map((id) => id.replace(/_[BCD]$/, "")));
+      const names = h.played.map((id) => id.replace(/_[BCD]$/, ""));
+      const speed = g.frame_count - frame;
+      speeds.push(speed);
+      if (speed > 1) starts.push(names);
+      const now = speeds.length - 1;
+      for (const name of names) {
+        const before = last_start.get(name);
+        // Three ticks at this speed or faster hold a sound back; a slowing ramp holds it for fewer frames.
+        const steady = before !== undefined && speeds.slice(before + 1).every((v) => v >= speed);
+        if (speed > 1 && steady && now - before! < 3) hurried_restarts += 1;
+        last_start.set(name, now);
+      }
     }
     expect(starts.length).toBeGreaterThan(100);
     expect(starts.flat()).toContain("wug");
     for (const tick_starts of starts) expect(tick_starts).toEqual([...new Set(tick_starts)]);
+    expect(hurried_restarts).toBe(0);
   });
 });

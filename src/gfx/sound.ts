@@ -74,14 +74,24 @@ export function play_sound(g: Game, name: SoundName): void {
 }
 
 /**
- * A tick that runs several frames starts each sound once: the frames after
- * the first that asks for it would stack voices the ear hears as one blare.
- * Within one frame nothing changes, so a tick of one frame sounds as it did.
+ * Ticks a hurried sound waits before it starts again. At the top speeds a
+ * tick runs sixteen frames, and a cascade asks for the same pop tick after
+ * tick: once a tick would still pile the pops up louder than the same
+ * cascade at one frame a tick.
+ */
+const HURRIED_SOUND_GAP_TICKS = 3;
+
+/**
+ * A tick that runs several frames starts each sound once, and not again for
+ * the next few ticks: the frames after the first that asks for it would stack
+ * voices the ear hears as one blare. Within one frame nothing changes, so a
+ * tick of one frame sounds as it did.
  */
 function started_this_tick(g: Game, name: string): boolean {
   const at = g.sound_started_frame[name];
   if (at === undefined || g.tick_first_frame === HURRY_IDLE) return false;
-  return at >= g.tick_first_frame && at < g.frame_count;
+  if (at >= g.tick_first_frame && at < g.frame_count) return true;
+  return g.hurry_speed > 1 && at > g.frame_count - HURRIED_SOUND_GAP_TICKS * g.hurry_speed;
 }
 
 function track(g: Game, name: "music1" | "music2"): AudioHandle | null {

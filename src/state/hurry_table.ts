@@ -13,12 +13,19 @@ export interface HurryStep {
   speed: number;
 }
 
-/** The ramp, in order of `after_seconds`: x1 for the first 4 s, x2 to 8 s, x4 to 16 s, x8 after. */
+/**
+ * The ramp, in order of `after_seconds`: x1 for the first 2 s, doubling every
+ * 2 s up to x16 from 8 s. Most moves rest within 2 s and never hurry; the
+ * long end bonuses of the many-colour glass levels (about 130 s of game time
+ * at the median of the longest) still end within 15 s, which a gentler ramp
+ * (x1 4 s, x2 to 8 s, x4 to 16 s, x8) left at 27 s in the balance report.
+ */
 export const HURRY_RAMP: readonly HurryStep[] = [
   { after_seconds: 0, speed: 1 },
-  { after_seconds: 4, speed: 2 },
-  { after_seconds: 8, speed: 4 },
-  { after_seconds: 16, speed: 8 },
+  { after_seconds: 2, speed: 2 },
+  { after_seconds: 4, speed: 4 },
+  { after_seconds: 6, speed: 8 },
+  { after_seconds: 8, speed: 16 },
 ];
 
 /** Wall seconds of one tick: the page's timer fires every 20 ms, one game frame at x1. */

@@ -66,10 +66,11 @@ describeBrowser("the hurry on a phone-sized page", () => {
       await won_level_2(page);
       return ticks_to_window(page);
     });
-    // The bonus reaches the ramp's x4 8 s in: about half the ticks.
+    // The bonus reaches the ramp's x8 6 s in: well under half the ticks.
+    console.log(`level 2's end bonus: ${plain.ticks} ticks at a frame a tick, ${hurried.ticks} hurried`);
     expect(plain.fastest).toBe(1);
-    expect(hurried.fastest).toBe(4);
-    expect(hurried.ticks).toBeLessThan(plain.ticks * 0.7);
+    expect(hurried.fastest).toBe(8);
+    expect(hurried.ticks).toBeLessThan(plain.ticks * 0.5);
     const { speed: _plain_speed, ...plain_end } = plain.at;
     const { speed: _hurried_speed, ...hurried_end } = hurried.at;
     expect(hurried_end).toEqual(plain_end);

@@ -26,7 +26,7 @@ export interface CascadeRun {
   longest_wait_ticks: number;
 }
 
-/** Level 12 from random position 333: one move's cascade runs 2061 frames (41 s at a frame a tick), into the ramp's x8. */
+/** Level 12 from random position 333: one move's cascade runs 2061 frames (41 s at a frame a tick), into the ramp's x16. */
 export const CASCADE_LEVEL = 12;
 export const CASCADE_START = 333;
 /** The run plays this many frames, then stops at the next rest. */
