@@ -87,7 +87,6 @@ describe("winning", () => {
     win_check(g);
     expect(g.popup).toBe("you win");
     expect(g.popup_tick).toBe(-15);
-    expect(g.lives_change).toBe("suma");
     expect(g.win_fx_pending).toBe(0);
     expect(h.played).toContain("win");
     const live = g.explosions.filter((e) => e.state);

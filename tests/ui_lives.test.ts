@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   add_gems, bonus_check, createGame, createHeadlessPlatform, format_clock, popup_bonus,
-  set_lives_time, update_lives, release_free } from "../src/engine";
+  give_life_back, set_lives_time, update_lives, release_free } from "../src/engine";
 
 const MIN = 60_000;
 const DAY = 24 * 60 * MIN;
@@ -63,8 +63,7 @@ describe("lives clock", () => {
   it("a life added while full changes nothing visible; one added while waiting comes back", () => {
     const { h, g } = game();
     g.lives_time = T0 - 5 * MIN;
-    g.lives_change = "suma";
-    update_lives(g);
+    give_life_back(g);
     update_lives(g);
     expect(g.lives).toBe(5);
     expect(g.lives_fx).toBe(-55);

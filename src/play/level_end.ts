@@ -7,6 +7,7 @@ import { play_sound } from "../gfx/sound";
 import { add_explosion } from "../gfx/effects";
 import { level_label } from "../board/levels";
 import { interstitial_request } from "../progress/ads";
+import { give_life_back } from "../progress/lives";
 import { hit_ball } from "./balls";
 import { add_rain_effect } from "./specials";
 import { BOARD_CELLS } from "../state/board_state";
@@ -43,7 +44,8 @@ function store_best(g: Game): void {
 
 // The end bonus can run for half a minute, and for minutes in a tab in the
 // background: the win is stored the moment it is won, so closing the app
-// during the bonus keeps it.
+// during the bonus keeps it. This runs again as the page hides: it must stay
+// a merge that pays nothing.
 function store_win(g: Game): void {
   store_unlock(g);
   store_best(g);
@@ -102,7 +104,6 @@ function end_bonus_batch(g: Game): void {
 }
 
 function win_effect(g: Game): void {
-  g.lives_change = "suma";
   add_explosion(g, "flash", 375, 600);
   add_explosion(g, "flash", 375, 600, 20);
   const abc = add_explosion(g, "abc", 260, 600);
@@ -115,6 +116,9 @@ export function win_check(g: Game): void {
   if (g.screen === "play" && g.popup === "" && level_won(g)) {
     g.popup = "win effect";
     store_win(g);
+    // Given with the win, in its frame, and only here: this branch runs once
+    // a level, as the popup leaves "" for good.
+    give_life_back(g);
   }
   if (g.popup !== "win effect" || g.screen !== "play" || !board_at_rest(g)) return;
   if (g.moves_left <= 0) {

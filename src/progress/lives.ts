@@ -88,6 +88,16 @@ export function pay_gems(g: Game, price: number): boolean {
   return true;
 }
 
+/**
+ * A life given back, stored at once: a win returns the life its level took
+ * the frame it is won, so a page closed during the end bonus keeps the life
+ * along with the win. No "-1" is left to rise on the map.
+ */
+export function give_life_back(g: Game): void {
+  set_lives_time(g, "suma");
+  g.lives_fx = LIVES_FX_DONE;
+}
+
 /** The lives clock; a spent or returned life shows from the next frame on. */
 export function update_lives(g: Game): void {
   bound_lives_time(g);
@@ -95,9 +105,6 @@ export function update_lives(g: Game): void {
   if (g.lives_change === "resta") {
     set_lives_time(g, "resta");
     g.lives_fx = 0;
-  } else if (g.lives_change === "suma") {
-    set_lives_time(g, "suma");
-    g.lives_fx = LIVES_FX_DONE;
   }
   g.lives_change = "";
   g.lives = Math.max(0, Math.trunc(MAX_LIVES - Math.max(0, wait) / LIFE_MS));

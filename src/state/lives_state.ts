@@ -1,7 +1,8 @@
 // Lives that come back on the wall clock, and the coins the player holds.
 
-/** A life to take ("resta") or give back ("suma") on the next lives update; "" none. */
-export type LivesChange = "" | "resta" | "suma";
+/** A life to take ("resta") on the next lives update; "" none. A life given back is stored
+ *  at once by lives' give_life_back. */
+export type LivesChange = "" | "resta";
 
 /** `lives_fx` of a lives clock with no "-1" rising: the rise has run up to here, or a life
  *  came back. */
@@ -18,8 +19,7 @@ export interface LivesState {
   /** Countdown to the next life ("29:5"), "" when lives are full. Written by update_lives.
    *  Read by the map and the heart popup. */
   lives_clock_text: string;
-  /** A pending life change, carried out by the next update_lives. Set by screens' level
-   *  start ("resta") and level end's win effect ("suma"). */
+  /** A pending life change, carried out by the next update_lives. Set by level start. */
   lives_change: LivesChange;
   /** Rise of the "-1" drawn by the lives clock after a life was spent: 0 when it starts,
    *  lowered by the map until LIVES_FX_DONE. Written by lives and the map; read by the map. */

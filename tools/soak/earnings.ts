@@ -31,7 +31,6 @@ interface Before {
   held: number;
   item_kind: ItemKind;
   bonus_streak_day: number;
-  win_fx_pending: number;
   specials: string[];
   stored_gems: string | undefined;
   stored_heart: string | undefined;
@@ -96,7 +95,7 @@ export class Earnings {
       gems: g.gems, loaded: g.bonus_max > 0, screen: g.screen, popup: g.popup, level: g.level, load: g.board_load === "on",
       moves: g.moves_left, lives: g.lives, lives_time: g.lives_time, score: g.score,
       counts: g.goals.map((goal) => goal.count), held: board_held(g), item_kind: g.item_kind,
-      bonus_streak_day: g.bonus_streak_day, win_fx_pending: g.win_fx_pending,
+      bonus_streak_day: g.bonus_streak_day,
       specials, stored_gems: seen(g, h, "gems"), stored_heart: seen(g, h, "minimap heart time"),
       stored_step_extra: stored_number(g, h, "step extra"), stored_bonus_day: seen(g, h, "bonus racha day"),
     };
@@ -239,7 +238,8 @@ export class Earnings {
     // A spoilt clock is the soak's own doing; the game mends it as it likes.
     if (Math.abs(before - h.now) > STORED_TIME_WINDOW) return;
     const minutes = Math.round((after - before) / 60_000);
-    const won = pre.win_fx_pending === 1 && g.win_fx_pending === 0;
+    // A win gives its life back the frame it is won, before the end bonus.
+    const won = pre.screen === "play" && pre.popup === "" && (g.popup === "win effect" || g.popup === "you win");
     if (after > before) {
       // A life given back with every life there moves the full time from long ago to half an hour ago.
       const still_full = won && after <= h.now;
