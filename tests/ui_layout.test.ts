@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import {
   BONUS_LINE, BONUS_PAID_DAYS, LOSE_SCORE_ROW, MENU_WIN_FRAMES, bonus_line,
-  fit_scale, text_width, type FrameRow,
+  fit_scale, text_width,
 } from "../src/engine";
 
 interface Box { x0: number; y0: number; x1: number; y1: number }
 
 /** Where a listed frame stands on screen at its own place. */
-function placed(rows: readonly FrameRow[], name: string): Box {
+function placed(rows: typeof MENU_WIN_FRAMES, name: string): Box {
   const row = rows.find((r) => r[0] === name);
   if (!row) throw new Error(`no frame ${name}`);
   const [, , , w, h, , x, y] = row;
