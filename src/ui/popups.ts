@@ -129,7 +129,7 @@ export function popup_step_out(g: Game): void {
     decline_more_moves(g);
   }
   if (g.popup !== "step out") return;
-  draw_frame(g, "NO MOVE", STEP_OUT_BUTTONS, SOFT_KICK);
+  draw_frame(g, "OUT OF MOVES", STEP_OUT_BUTTONS, SOFT_KICK);
   if (g.popup_tick >= 30) {
     draw_step_out_goals(g);
     draw_text(g, "window bonus", `Add ${MORE_MOVES} more moves!`, 145, 550);
