@@ -137,7 +137,7 @@ describe("item offer", () => {
     g.item_kind = kind;
     g.gems = 33;
     popup_item(g);
-    expect(texts(h.calls)).toEqual(expect.arrayContaining([...lines, String(price), "You got 33"]));
+    expect(texts(h.calls)).toEqual(expect.arrayContaining([...lines, String(price), "You have 33 coins"]));
   });
 
   it("buy pays and applies the item; too few coins keep everything as it was", () => {

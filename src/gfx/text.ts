@@ -37,6 +37,11 @@ export function counted(n: number, one: string, many: string): string {
   return `${n} ${n === 1 ? one : many}`;
 }
 
+/** The scale that brings a line `natural` wide within `width`; 1 where it fits already. */
+export function fit_scale(natural: number, width: number): number {
+  return natural > width ? width / natural : 1;
+}
+
 function style_slot(style: string): number {
   for (let i = 0; i < TEXT_STYLES.length; i++) {
     if (TEXT_STYLES[i].name === style) return i;
@@ -58,12 +63,19 @@ export function text_width(style: string, text: string): number {
  * the style's alignment and y as the baseline, both logical.
  */
 export function draw_text(g: Game, style: string, text: string | number, x: number, y: number): void {
+  draw_text_within(g, style, text, x, y, Infinity);
+}
+
+/** As `draw_text`, set smaller where the line would be wider than `width` (logical). */
+export function draw_text_within(
+  g: Game, style: string, text: string | number, x: number, y: number, width: number,
+): void {
   const slot = style_slot(style);
   if (!g.platform.surface || slot < 0) return;
   const st = TEXT_STYLES[slot];
   const line = typeof text === "number" ? String(text) : text;
   const metrics = FONT_LINE_METRICS[st.font];
-  const k = st.size / metrics.em;
+  const k = (st.size / metrics.em) * fit_scale(text_width(style, line), width);
   const spacing = k * LINE_SPACING;
   const left = st.align === "center" ? x - font_text_width(line, st.font, spacing) / 2 : x;
   g.font.size_x = 100 * k;

@@ -35,9 +35,19 @@ const LESSON_TEXTS: Record<number, readonly string[]> = {
 /** Line pitch of a lesson, and its gap from the board, in logical units. */
 const LESSON_LINE = 52;
 const LESSON_GAP = 22;
-/** The lesson stays between the top bar's cats and the item bar. */
-const LESSON_CEILING = 230;
-const LESSON_FLOOR = 1170;
+/**
+ * The board's well, inside its frame: a lesson set in it, on a row of unused
+ * cells, stays off the frame, which is drawn wider than the cells.
+ */
+const WELL_TOP = 310;
+const WELL_BOTTOM = 1030;
+/**
+ * A board with no free rows has its lesson under the frame (and its shadow),
+ * down to the item bar; the lollipop stands at the right there, so its lines
+ * are kept narrower.
+ */
+const UNDER_FRAME = 1054;
+const UNDER_FRAME_WIDTH = 540;
 /** Widest a lesson line may be; a longer one is set smaller. */
 const LESSON_WIDTH = 690;
 const LESSON_STYLE = 3;
@@ -57,22 +67,29 @@ function cells_rows(g: Game): [number, number] {
 }
 
 /**
- * Where a lesson of `lines` lines starts: under the board where there is room,
- * else over it, so the words never cover the cells the lesson points at.
+ * Where a lesson of `lines` lines starts: in the well under the cells where
+ * there is room, else in the well over them, so the words never cover the
+ * cells the lesson points at; a board filling its well has it under the frame.
  */
 export function lesson_top(g: Game, lines: number): number {
   const [top, bottom] = cells_rows(g);
   const height = lines * LESSON_LINE;
-  if (bottom + LESSON_GAP + height <= LESSON_FLOOR) return bottom + LESSON_GAP;
-  if (top - LESSON_GAP - height >= LESSON_CEILING) return top - LESSON_GAP - height;
-  return LESSON_FLOOR - height;
+  if (bottom + LESSON_GAP + height <= WELL_BOTTOM) return bottom + LESSON_GAP;
+  if (top - LESSON_GAP - height >= WELL_TOP) return top - LESSON_GAP - height;
+  return UNDER_FRAME;
+}
+
+/** Widest a lesson line starting at `top` may be. */
+export function lesson_width(top: number): number {
+  return top >= UNDER_FRAME ? UNDER_FRAME_WIDTH : LESSON_WIDTH;
 }
 
 function draw_lesson(g: Game, lines: readonly string[]): void {
   const y = lesson_top(g, lines.length);
+  const widest = lesson_width(y);
   lines.forEach((line, i) => {
     const width = font_text_width(line, LESSON_STYLE, LESSON_SPACING);
-    const k = Math.min(1, LESSON_WIDTH / width);
+    const k = Math.min(1, widest / width);
     g.font.size_x = 100 * k;
     g.font.size_y = 100 * k;
     font_draw(g, line, 375 - (width * k) / 2, y + i * LESSON_LINE, LESSON_STYLE, LESSON_SPACING * k);

@@ -1,6 +1,6 @@
 // The daily bonus window: the days of the streak so far, and its two buttons.
 import type { Game } from "../state/game_state";
-import { counted, draw_text } from "../gfx/text";
+import { counted, draw_text, draw_text_within } from "../gfx/text";
 import { draw_sprite, sprite_pen_draw } from "../gfx/sprites";
 import { motion_step } from "../gfx/motions";
 import { bonus_pay, BONUS_PAID_DAYS } from "../progress/lives";
@@ -20,8 +20,20 @@ function draw_bonus_background(g: Game): void {
   sprite_pen_draw(g, "menu bg bonus", 375, 667, 0, 0.5, 0.5);
 }
 
+/**
+ * Today's line, between the coin and the gift of the window's well: the gift's
+ * lid starts at 525, and a line too long for the room is set smaller.
+ */
+export const BONUS_LINE = { x: 200, baseline: 420, right: 511 } as const;
+
+/** Today's line: what the day paid. */
+export function bonus_line(day: number): string {
+  return `You got ${counted(bonus_pay(day), "coin", "coins")}`;
+}
+
 function draw_bonus_days(g: Game): void {
-  draw_text(g, "window bonus", `You got ${counted(bonus_pay(g.bonus_streak_day), "coin", "coins")}`, 200, 420);
+  const line = BONUS_LINE;
+  draw_text_within(g, "window bonus", bonus_line(g.bonus_streak_day), line.x, line.baseline, line.right - line.x);
   for (let j = 1; j <= BONUS_PAID_DAYS; j++) {
     const [x, y] = bonus_day_place(j);
     if (j <= g.bonus_streak_day) draw_sprite(g, "goal", x, y - 40, 10, 0, 0, 55, 55);

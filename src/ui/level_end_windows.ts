@@ -2,7 +2,7 @@
 import type { Game } from "../state/game_state";
 import { ping_pong } from "../core/math";
 import { draw_sprite } from "../gfx/sprites";
-import { draw_text } from "../gfx/text";
+import { draw_text, draw_text_within } from "../gfx/text";
 import { play_sound } from "../gfx/sound";
 import {
   advance_popup_tick, draw_goal_row, popup_background, popup_button_draw, popup_button_input,
@@ -102,13 +102,22 @@ function lose_buttons(g: Game): void {
   }
 }
 
+/**
+ * The lose window's score row: the score after the ribbon, and its mark to the
+ * right, inside the window's well. A score too long for the room between them
+ * is set smaller, so the mark never covers a digit.
+ */
+export const LOSE_SCORE_ROW = { text_x: 382, baseline: 900, mark_x: 584, mark_y: 870, mark_size: 60, gap: 8 } as const;
+
 function draw_lose_content(g: Game): void {
   const reached = g.score >= g.star_score_1;
+  const row = LOSE_SCORE_ROW;
   draw_sprite(g, "menu win", -1, -1, reached ? 7 : 8);
   draw_goal_row(g, 970, true);
   draw_character(g, 4, 375, 650);
-  draw_text(g, "window lft", `${g.score}/${g.star_score_1}`, 420, 900);
-  draw_sprite(g, "goal", 570, 870, reached ? 10 : 11, 0, 0, 60, 60);
+  const room = row.mark_x - row.gap - row.text_x;
+  draw_text_within(g, "window lft", `${g.score}/${g.star_score_1}`, row.text_x, row.baseline, room);
+  draw_sprite(g, "goal", row.mark_x, row.mark_y, reached ? 10 : 11, 0, 0, row.mark_size, row.mark_size);
 }
 
 export function popup_lose(g: Game): void {

@@ -6,7 +6,7 @@ import type { FrameRecord } from "../state/gfx_state";
 import { hit_sprite, draw_sprite, roundRect, sprite_index, sprite_pen_draw } from "../gfx/sprites";
 import { motion_step } from "../gfx/motions";
 import { draw_text } from "../gfx/text";
-import { font_draw } from "../gfx/font";
+import { font_draw, font_text_width } from "../gfx/font";
 import { play_sound } from "../gfx/sound";
 import { LOGO_LAST_FRAME } from "./screens";
 import { press_free, release_free, take_press, take_release } from "../state/input_state";
@@ -97,10 +97,28 @@ export function popup_button_draw(
   popup_pen_draw(g, sheet, x, y, index, size, anchor);
 }
 
+/**
+ * The title's place on the ribbon: short titles start at `left`; a title wider
+ * than `room` is set smaller, centred where the short ones sit and kept level
+ * with them (`height` is a title letter's height).
+ */
+export const POPUP_TITLE = { left: 244, top: 200, room: 340, centre: 371, height: 50 } as const;
+const TITLE_STYLE = 3;
+const TITLE_SPACING = 0.85;
+
 /** The bitmap-font title of a popup, from tick 15. */
 export function popup_title(g: Game, title: string): void {
   if (g.popup_tick < 15) return;
-  font_draw(g, title, 244, 200, 3, 0.85);
+  const t = POPUP_TITLE;
+  const width = font_text_width(title, TITLE_STYLE, TITLE_SPACING);
+  if (width <= t.room) {
+    font_draw(g, title, t.left, t.top, TITLE_STYLE, TITLE_SPACING);
+    return;
+  }
+  const k = t.room / width;
+  g.font.size_x = 100 * k;
+  g.font.size_y = 100 * k;
+  font_draw(g, title, t.centre - t.room / 2, t.top + ((1 - k) * t.height) / 2, TITLE_STYLE, TITLE_SPACING * k);
 }
 
 /** Fills a rounded rectangle given in logical units (radius in canvas pixels). */

@@ -4,7 +4,7 @@
 import type { Game } from "../state/game_state";
 import { item_row, type ItemName } from "../state/item_table";
 import { draw_sprite } from "../gfx/sprites";
-import { counted, draw_text } from "../gfx/text";
+import { counted, draw_text, draw_text_within } from "../gfx/text";
 import { video_request, VIDEO_COINS } from "../progress/ads";
 import { add_gems, pay_gems, set_lives_time, stored_coins, MAX_LIVES } from "../progress/lives";
 import { decline_more_moves } from "../play/level_end";
@@ -129,7 +129,7 @@ export function popup_step_out(g: Game): void {
     decline_more_moves(g);
   }
   if (g.popup !== "step out") return;
-  draw_frame(g, "NO MOVE", STEP_OUT_BUTTONS, SOFT_KICK);
+  draw_frame(g, "OUT OF MOVES", STEP_OUT_BUTTONS, SOFT_KICK);
   if (g.popup_tick >= 30) {
     draw_step_out_goals(g);
     draw_text(g, "window bonus", `Add ${MORE_MOVES} more moves!`, 145, 550);
@@ -156,8 +156,8 @@ function buy_item(g: Game): void {
 }
 
 function draw_coins_box(g: Game): void {
-  popup_fill_rect(g, 250, 420, 240, 55, 10, "rgba(22,22,22,0.4)");
-  draw_text(g, "window lft", `You got ${g.gems}`, 260, 460);
+  popup_fill_rect(g, 150, 420, 340, 55, 10, "rgba(22,22,22,0.4)");
+  draw_text_within(g, "window lft", `You have ${counted(g.gems, "coin", "coins")}`, 165, 460, 290);
   draw_sprite(g, "UI item", 490, 450, 6, 0.5, 0.5, 50, 60);
 }
 

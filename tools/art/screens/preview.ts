@@ -166,7 +166,7 @@ mock(mock_popup("menu bg target", "menu target", ["btn-target-close", "btn-targe
   ["20", 240, 450, 32, "center"], ["35", 390, 450, 32, "center"],
   ["complete this goals", 145, 500, 42, "left"], ["in 25 move", 145, 550, 42, "left"], ["good luck!", 145, 600, 32, "left"],
 ]), "mock-target.png");
-mock(mock_popup("menu bg target", "menu target", ["btn-target-buy", "btn-target-play", "btn-target-x"], "NO MOVE", [
+mock(mock_popup("menu bg target", "menu target", ["btn-target-buy", "btn-target-play", "btn-target-x"], "OUT OF MOVES", [
   ["Add 10 moves more!", 145, 550, 42, "left"], ["15", 240, 930, 42, "left"], ["3/20", 240, 860, 32, "center"],
 ]), "mock-stepout.png");
 mock(mock_popup("menu bg win", "menu win", MENU_WIN_ALL, "", [["4520", 360, 1010, 32, "center"], ["1200/3000", 380, 505, 42, "center"]]), "mock-win.png");
