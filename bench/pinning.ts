@@ -43,6 +43,18 @@ export interface Pinning {
   moved: string[];
 }
 
+/** Every thread moved so far in this run, with the cores it was on ("Thread<03>: 0-2"). */
+const moved_in_run = new Set<string>();
+
+export function moved_so_far(): string[] {
+  return [...moved_in_run];
+}
+
+/** Starts a new list of moved threads (a new browser). */
+export function clear_moved(): void {
+  moved_in_run.clear();
+}
+
 /** Puts every thread of the processes this one started on its own cores; says which were elsewhere. */
 export function pin_children(): Pinning {
   const cores = own_cores();
@@ -65,6 +77,7 @@ export function pin_children(): Pinning {
       try {
         execFileSync("taskset", ["-p", "-c", cores, tid], { stdio: "ignore" });
         out.moved.push(`${name}: ${allowed}`);
+        moved_in_run.add(`${name}: ${allowed}`);
       } catch {
         // The thread ended meanwhile.
       }
