@@ -85,3 +85,41 @@ export function pin_children(): Pinning {
   }
   return out;
 }
+
+/** Which kind of browser thread a thread is, for the CPU time the kernel counts. */
+function thread_kind(cmdline: string, comm: string): string {
+  const type = /--type=([a-z-]+)/.exec(cmdline)?.[1] ?? "browser";
+  if (type === "gpu-process") return /^Thread<\d+>$/.test(comm) ? "swiftshader" : "gpu";
+  return type === "renderer" ? "renderer" : "other";
+}
+
+/** CPU time (user and system) of every thread this process started, by kind, in ms. */
+export function cpu_times(): Record<string, number> {
+  const ms_per_tick = 1000 / 100;
+  const out: Record<string, number> = { renderer: 0, gpu: 0, swiftshader: 0, other: 0 };
+  for (const pid of descendants()) {
+    const cmdline = (read(`/proc/${pid}/cmdline`) ?? "").split("\0").join(" ");
+    if (!cmdline.includes("--type=") && !/chrom/i.test(cmdline)) continue;
+    let tasks: string[];
+    try {
+      tasks = readdirSync(`/proc/${pid}/task`);
+    } catch {
+      continue;
+    }
+    for (const tid of tasks) {
+      const stat = read(`/proc/${pid}/task/${tid}/stat`);
+      if (stat === null) continue;
+      const f = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+      // utime and stime, the 14th and 15th fields of stat, counted from the state field (the 3rd).
+      const ticks = Number(f[11]) + Number(f[12]);
+      const kind = thread_kind(cmdline, (read(`/proc/${pid}/task/${tid}/comm`) ?? "").trim());
+      out[kind] += ticks * ms_per_tick;
+    }
+  }
+  return out;
+}
+
+/** CPU ms per second of wall time by kind between two readings. */
+export function cpu_per_s(before: Record<string, number>, after: Record<string, number>, seconds: number): Record<string, number> {
+  return Object.fromEntries(Object.keys(after).map((k) => [k, Math.max(0, (after[k] - (before[k] ?? 0)) / seconds)]));
+}

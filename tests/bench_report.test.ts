@@ -14,12 +14,12 @@ const held: WindowHeld = { seconds: 2, frames: 100, changed: 90, swaps: 0, whole
 function play(rep: number, main: number): PageFigure {
   return {
     path: "software", view: "1080x1920@1", cpu: 4, draw: "changes", scenario: "play", rep, figures: trace_figures(main, 10),
-    drawn: { same: 0, regions: 90, whole: 0, region_pixels: 0, why: {} }, window: held, moved_threads: [],
+    drawn: { same: 0, regions: 90, whole: 0, region_pixels: 0, why: {} }, window: held, cpu_time: { renderer: main, gpu: 10, swiftshader: 0, other: 0 }, moved_threads: [],
   };
 }
 
 function floor(rep: number, main: number): FloorFigure {
-  return { rep, path: "software", view: "1080x1920@1", cpu: 4, floor: { still: trace_figures(1, 1), one_square: trace_figures(main, 10) } };
+  return { rep, path: "software", view: "1080x1920@1", cpu: 4, floor: { still: trace_figures(1, 1), one_square: trace_figures(main, 10), one_square_cpu: { renderer: main, gpu: 10, swiftshader: 0, other: 0 } } };
 }
 
 describe("the page's situations over repetitions", () => {
