@@ -145,7 +145,8 @@ function nest(list: TraceEvent[]): Nested[] {
 function native_part(path: string[]): Part | "script" | "snapshot in script" {
   const inside = (re: RegExp) => path.some((n) => re.test(n));
   if (inside(/^TimerFire$|^FunctionCall$/)) return inside(/Snapshot/) ? "snapshot in script" : "script";
-  if (inside(/Wait/)) return "gpu waits";
+  // The GPU process's replies, and the canvas's rate limiter holding the page until the GPU has caught up.
+  if (inside(/Wait|backpressure|RateLimiter/)) return "gpu waits";
   if (inside(/FinalizeFrame/)) return "canvas raster";
   if (inside(/ProduceCanvasResource|PrepareTransferableResource/)) return "to compositor";
   // The main thread held while the compositor takes the frame's layers.

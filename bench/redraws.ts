@@ -48,7 +48,7 @@ function self_times(events: TraceEvent[]): Map<string, number> {
 function print_slowest(by_thread: Map<string, TraceEvent[]>, names: Map<string, string>, n: number): void {
   for (const [key, list] of by_thread) {
     if (names.get(key) !== "CrRendererMain" || !list.some((e) => e.name === "TimerFire")) continue;
-    const tasks = list.filter((e) => e.ph === "X" && (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask"))
+    const tasks = list.filter((e) => e.ph === "X" && e.name === "RunTask")
       .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, n);
     for (const t of tasks) {
       const inside = list.filter((e) => e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0));
