@@ -36,7 +36,8 @@ export interface LoadFigures {
 // Runs in the page before its own scripts: notes which pictures each frame
 // draws. Every frame starts by clearing the whole canvas. A picture drawn
 // smaller than its pixels reaches the canvas as a copy at its drawn size (a
-// canvas of its own): the copy is known by the picture it was made from.
+// bitmap handed over by a scratch canvas, or a canvas of its own): the copy
+// is known by the picture it was made from.
 const FRAME_HOOK = `(() => {
   const marks = { logo: null, frames: [], current: new Set() };
   window.__marks = marks;
@@ -59,6 +60,22 @@ const FRAME_HOOK = `(() => {
     }
     return draw.call(this, img, ...rest);
   };
+  if (typeof OffscreenCanvas === "function") {
+    const scratch_proto = OffscreenCanvasRenderingContext2D.prototype;
+    const scratch_draw = scratch_proto.drawImage;
+    scratch_proto.drawImage = function (img, ...rest) {
+      const name = picture(img);
+      if (name !== undefined) copied_from.set(this.canvas, name);
+      return scratch_draw.call(this, img, ...rest);
+    };
+    const transfer = OffscreenCanvas.prototype.transferToImageBitmap;
+    OffscreenCanvas.prototype.transferToImageBitmap = function () {
+      const bitmap = transfer.call(this);
+      const name = copied_from.get(this);
+      if (name !== undefined) copied_from.set(bitmap, name);
+      return bitmap;
+    };
+  }
   proto.clearRect = function (x, y, w, h) {
     if (x === 0 && y === 0 && w === this.canvas.width && h === this.canvas.height) {
       marks.frames.push({ t: performance.now(), pictures: [...marks.current] });

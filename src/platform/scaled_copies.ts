@@ -83,9 +83,51 @@ export interface PictureDraw {
   pending: boolean;
 }
 
+/**
+ * Makes the copies. Where the page has `OffscreenCanvas`, one scratch canvas
+ * draws every copy and hands it over as a bitmap: a canvas drawn as a picture
+ * is snapshotted by the browser each frame it is drawn in, a bitmap is not,
+ * and the scratch canvas keeps one context for all. Elsewhere each copy is a
+ * canvas of its own.
+ */
+class CopyMaker {
+  private scratch: OffscreenCanvas | null = null;
+
+  constructor(private readonly doc: Document) {}
+
+  /** The part (sx, sy, sw, sh) of `source` drawn at w x h, or null when no canvas can be had. */
+  make(source: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, w: number, h: number, smooth_high: boolean): CanvasImageSource | null {
+    const Offscreen = this.doc.defaultView?.OffscreenCanvas;
+    if (!Offscreen) return this.make_on_element(source, sx, sy, sw, sh, w, h, smooth_high);
+    this.scratch ??= new Offscreen(w, h);
+    const scratch = this.scratch;
+    // Setting the size clears the canvas and resets its state, even to the same size.
+    scratch.width = w;
+    scratch.height = h;
+    const ctx = scratch.getContext("2d");
+    if (!ctx) return null;
+    if (smooth_high) ctx.imageSmoothingQuality = "high";
+    ctx.drawImage(source, sx, sy, sw, sh, 0, 0, w, h);
+    return scratch.transferToImageBitmap();
+  }
+
+  private make_on_element(
+    source: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, w: number, h: number, smooth_high: boolean,
+  ): CanvasImageSource | null {
+    const canvas = this.doc.createElement("canvas");
+    canvas.width = w;
+    canvas.height = h;
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return null;
+    if (smooth_high) ctx.imageSmoothingQuality = "high";
+    ctx.drawImage(source, sx, sy, sw, sh, 0, 0, w, h);
+    return canvas;
+  }
+}
+
 /** Copies by name; past `limit` bytes in all, the least lately used go first. */
 export class CopyStore {
-  private readonly copies = new Map<string, { copy: HTMLCanvasElement; bytes: number }>();
+  private readonly copies = new Map<string, { copy: CanvasImageSource; bytes: number }>();
   /** Bytes held now, and the most ever held. */
   bytes = 0;
   peak_bytes = 0;
@@ -100,7 +142,7 @@ export class CopyStore {
 
   constructor(private readonly limit: number) {}
 
-  get(id: string): HTMLCanvasElement | undefined {
+  get(id: string): CanvasImageSource | undefined {
     const entry = this.copies.get(id);
     if (!entry) return undefined;
     // The map keeps its order of insertion: the most lately used go last.
@@ -110,7 +152,7 @@ export class CopyStore {
     return entry.copy;
   }
 
-  add(id: string, copy: HTMLCanvasElement, pixels: number): void {
+  add(id: string, copy: CanvasImageSource, pixels: number): void {
     const bytes = 4 * pixels;
     this.copies.set(id, { copy, bytes });
     this.used(id, bytes);
@@ -146,8 +188,11 @@ export class ScaledCopies {
   /** Pixels of copies of pictures at rest made in this frame. */
   private copied_now = 0;
 
-  constructor(private readonly doc: Document, budget = COPY_BYTES) {
+  private readonly maker: CopyMaker;
+
+  constructor(doc: Document, budget = COPY_BYTES) {
     this.store = new CopyStore(budget);
+    this.maker = new CopyMaker(doc);
   }
 
   /**
@@ -262,14 +307,7 @@ export class ScaledCopies {
 
   private draw_copy(
     source: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, w: number, h: number, smooth_high: boolean,
-  ): HTMLCanvasElement | null {
-    const canvas = this.doc.createElement("canvas");
-    canvas.width = w;
-    canvas.height = h;
-    const ctx = canvas.getContext("2d");
-    if (!ctx) return null;
-    if (smooth_high) ctx.imageSmoothingQuality = "high";
-    ctx.drawImage(source, sx, sy, sw, sh, 0, 0, w, h);
-    return canvas;
+  ): CanvasImageSource | null {
+    return this.maker.make(source, sx, sy, sw, sh, w, h, smooth_high);
   }
 }

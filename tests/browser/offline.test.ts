@@ -51,6 +51,20 @@ const WATCH = `(() => {
     }
     return draw.call(this, image, ...rest);
   };
+  // Copies drawn on the scratch canvas reach the page as the bitmaps it hands over.
+  const scratch_draw = OffscreenCanvasRenderingContext2D.prototype.drawImage;
+  OffscreenCanvasRenderingContext2D.prototype.drawImage = function (image, ...rest) {
+    const name = image && image.src ? decodeURIComponent(image.src.split("/").pop()) : copied_from.get(image);
+    if (name !== undefined) copied_from.set(this.canvas, name);
+    return scratch_draw.call(this, image, ...rest);
+  };
+  const transfer = OffscreenCanvas.prototype.transferToImageBitmap;
+  OffscreenCanvas.prototype.transferToImageBitmap = function () {
+    const bitmap = transfer.call(this);
+    const name = copied_from.get(this);
+    if (name !== undefined) copied_from.set(bitmap, name);
+    return bitmap;
+  };
   document.addEventListener("securitypolicyviolation", (e) => {
     seen.violations.push(e.violatedDirective + " " + e.blockedURI);
   });
