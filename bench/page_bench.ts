@@ -7,7 +7,7 @@ import { chromium, type Browser, type CDPSession, type Page } from "playwright-c
 import { breakdown, type Breakdown, type Profile } from "./breakdown";
 import { bench_chromium } from "./paths";
 import type { PageEvents, PageScenario } from "./page_main";
-import { pin_children } from "./pinning";
+import { cpu_per_s, cpu_times, pin_children } from "./pinning";
 import type { Served } from "./serve";
 import { parse_trace, trace_figures, type TraceEvent, type TraceFigures } from "./trace";
 
@@ -74,6 +74,8 @@ export interface PageFigure extends PageCase {
   /** How the frames of the trace reached the canvas (all "whole" with the switch off). */
   drawn: Drawn;
   window: WindowHeld;
+  /** CPU time the kernel counted in the window, ms per s: the renderer, the GPU process's own threads, SwiftShader's workers, the rest. */
+  cpu_time: Record<string, number>;
   /** Browser threads found off the bench's cores before the window and put back. */
   moved_threads: string[];
   /** Where the main thread's time goes, from a window of its own with a profile (first repetition only). */
@@ -166,6 +168,8 @@ async function page_events(page: Page): Promise<PageEvents> {
 
 interface Traced {
   events: TraceEvent[];
+  /** CPU time the kernel counted for the browser's threads, by kind, ms per s of the window. */
+  cpu: Record<string, number>;
   before: PageEvents;
   after: PageEvents;
   drawn: Drawn;
@@ -186,6 +190,7 @@ async function traced_window(b: Browser, page: Page, scenario: PageScenario, sec
     await cdp.send("Profiler.start");
   }
   const start = Date.now();
+  const cpu_before = cpu_times();
   const drawn_before = await drawn_so_far(page);
   const before = await page_events(page);
   await page.evaluate(() => window.__bench_page?.begin());
@@ -198,9 +203,10 @@ async function traced_window(b: Browser, page: Page, scenario: PageScenario, sec
     if ((waited >= seconds * 1000 || scenario === "end bonus") && enough(scenario, before, after)) break;
   }
   const drawn = drawn_between(drawn_before, await drawn_so_far(page));
+  const cpu = cpu_per_s(cpu_before, cpu_times(), (Date.now() - start) / 1000);
   const profile = cdp ? (await cdp.send("Profiler.stop") as unknown as { profile: Profile }).profile : undefined;
   const events = parse_trace(await b.stopTracing());
-  return { events, before, after, drawn, seconds: (Date.now() - start) / 1000, profile };
+  return { events, cpu, before, after, drawn, seconds: (Date.now() - start) / 1000, profile };
 }
 
 function held_in(scenario: PageScenario, t: Traced, drawn: Drawn): WindowHeld {
@@ -268,7 +274,7 @@ async function one_page(
         await page.evaluate(() => window.__bench_page?.leave());
         const figures = trace_figures(t.events);
         const held = held_in(scenario, t, drawn);
-        const figure: PageFigure = { path, view: page_view_name(view), cpu, draw, scenario, rep: o.rep, figures, drawn, window: held, moved_threads: moved };
+        const figure: PageFigure = { path, view: page_view_name(view), cpu, draw, scenario, rep: o.rep, figures, drawn, window: held, cpu_time: t.cpu, moved_threads: moved };
         if (o.breakdown && draw === "changes") {
           await page.evaluate((s) => window.__bench_page?.enter(s), scenario);
           pin_children();
@@ -280,6 +286,7 @@ async function one_page(
         out.push(figure);
         o.log(`rep ${o.rep} ${path} ${page_view_name(view)} cpu ${cpu}x draw=${draw} ${scenario}: ` +
           `${(figures.main_ms_per_s + figures.raster_ms_per_s).toFixed(0)} ms/s main, gpu ${figures.gpu_ms_per_s.toFixed(0)} ms/s, ` +
+          `cpu renderer/gpu/swiftshader ${t.cpu.renderer.toFixed(0)}/${t.cpu.gpu.toFixed(0)}/${t.cpu.swiftshader.toFixed(0)} ms/s, ` +
           `tick p99 ${figures.tick.p99.toFixed(1)} ms, script p99 ${figures.script.p99.toFixed(2)} ms, ${figures.ticks_per_s.toFixed(1)} ticks/s; ` +
           `window ${held.seconds.toFixed(1)} s, ${figures.ticks} ticks, ${held.frames} frames (${held.changed} changed), ` +
           `${held.swaps} swaps${scenario === "end bonus" ? `, whole bonus ${held.whole_bonus ? "yes" : "NO"}` : ""}` +
@@ -343,6 +350,8 @@ export interface Floor {
   still: TraceFigures;
   /** One square of 105 pixels (a piece) redrawn in a new colour every 20 ms tick, under a clip round it. */
   one_square: TraceFigures;
+  /** CPU time the kernel counted over the one-square window, by kind, ms per s. */
+  one_square_cpu: Record<string, number>;
 }
 
 /**
@@ -356,6 +365,7 @@ export async function changed_frame_floor(b: Browser, view: PageView, cpu: numbe
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
+    let cpu_time: Record<string, number> = {};
     const run = async (change: boolean): Promise<TraceFigures> => {
       const w = view.width * view.scale;
       const h = view.height * view.scale;
@@ -382,12 +392,17 @@ export async function changed_frame_floor(b: Browser, view: PageView, cpu: numbe
       await page.waitForTimeout(300);
       pin_children();
       await b.startTracing(page, { categories: CATEGORIES });
+      const start = Date.now();
+      const cpu_before = cpu_times();
       await page.waitForTimeout(seconds * 1000);
+      cpu_time = cpu_per_s(cpu_before, cpu_times(), (Date.now() - start) / 1000);
       const events = parse_trace(await b.stopTracing());
       await throttle(cdp, 1);
       return trace_figures(events);
     };
-    return { still: await run(false), one_square: await run(true) };
+    const still = await run(false);
+    const one_square = await run(true);
+    return { still, one_square, one_square_cpu: cpu_time };
   } finally {
     await context.close();
   }

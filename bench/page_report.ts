@@ -29,6 +29,12 @@ export interface Situation {
   /** The GPU process, ms per s; and against the floor's. */
   gpu_ms_per_s: number;
   gpu_x_floor: number;
+  /** CPU time the kernel counted, ms per s: the renderer, the GPU process's own threads, SwiftShader's workers. */
+  cpu_renderer: number;
+  cpu_gpu: number;
+  cpu_swiftshader: number;
+  /** The GPU process and SwiftShader's workers together against the floor's. */
+  cpu_gpu_x_floor: number;
   tick_p50: number;
   tick_p99: number;
   script_p99: number;
@@ -67,6 +73,12 @@ export function situations(figures: PageFigure[], floors: FloorFigure[]): Situat
       path: f0.path, view: f0.view, cpu: f0.cpu, draw: f0.draw, scenario: f0.scenario, reps: list.length,
       main_ms_per_s: median(list.map((f) => main_of(f.figures))), main_x_floor: x(main_of),
       gpu_ms_per_s: median(list.map((f) => f.figures.gpu_ms_per_s)), gpu_x_floor: x((t) => t.gpu_ms_per_s),
+      cpu_renderer: median(list.map((f) => f.cpu_time.renderer)), cpu_gpu: median(list.map((f) => f.cpu_time.gpu)),
+      cpu_swiftshader: median(list.map((f) => f.cpu_time.swiftshader)),
+      cpu_gpu_x_floor: median(list.map((f) => {
+        const floor = floors.find((x) => x.rep === f.rep && x.path === f.path && x.view === f.view && x.cpu === f.cpu)?.floor.one_square_cpu;
+        return floor ? (f.cpu_time.gpu + f.cpu_time.swiftshader) / (floor.gpu + floor.swiftshader) : NaN;
+      })),
       tick_p50: median(list.map((f) => f.figures.tick.median)), tick_p99: median(list.map((f) => f.figures.tick.p99)),
       script_p99: median(list.map((f) => f.figures.script.p99)), ticks_per_s: median(list.map((f) => f.figures.ticks_per_s)),
       windows: list.map((f) => f.window), breakdown: list.find((f) => f.breakdown)?.breakdown,
@@ -89,10 +101,12 @@ function windows_cell(ws: WindowHeld[]): string {
 
 export function situation_rows(list: Situation[]): string[] {
   return grid(
-    ["path, view, CPU", "switch", "situation", "main ms/s", "x floor", "GPU ms/s", "x floor", "tick p50/p99 ms", "script p99 ms", "ticks/s", "windows (each repetition)"],
+    ["path, view, CPU", "switch", "situation", "main ms/s", "x floor", "GPU ms/s", "x floor", "CPU ms/s: renderer, GPU process, SwiftShader", "x floor (GPU and SwiftShader)",
+      "tick p50/p99 ms", "script p99 ms", "ticks/s", "windows (each repetition)"],
     list.map((x) => [
       `${x.path} ${x.view} ${x.cpu}x`, x.draw === "changes" ? "on" : "off", x.scenario, x.main_ms_per_s.toFixed(0), x.main_x_floor.toFixed(2),
-      x.gpu_ms_per_s.toFixed(0), x.gpu_x_floor.toFixed(2), `${x.tick_p50.toFixed(1)}/${x.tick_p99.toFixed(1)}`, x.script_p99.toFixed(2),
+      x.gpu_ms_per_s.toFixed(0), x.gpu_x_floor.toFixed(2), `${x.cpu_renderer.toFixed(0)}, ${x.cpu_gpu.toFixed(0)}, ${x.cpu_swiftshader.toFixed(0)}`,
+      x.cpu_gpu_x_floor.toFixed(2), `${x.tick_p50.toFixed(1)}/${x.tick_p99.toFixed(1)}`, x.script_p99.toFixed(2),
       x.ticks_per_s.toFixed(0), windows_cell(x.windows),
     ]),
   );
@@ -101,13 +115,15 @@ export function situation_rows(list: Situation[]): string[] {
 export function floor_rows(floors: FloorFigure[]): string[] {
   const keys = [...new Set(floors.map((f) => `${f.path}|${f.view}|${f.cpu}`))];
   return grid(
-    ["floor: path, view, CPU", "unchanged: main ms/s, GPU ms/s", "one square changed every tick: main ms/s, GPU ms/s, tick p99 ms (each repetition)"],
+    ["floor: path, view, CPU", "unchanged: main ms/s, GPU ms/s", "one square changed every tick: main ms/s, GPU ms/s, tick p99 ms (each repetition)",
+      "one square: CPU ms/s renderer, GPU process, SwiftShader (each repetition)"],
     keys.map((k) => {
       const list = floors.filter((f) => `${f.path}|${f.view}|${f.cpu}` === k);
       const f0 = list[0];
       const still = list.map((f) => `${main_of(f.floor.still).toFixed(0)}, ${f.floor.still.gpu_ms_per_s.toFixed(0)}`).join(" / ");
       const square = list.map((f) => `${main_of(f.floor.one_square).toFixed(0)}, ${f.floor.one_square.gpu_ms_per_s.toFixed(0)}, ${f.floor.one_square.tick.p99.toFixed(1)}`).join(" / ");
-      return [`${f0.path} ${f0.view} ${f0.cpu}x`, still, square];
+      const cpu = list.map((f) => ["renderer", "gpu", "swiftshader"].map((k) => (f.floor.one_square_cpu[k] ?? 0).toFixed(0)).join(", ")).join(" / ");
+      return [`${f0.path} ${f0.view} ${f0.cpu}x`, still, square, cpu];
     }),
   );
 }

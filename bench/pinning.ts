@@ -43,6 +43,18 @@ export interface Pinning {
   moved: string[];
 }
 
+/** Every thread moved so far in this run, with the cores it was on ("Thread<03>: 0-2"). */
+const moved_in_run = new Set<string>();
+
+export function moved_so_far(): string[] {
+  return [...moved_in_run];
+}
+
+/** Starts a new list of moved threads (a new browser). */
+export function clear_moved(): void {
+  moved_in_run.clear();
+}
+
 /** Puts every thread of the processes this one started on its own cores; says which were elsewhere. */
 export function pin_children(): Pinning {
   const cores = own_cores();
@@ -65,10 +77,49 @@ export function pin_children(): Pinning {
       try {
         execFileSync("taskset", ["-p", "-c", cores, tid], { stdio: "ignore" });
         out.moved.push(`${name}: ${allowed}`);
+        moved_in_run.add(`${name}: ${allowed}`);
       } catch {
         // The thread ended meanwhile.
       }
     }
   }
   return out;
+}
+
+/** Which kind of browser thread a thread is, for the CPU time the kernel counts. */
+function thread_kind(cmdline: string, comm: string): string {
+  const type = /--type=([a-z-]+)/.exec(cmdline)?.[1] ?? "browser";
+  if (type === "gpu-process") return /^Thread<\d+>$/.test(comm) ? "swiftshader" : "gpu";
+  return type === "renderer" ? "renderer" : "other";
+}
+
+/** CPU time (user and system) of every thread this process started, by kind, in ms. */
+export function cpu_times(): Record<string, number> {
+  const ms_per_tick = 1000 / 100;
+  const out: Record<string, number> = { renderer: 0, gpu: 0, swiftshader: 0, other: 0 };
+  for (const pid of descendants()) {
+    const cmdline = (read(`/proc/${pid}/cmdline`) ?? "").split("\0").join(" ");
+    if (!cmdline.includes("--type=") && !/chrom/i.test(cmdline)) continue;
+    let tasks: string[];
+    try {
+      tasks = readdirSync(`/proc/${pid}/task`);
+    } catch {
+      continue;
+    }
+    for (const tid of tasks) {
+      const stat = read(`/proc/${pid}/task/${tid}/stat`);
+      if (stat === null) continue;
+      const f = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+      // utime and stime, the 14th and 15th fields of stat, counted from the state field (the 3rd).
+      const ticks = Number(f[11]) + Number(f[12]);
+      const kind = thread_kind(cmdline, (read(`/proc/${pid}/task/${tid}/comm`) ?? "").trim());
+      out[kind] += ticks * ms_per_tick;
+    }
+  }
+  return out;
+}
+
+/** CPU ms per second of wall time by kind between two readings. */
+export function cpu_per_s(before: Record<string, number>, after: Record<string, number>, seconds: number): Record<string, number> {
+  return Object.fromEntries(Object.keys(after).map((k) => [k, Math.max(0, (after[k] - (before[k] ?? 0)) / seconds)]));
 }

@@ -23,6 +23,8 @@ const { values: args } = parseArgs({
     top: { type: "string", default: "20" },
     shot: { type: "string" },
     draw: { type: "string", default: "changes" },
+    /** The main thread's slowest tasks to open up, each with its heaviest events. */
+    slowest: { type: "string", default: "3" },
   },
 });
 
@@ -40,6 +42,20 @@ function self_times(events: TraceEvent[]): Map<string, number> {
   }
   for (const e of list) out.set(e.name, (out.get(e.name) ?? 0) + (e.dur ?? 0) - (child.get(e) ?? 0));
   return out;
+}
+
+/** The renderer main thread's slowest tasks, each with the events that took most of it: where a long tick went. */
+function print_slowest(by_thread: Map<string, TraceEvent[]>, names: Map<string, string>, n: number): void {
+  for (const [key, list] of by_thread) {
+    if (names.get(key) !== "CrRendererMain" || !list.some((e) => e.name === "TimerFire")) continue;
+    const tasks = list.filter((e) => e.ph === "X" && e.name === "RunTask")
+      .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, n);
+    for (const t of tasks) {
+      const inside = list.filter((e) => e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + (t.dur ?? 0));
+      const top = [...self_times(inside)].sort((a, b) => b[1] - a[1]).slice(0, 6);
+      console.log(`slow task on ${key}: ${((t.dur ?? 0) / 1000).toFixed(1)} ms: ` + top.map(([name, us]) => `${name} ${(us / 1000).toFixed(1)}`).join(", "));
+    }
+  }
 }
 
 async function main(): Promise<void> {
@@ -102,6 +118,7 @@ async function main(): Promise<void> {
         console.log(`  ${(us / 1000 / secs).toFixed(1).padStart(7)} ms/s  ${n}`);
       }
     }
+    print_slowest(by_thread, names, Number(args.slowest));
     await context.close();
   } finally {
     await b.close();

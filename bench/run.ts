@@ -24,7 +24,7 @@ import {
   type DrawMode, type FirstVisit, type PageFigure, type RasterPath,
 } from "./page_bench";
 import { breakdown_rows, floor_rows, situations, situation_rows, type FloorFigure, type Situation } from "./page_report";
-import { own_cores } from "./pinning";
+import { clear_moved, moved_so_far, own_cores } from "./pinning";
 import { bench_page_build } from "./page_build";
 import { serve } from "./serve";
 import { availableParallelism } from "node:os";
@@ -217,7 +217,7 @@ async function browser_part(report: Record<string, unknown>, dist: string, build
   const figures: PageFigure[] = [];
   const floors: FloorFigure[] = [];
   const paths: Record<string, string> = {};
-  const moved = new Map<string, Set<string>>();
+  const moved = new Map<string, string[]>();
   const reps = quick ? 1 : Number(args.reps);
   const seconds = quick ? 1 : Number(args.seconds);
   const cpus = [1, 4];
@@ -228,6 +228,7 @@ async function browser_part(report: Record<string, unknown>, dist: string, build
     for (let rep = 0; rep < reps; rep++) {
       for (const path of args.paths.split(",") as RasterPath[]) {
         const b = await launch_path(path);
+        clear_moved();
         try {
           if (rep === 0) paths[path] = `${b.version()}; ${await raster_path(b)}`;
           const target_view = path === "software" ? "1080x1920@1" : "390x844@2";
@@ -241,7 +242,7 @@ async function browser_part(report: Record<string, unknown>, dist: string, build
             dist: page_dist, log: (line) => console.error(line),
           });
           figures.push(...got);
-          for (const f of got) for (const m of f.moved_threads) (moved.get(path) ?? moved.set(path, new Set()).get(path))?.add(m);
+          moved.set(path, [...new Set([...(moved.get(path) ?? []), ...moved_so_far()])]);
         } finally {
           await b.close();
         }
@@ -253,13 +254,14 @@ async function browser_part(report: Record<string, unknown>, dist: string, build
   }
   const list = situations(figures, floors);
   page_targets(list);
-  const pinning = Object.fromEntries([...moved].map(([path, names]) => [path, [...names]]));
+  const pinning = Object.fromEntries(moved);
   report.page = { cores: availableParallelism(), bench_cores: own_cores(), reps, paths, pinning, situations: list, floors, figures };
   page_tables.push(...situation_rows(list), "", ...floor_rows(floors), "", ...breakdown_rows(list));
   page_tables.unshift(
     ...Object.entries(paths).map(([path, p]) => `${path}: ${p}`),
-    ...Object.entries(pinning).map(([path, names]) =>
-      `${path}: ${names.length} browser threads found off the bench's cores (${own_cores()}) and put back before each window: ${names.join(", ")}`),
+    ...Object.entries(pinning).map(([path, names]) => names.length === 0
+      ? `${path}: every browser thread on the bench's cores (${own_cores()}) before each window`
+      : `${path}: browser threads found off the bench's cores (${own_cores()}) and put back before each window: ${moved_summary(names)}`),
     "",
   );
   const shipped = await serve(dist);
@@ -281,6 +283,21 @@ async function browser_part(report: Record<string, unknown>, dist: string, build
   } finally {
     await browser.close();
   }
+}
+
+/** Moved threads by the cores they were on: "15 threads (Thread<00> to Thread<14>) on 0-2". */
+function moved_summary(names: string[]): string {
+  const by_cores = new Map<string, string[]>();
+  for (const n of names) {
+    const at = n.lastIndexOf(": ");
+    const cores = n.slice(at + 2);
+    by_cores.set(cores, [...(by_cores.get(cores) ?? []), n.slice(0, at)]);
+  }
+  return [...by_cores].map(([cores, list]) => {
+    const sorted = [...list].sort();
+    const span = sorted.length > 1 ? `${sorted[0]} to ${sorted[sorted.length - 1]}` : sorted[0];
+    return `${sorted.length} threads (${span}) on ${cores}`;
+  }).join("; ");
 }
 
 /** The page's tables, printed after the main one. */

@@ -14,12 +14,12 @@ const held: WindowHeld = { seconds: 2, frames: 100, changed: 90, swaps: 0, whole
 function play(rep: number, main: number): PageFigure {
   return {
     path: "software", view: "1080x1920@1", cpu: 4, draw: "changes", scenario: "play", rep, figures: trace_figures(main, 10),
-    drawn: { same: 0, regions: 90, whole: 0, region_pixels: 0, why: {} }, window: held, moved_threads: [],
+    drawn: { same: 0, regions: 90, whole: 0, region_pixels: 0, why: {} }, window: held, cpu_time: { renderer: main, gpu: 10, swiftshader: 0, other: 0 }, moved_threads: [],
   };
 }
 
 function floor(rep: number, main: number): FloorFigure {
-  return { rep, path: "software", view: "1080x1920@1", cpu: 4, floor: { still: trace_figures(1, 1), one_square: trace_figures(main, 10) } };
+  return { rep, path: "software", view: "1080x1920@1", cpu: 4, floor: { still: trace_figures(1, 1), one_square: trace_figures(main, 10), one_square_cpu: { renderer: main, gpu: 10, swiftshader: 0, other: 0 } } };
 }
 
 describe("the page's situations over repetitions", () => {
@@ -46,21 +46,23 @@ describe("the breakdown of the main thread", () => {
     ev("TimerFire", 0, 60_000),
     ev("FunctionCall", 0, 60_000),
     ev("Canvas2DResourceProvider::Snapshot", 10_000, 20_000),
+    ev("GPU backpressure via GL_COMMANDS_COMPLETED_CHROMIUM", 40_000, 10_000),
     ev("CanvasRenderingContext2D::FinalizeFrame", 60_000, 30_000),
     ev("WaitForGetOffset", 70_000, 10_000),
     ev("ProxyMain::BeginMainFrame::commit", 90_000, 10_000),
   ];
   const empty: Profile = { nodes: [], startTime: 0, endTime: 1e6, samples: [], timeDeltas: [] };
 
-  it("puts each event's own time in one part, a snapshot drawn by the script in the script", () => {
+  it("puts each event's own time in one part, a snapshot drawn by the script in the script and a wait for the GPU in the waits", () => {
     const b = breakdown(events, empty, "/nowhere", 0, 1e6, { raster_ms_per_s: 0, gpu_ms_per_s: 0 });
-    expect(b.script_ms_per_s).toBe(60);
+    // A wait for the GPU inside the script is a wait, not script.
+    expect(b.script_ms_per_s).toBe(50);
     expect(b.snapshots_in_script_ms_per_s).toBe(20);
     expect(b.parts["canvas raster"]).toBe(20);
-    expect(b.parts["gpu waits"]).toBe(10);
+    expect(b.parts["gpu waits"]).toBe(20);
     expect(b.parts.commit).toBe(10);
     // No samples to split the script by: it stays whole, so the parts still add up to the thread's busy time.
-    expect(b.parts["other script"]).toBe(60);
+    expect(b.parts["other script"]).toBe(50);
     expect(Object.values(b.parts).reduce((a, c) => a + c, 0)).toBe(100);
   });
 });
