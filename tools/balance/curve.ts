@@ -24,7 +24,7 @@ export function is_hard(level: number): boolean {
 }
 
 /**
- * The design's own levels, kept exactly as given: no retuning touches them,
+ * The levels given with the game, kept exactly as they are: no retuning touches them,
  * and the lines only the table could mend (dead boards, first-star-only
  * losses, stars) name them kept instead of judging them.
  */

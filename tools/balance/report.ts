@@ -225,7 +225,7 @@ function hurry_note(): string {
   return `Wall time under hurry: while one wait lasts, the page runs more game frames per 20 ms tick the longer it has lasted ` +
     `(${ramp}). With the skip, a tap during the end bonus runs its frames undrawn up to the win popup ` +
     `(at most ${SKIP_FRAME_LIMIT.toLocaleString("en")} frames, the rest under the ramp); the report counts the time from the tap to the popup as one tick (0.02 s). ` +
-    `Kept levels (${KEPT.join(", ")}, the design's own, never retuned) are named beside the star, first-star-only and dead-board lines rather than judged by them.`;
+    `Kept levels (${KEPT.join(", ")}, given with the game, never retuned) are named beside the star, first-star-only and dead-board lines rather than judged by them.`;
 }
 
 function target_summary(run: SavedRun): string {
