@@ -7,8 +7,9 @@
 import { describe, expect, it } from "vitest";
 import {
   boot, createHeadlessPlatform, level_start, popup_heart, popup_step_out, SharedStorage, store_set, win_check,
-  LIFE_MS, store_notice_shown, VIDEO_WAIT_MS, video_request, type Game, type HeadlessOptions, type HeadlessPlatform,
+  LIFE_MS, store_notice_shown, VIDEO_WAIT_MS, video_request, type Game, type HeadlessOptions,
 } from "../src/engine";
+import { game_on_map, type MapGame } from "./support/on_map";
 
 const MIN = 60_000;
 const DAY = 24 * 60 * MIN;
@@ -23,27 +24,11 @@ function player_store(): Record<string, string> {
   };
 }
 
-interface Tab {
-  h: HeadlessPlatform;
-  g: Game;
-  /** Runs `n` whole frames. */
-  frames(n?: number): void;
-}
+type Tab = MapGame;
 
 /** A copy of the game past its game load, on the map. */
 function open_tab(options: HeadlessOptions): Tab {
-  const h = createHeadlessPlatform({ draw: false, now: T0, ...options });
-  const g = boot(h);
-  const frames = (n = 1) => {
-    for (let f = 0; f < n; f++) {
-      h.now += 20;
-      h.tick();
-    }
-  };
-  frames(150);
-  g.screen = "minimap";
-  frames(2);
-  return { h, g, frames };
+  return game_on_map({ now: T0, ...options });
 }
 
 /** Two tabs of one site, the second opened after the first. */

@@ -4,9 +4,10 @@
 // end, and the life is never given twice.
 import { describe, expect, it } from "vitest";
 import {
-  board_at_rest, board_settled, boot, createHeadlessPlatform, hit_ball, LIFE_MS, SharedStorage,
-  type Game, type HeadlessPlatform,
+  board_at_rest, board_settled, hit_ball, LIFE_MS, SharedStorage,
+  type Game,
 } from "../src/engine";
+import { game_on_map, type MapGame } from "./support/on_map";
 
 const MIN = 60_000;
 const DAY = 24 * 60 * MIN;
@@ -23,26 +24,11 @@ function player_store(): Record<string, string> {
   };
 }
 
-interface Run {
-  h: HeadlessPlatform;
-  g: Game;
-  frames(n?: number): void;
-}
+type Run = MapGame;
 
 /** A game booted on `shared`, past its game load, on the map. */
 function open(shared: SharedStorage, now: number, storage?: Record<string, string>): Run {
-  const h = createHeadlessPlatform({ draw: false, now, shared_storage: shared, storage });
-  const g = boot(h);
-  const frames = (n = 1) => {
-    for (let f = 0; f < n; f++) {
-      h.now += 20;
-      h.tick();
-    }
-  };
-  frames(150);
-  g.screen = "minimap";
-  frames(2);
-  return { h, g, frames };
+  return game_on_map({ now, shared_storage: shared, storage });
 }
 
 /** Runs frames until `done`, for at most `limit`. */
