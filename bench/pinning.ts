@@ -55,19 +55,22 @@ export function clear_moved(): void {
   moved_in_run.clear();
 }
 
+/** The thread ids of a process; none once it has ended. */
+function threads_of(pid: number): string[] {
+  try {
+    return readdirSync(`/proc/${pid}/task`);
+  } catch {
+    return [];
+  }
+}
+
 /** Puts every thread of the processes this one started on its own cores; says which were elsewhere. */
 export function pin_children(): Pinning {
   const cores = own_cores();
   const out: Pinning = { threads: 0, moved: [] };
   if (!cores) return out;
   for (const pid of descendants()) {
-    let tasks: string[];
-    try {
-      tasks = readdirSync(`/proc/${pid}/task`);
-    } catch {
-      continue;
-    }
-    for (const tid of tasks) {
+    for (const tid of threads_of(pid)) {
       const status = read(`/proc/${pid}/task/${tid}/status`);
       if (status === null) continue;
       out.threads += 1;
@@ -100,13 +103,7 @@ export function cpu_times(): Record<string, number> {
   for (const pid of descendants()) {
     const cmdline = (read(`/proc/${pid}/cmdline`) ?? "").split("\0").join(" ");
     if (!cmdline.includes("--type=") && !/chrom/i.test(cmdline)) continue;
-    let tasks: string[];
-    try {
-      tasks = readdirSync(`/proc/${pid}/task`);
-    } catch {
-      continue;
-    }
-    for (const tid of tasks) {
+    for (const tid of threads_of(pid)) {
       const stat = read(`/proc/${pid}/task/${tid}/stat`);
       if (stat === null) continue;
       const f = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
