@@ -106,8 +106,7 @@ class CopyMaker {
     scratch.height = h;
     const ctx = scratch.getContext("2d");
     if (!ctx) return null;
-    if (smooth_high) ctx.imageSmoothingQuality = "high";
-    ctx.drawImage(source, sx, sy, sw, sh, 0, 0, w, h);
+    draw_part(ctx, source, sx, sy, sw, sh, w, h, smooth_high);
     return scratch.transferToImageBitmap();
   }
 
@@ -119,10 +118,18 @@ class CopyMaker {
     canvas.height = h;
     const ctx = canvas.getContext("2d");
     if (!ctx) return null;
-    if (smooth_high) ctx.imageSmoothingQuality = "high";
-    ctx.drawImage(source, sx, sy, sw, sh, 0, 0, w, h);
+    draw_part(ctx, source, sx, sy, sw, sh, w, h, smooth_high);
     return canvas;
   }
+}
+
+/** Draws the part (sx, sy, sw, sh) of `source` over a fresh canvas of w x h. */
+function draw_part(
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D, source: CanvasImageSource,
+  sx: number, sy: number, sw: number, sh: number, w: number, h: number, smooth_high: boolean,
+): void {
+  if (smooth_high) ctx.imageSmoothingQuality = "high";
+  ctx.drawImage(source, sx, sy, sw, sh, 0, 0, w, h);
 }
 
 /** Copies by name; past `limit` bytes in all, the least lately used go first. */
